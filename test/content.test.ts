@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { foldLatin } from '../src/game/text';
+import { type Category, PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/types';
+import { LIST_MINIMUM, TOPIC_ORDER, TOPICS } from './content/topics';
+
+// Each language's list is checked as soon as its data file exists.
+const modules = import.meta.glob<Record<string, readonly Category[]>>('../src/content/data_*.ts', {
+  eager: true,
+});
+
+function listOf(language: PlayableLanguage): readonly Category[] | undefined {
+  return modules[`../src/content/data_${language}.ts`]?.[`categories_${language}`];
+}
+
+const present = PLAYABLE_LANGUAGES.filter((language) => listOf(language) !== undefined);
+
+it('every data file exports the list of its language', () => {
+  for (const [path, module] of Object.entries(modules)) {
+    const language = /data_(\w+)\.ts$/.exec(path)?.[1] ?? '';
+    expect(PLAYABLE_LANGUAGES).toContain(language);
+    expect(Array.isArray(module[`categories_${language}`])).toBe(true);
+  }
+});
+
+function firstLetter(entry: string): string {
+  return Array.from(entry.toLowerCase())[0] ?? '';
+}
+
+describe.each(present)('word list %s', (language) => {
+  const list = listOf(language) as readonly Category[];
+  const order = TOPIC_ORDER[language];
+
+  it('holds the 27 topics, each with a display name', () => {
+    expect(list).toHaveLength(27);
+    for (const category of list) expect(category.name.trim()).not.toBe('');
+  });
+
+  it('reaches the size of a complete list', () => {
+    const total = list.reduce((sum, category) => sum + category.values.length, 0);
+    expect(total).toBeGreaterThanOrEqual(LIST_MINIMUM[language]);
+  });
+
+  it.each(order.map((key, index) => [index, key] as const))(
+    'topic %i (%s) is complete enough',
+    (index, key) => {
+      const category = list[index] as Category;
+      expect(category.values.length).toBeGreaterThanOrEqual(TOPICS[key]);
+    },
+  );
+
+  it('writes every entry by the rules', () => {
+    const faults: string[] = [];
+    list.forEach((category, index) => {
+      const plainFirstLetters = new Set(
+        category.values
+          .map((entry) => firstLetter(entry))
+          .filter((letter) => /^[a-z]$/.test(letter)),
+      );
+      for (const entry of category.values) {
+        const length = Array.from(entry).length;
+        const where = `${index} ${category.name}: ${JSON.stringify(entry)}`;
+        if (!/^\p{L}/u.test(entry)) faults.push(`${where} does not begin with a letter`);
+        if (length < 1 || length > 41) faults.push(`${where} has ${length} characters`);
+        if (entry.trim() !== entry) faults.push(`${where} has outer spaces`);
+        if (entry.normalize('NFC') !== entry) faults.push(`${where} is not in composed form`);
+        const letter = firstLetter(entry);
+        const plain = foldLatin(letter);
+        if (plain !== letter && !plainFirstLetters.has(plain.charAt(0))) {
+          faults.push(`${where} begins with ${letter} but no entry begins with ${plain}`);
+        }
+      }
+    });
+    expect(faults).toEqual([]);
+  });
+});
