@@ -1,0 +1,14 @@
+# Sourced by .ci/run: installs Debian's PostgreSQL when missing, starts a throwaway server on
+# 127.0.0.1 and exports TEST_DATABASE_URL for the store tests.
+pg_bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
+if [ -z "$pg_bin" ] || [ ! -x "$pg_bin/postgres" ]; then
+  apt-get update -qq && apt-get install -y -qq --no-install-recommends postgresql >/dev/null || return 1
+  pg_bin=$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -n 1)
+fi
+pg_dir=$(mktemp -d /tmp/zintary-pg.XXXXXX)
+pg_port=${PG_TEST_PORT:-55432}
+run_pg() { if [ "$(id -u)" = 0 ]; then chown -R postgres "$pg_dir"; su postgres -s /bin/sh -c "$*"; else sh -c "$*"; fi; }
+run_pg "$pg_bin/initdb -D $pg_dir/data -U zintary --auth=trust >/dev/null" || return 1
+run_pg "$pg_bin/pg_ctl -D $pg_dir/data -o '-p $pg_port -k $pg_dir -c listen_addresses=127.0.0.1' -l $pg_dir/log -w start >/dev/null" || return 1
+export TEST_DATABASE_URL="postgres://zintary@127.0.0.1:$pg_port/postgres"
+echo "PostgreSQL test server on $TEST_DATABASE_URL"

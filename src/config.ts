@@ -1,0 +1,27 @@
+/**
+ * The fixed settings of the app. Each can be changed at build time through a VITE_ variable.
+ */
+const env = import.meta.env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, unknown>)[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /** Base URL of the score service; empty means the origin that served the app. */
+  scoreServiceUrl: setting('VITE_SCORE_SERVICE_URL', ''),
+  /** The app's page in the app store, opened by the rate dialog. */
+  storePageAddress: setting(
+    'VITE_STORE_PAGE_ADDRESS',
+    'https://play.google.com/store/apps/details?id=com.zintary.game',
+  ),
+  contactAddress: setting('VITE_CONTACT_ADDRESS', 'hello@zintary.app'),
+  bannerAdUnit: setting('VITE_BANNER_AD_UNIT', 'ca-app-pub-0000000000000000/0000000001'),
+  interstitialAdUnit: setting(
+    'VITE_INTERSTITIAL_AD_UNIT',
+    'ca-app-pub-0000000000000000/0000000002',
+  ),
+  /** How long a score request may take before it is given up. */
+  requestTimeoutMs: 10_000,
+} as const;

@@ -1,0 +1,105 @@
+/**
+ * Everything the game needs of the device, behind one interface. The browser and the native
+ * shell each provide it; an optional service that is absent is a no-op implementation.
+ */
+
+/** The persistent key-value store of texts. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** GET requests whose answers arrive later; rejects on a network failure or time-out. */
+export interface HttpClient {
+  get(url: string, timeoutMs: number): Promise<HttpAnswer>;
+}
+
+export type TimerHandle = unknown;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** On-screen keyboard control; a no-op where the platform has none. */
+export interface KeyboardControl {
+  show(): void;
+  close(): void;
+  /** Disables (true) or re-enables (false) scrolling of the view while the keyboard is open. */
+  setScrollDisabled(disabled: boolean): void;
+}
+
+/** One sound. `play` may be refused by the device; callers ignore that. */
+export interface SoundPlayer {
+  play(): Promise<void> | void;
+  pause(): void;
+}
+
+export interface AudioService {
+  readonly music: SoundPlayer;
+  readonly click: SoundPlayer;
+  readonly button: SoundPlayer;
+}
+
+export interface LifecycleHandlers {
+  onDeviceReady(): void;
+  onBackButton(): void;
+  onPause(): void;
+  onResume(): void;
+}
+
+export interface Lifecycle {
+  /** Registers the four handlers; device ready fires once, after registration. */
+  register(handlers: LifecycleHandlers): void;
+  /** Leaves the app (in a browser: goes back past the app's own history entry). */
+  exitApp(): void;
+}
+
+export interface BannerOptions {
+  readonly adId: string;
+  readonly position: 'bottom-center';
+  readonly overlapsView: true;
+  readonly showWhenLoaded: false;
+  readonly testMode: false;
+}
+
+export interface InterstitialOptions {
+  readonly adId: string;
+  readonly showWhenLoaded: false;
+  readonly testMode: false;
+}
+
+/** The platform's advertising service. `ready` is false until the device can show ads. */
+export interface AdService {
+  ready(): boolean;
+  createBanner(options: BannerOptions): Promise<void> | void;
+  showBanner(): Promise<void> | void;
+  hideBanner(): Promise<void> | void;
+  prepareInterstitial(options: InterstitialOptions): Promise<void> | void;
+  showInterstitial(): Promise<void> | void;
+}
+
+export interface ExternalApps {
+  /** Opens a web page outside the app. */
+  openPage(url: string): void;
+  /** Starts a new e-mail to the address in the device's mail program. */
+  sendMail(address: string): void;
+}
+
+export interface Platform {
+  readonly store: KeyValueStore;
+  readonly http: HttpClient;
+  readonly timers: Timers;
+  readonly random: () => number;
+  readonly keyboard: KeyboardControl;
+  readonly audio: AudioService;
+  readonly lifecycle: Lifecycle;
+  /** Absent where the platform has no advertising: every call is then a no-op. */
+  readonly ads: AdService | null;
+  readonly external: ExternalApps;
+}
