@@ -1,0 +1,181 @@
+import { once } from 'node:events';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createFetchHttpClient } from '../../src/platform/fetchHttp';
+import { requestOnlineFigures, submitScore } from '../../src/records/scoreClient';
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+const http = createFetchHttpClient();
+let server: Server;
+let baseUrl: string;
+let handler: Handler;
+const seen: string[] = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    seen.push(request.url ?? '');
+    handler(request, response);
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  server.close();
+});
+
+afterEach(() => {
+  seen.length = 0;
+});
+
+function answerWith(status: number, body: string): Handler {
+  return (_request, response) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(body);
+  };
+}
+
+const entry = { max: 40, min: -3, avg: 12.5 };
+function figures(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    en: entry,
+    es: entry,
+    fr: entry,
+    de: entry,
+    it: entry,
+    xx: entry,
+    limits: entry,
+    ...overrides,
+  };
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+describe('requestOnlineFigures', () => {
+  it('asks for the figures with the path and query the service expects', async () => {
+    handler = answerWith(200, JSON.stringify({ valid: true, values: figures() }));
+    await requestOnlineFigures(http, `${baseUrl}/`, 1000);
+    expect(seen).toEqual(['/services/zintary/new-index?action=get_points&source=android']);
+  });
+
+  it('gives the values as received, further members and two-decimal texts included', async () => {
+    const values = figures({ limits: { max: 40, min: -3, avg: '12.50' }, season: 7 });
+    handler = answerWith(200, JSON.stringify({ valid: true, values }));
+    expect(await requestOnlineFigures(http, baseUrl, 1000)).toEqual(values);
+  });
+
+  const refused: [string, Handler][] = [
+    ['valid is false', answerWith(200, JSON.stringify({ valid: false, values: figures() }))],
+    [
+      'valid is the text "true"',
+      answerWith(200, JSON.stringify({ valid: 'true', values: figures() })),
+    ],
+    ['values is missing', answerWith(200, JSON.stringify({ valid: true }))],
+    ['values is a list', answerWith(200, JSON.stringify({ valid: true, values: [] }))],
+    [
+      'an entry is missing',
+      answerWith(200, JSON.stringify({ valid: true, values: figures({ it: undefined }) })),
+    ],
+    [
+      'an entry lacks avg',
+      answerWith(200, JSON.stringify({ valid: true, values: figures({ de: { max: 1, min: 1 } }) })),
+    ],
+    [
+      'a figure is null',
+      answerWith(
+        200,
+        JSON.stringify({ valid: true, values: figures({ xx: { ...entry, min: null } }) }),
+      ),
+    ],
+    [
+      'a figure is a one-decimal text',
+      answerWith(
+        200,
+        JSON.stringify({ valid: true, values: figures({ fr: { ...entry, avg: '12.5' } }) }),
+      ),
+    ],
+    [
+      'a figure is a word',
+      answerWith(
+        200,
+        JSON.stringify({ valid: true, values: figures({ es: { ...entry, max: 'high' } }) }),
+      ),
+    ],
+    ['the answer is JSON null', answerWith(200, 'null')],
+    ['the answer is not JSON', answerWith(200, '<html>maintenance</html>')],
+    ['the status is an error', answerWith(503, JSON.stringify({ valid: true, values: figures() }))],
+    ['the connection is dropped', (request) => request.socket.destroy()],
+    ['the answer never comes', () => undefined],
+    [
+      'the body stalls halfway',
+      (_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"valid":true,');
+      },
+    ],
+  ];
+
+  it.each(refused)('resolves null when %s', async (_name, reply) => {
+    handler = reply;
+    await expect(requestOnlineFigures(http, baseUrl, 300)).resolves.toBeNull();
+  });
+
+  it('resolves null when nothing listens', async () => {
+    const closed = createServer();
+    closed.listen(0, '127.0.0.1');
+    await once(closed, 'listening');
+    const port = (closed.address() as AddressInfo).port;
+    closed.close();
+    await once(closed, 'close');
+    await expect(requestOnlineFigures(http, `http://127.0.0.1:${port}`, 1000)).resolves.toBeNull();
+  });
+});
+
+describe('submitScore', () => {
+  it.each([
+    [-3, 'de', '/services/zintary/?action=save&source=android&points=-3&lang=de'],
+    [0, 'en', '/services/zintary/?action=save&source=android&points=0&lang=en'],
+    [-0, 'it', '/services/zintary/?action=save&source=android&points=0&lang=it'],
+    [127, 'fr', '/services/zintary/?action=save&source=android&points=127&lang=fr'],
+  ])('sends %d in %s as %s', async (total, language, url) => {
+    handler = answerWith(200, '{}');
+    submitScore(http, baseUrl, total, language, 1000);
+    await waitFor(() => seen.length > 0);
+    expect(seen).toEqual([url]);
+  });
+
+  it('returns at once and sends a failed submission only once', async () => {
+    let answered = false;
+    handler = (_request, response) => {
+      setTimeout(() => {
+        answered = true;
+        answerWith(500, '{"error":"internal"}')(_request, response);
+      }, 50);
+    };
+    expect(submitScore(http, baseUrl, 12, 'es', 1000)).toBeUndefined();
+    expect(answered).toBe(false);
+    await waitFor(() => answered);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen).toHaveLength(1);
+  });
+
+  it('swallows a network failure and a total that is not whole', async () => {
+    const failing = { get: () => Promise.reject(new Error('offline')) };
+    const throwing = {
+      get: () => {
+        throw new Error('no network stack');
+      },
+    };
+    expect(() => submitScore(failing, baseUrl, 5, 'en', 1000)).not.toThrow();
+    expect(() => submitScore(throwing, baseUrl, 5, 'en', 1000)).not.toThrow();
+    expect(() => submitScore(http, baseUrl, 2.5, 'en', 1000)).not.toThrow();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toEqual([]);
+  });
+});
