@@ -1,0 +1,118 @@
+/**
+ * Checker benchmark: a worst-case game (150 answers against a 1000-entry category; exact, typo
+ * and random answers mixed) scored by the shipped checker and by a plain scan that uses the
+ * fastest published edit-distance package over a list folded once. Prints ms per game for both
+ * and their ratio, after checking that both give identical results.
+ */
+import { distance as levenshtein } from 'fastest-levenshtein';
+import { checkWord } from '../src/game/checker';
+import { foldLatin } from '../src/game/text';
+import type { Category, CheckResult } from '../src/types';
+
+let seed = 7;
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+
+const alphabet = 'aaaabcdeeeeefghiiijklmnoooopqrrsssttuuvwxyz';
+function pseudoWord(): string {
+  const length = 3 + Math.floor(random() * 12);
+  let word = '';
+  for (let i = 0; i < length; i++) word += pick(Array.from(alphabet));
+  if (random() < 0.08) word += ` ${pseudoWord()}`;
+  if (random() < 0.1) word = word.replace('e', 'é');
+  return word.slice(0, 41);
+}
+const category: Category = { name: 'Bench', values: Array.from({ length: 1000 }, pseudoWord) };
+const categories = [category];
+
+function typo(word: string): string {
+  const chars = Array.from(word);
+  const at = Math.floor(random() * chars.length);
+  const kind = Math.floor(random() * 3);
+  if (kind === 0) chars.splice(at, 0, pick(Array.from(alphabet)));
+  else if (kind === 1 && chars.length > 1) chars.splice(at, 1);
+  else chars[at] = pick(Array.from(alphabet));
+  return chars.join('');
+}
+
+interface Answer {
+  readonly word: string;
+  readonly letter: string;
+}
+const answers: Answer[] = Array.from({ length: 150 }, (_, i) => {
+  const entry = pick(category.values);
+  const letter = foldLatin(Array.from(entry.toLowerCase())[0] as string);
+  if (i % 3 === 0) return { word: entry.toLowerCase(), letter };
+  if (i % 3 === 1) return { word: typo(entry.toLowerCase()), letter };
+  return { word: pseudoWord(), letter };
+});
+
+// The plain scan of the rules, with the list folded and lower-cased once.
+const foldedValues = category.values.map((entry) => foldLatin(entry).toLowerCase());
+const storedLengths = category.values.map((entry) => Array.from(entry).length);
+const firstLower = category.values.map((entry) => Array.from(entry.toLowerCase())[0] as string);
+function plainScan(word: string, letter: string): CheckResult {
+  const W = foldLatin(word);
+  const values = category.values;
+  if (W.length === 0) {
+    const hit = values.findIndex((_, i) => firstLower[i] === letter);
+    return { points: 0, word: values[hit >= 0 ? hit : values.length - 1] ?? '' };
+  }
+  const lowered = W.toLowerCase();
+  const length = Array.from(W).length;
+  let best = 100;
+  let bestPosition = -1;
+  let suggestion = '';
+  for (let i = 0; i < values.length; i++) {
+    if (suggestion === '' && firstLower[i] === letter) suggestion = values[i] as string;
+    const d = levenshtein(lowered, foldedValues[i] as string);
+    const difference = Math.floor((d * 100) / (length + (storedLengths[i] as number)) + 0.5);
+    if (difference <= best) {
+      best = difference;
+      bestPosition = i;
+    }
+    if (difference === 0 && foldLatin(firstLower[i] as string) === letter) break;
+  }
+  const matched =
+    bestPosition >= 0 && best < 15 && foldLatin(firstLower[bestPosition] as string) === letter;
+  const n = values.length;
+  const points = !matched ? 0 : bestPosition <= n * 0.5 ? 1 : bestPosition <= n * 0.85 ? 2 : 3;
+  return { points, word: suggestion };
+}
+
+function game(score: (answer: Answer) => CheckResult): CheckResult[] {
+  return answers.map(score);
+}
+const shipped = (answer: Answer): CheckResult => checkWord(answer.word, 0, answer.letter, categories);
+const plain = (answer: Answer): CheckResult => plainScan(answer.word, answer.letter);
+
+const expected = JSON.stringify(game(plain));
+if (JSON.stringify(game(shipped)) !== expected) {
+  console.error('The shipped checker and the plain scan disagree.');
+  process.exit(1);
+}
+
+function msPerGame(score: (answer: Answer) => CheckResult): number {
+  for (let i = 0; i < 20; i++) game(score);
+  const runs: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    const start = performance.now();
+    const games = 30;
+    for (let i = 0; i < games; i++) game(score);
+    runs.push((performance.now() - start) / games);
+  }
+  runs.sort((a, b) => a - b);
+  return runs[Math.floor(runs.length / 2)] as number;
+}
+
+const shippedMs = msPerGame(shipped);
+const plainMs = msPerGame(plain);
+const matches = game(shipped).filter((result) => result.points > 0).length;
+console.log(`checker benchmark: 150 answers (${matches} matched) against 1000 entries`);
+console.log(`  shipped checker                  ${shippedMs.toFixed(3)} ms per game`);
+console.log(`  plain scan, fastest-levenshtein  ${plainMs.toFixed(3)} ms per game`);
+console.log(`  ratio                            ${(plainMs / shippedMs).toFixed(1)}x faster (goal: 4x)`);
+console.log('  results identical: yes');
