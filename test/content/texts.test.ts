@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { bonusText, fixedTexts, texts } from '../../src/content/texts';
+import { PLAYABLE_LANGUAGES } from '../../src/types';
+
+describe('text table', () => {
+  it('has a text in every interface language; only the German "Enjoy!" is empty', () => {
+    const empty: string[] = [];
+    for (const [key, byLanguage] of Object.entries(texts)) {
+      for (const language of PLAYABLE_LANGUAGES) {
+        if (byLanguage[language].trim() === '') empty.push(`${key}.${language}`);
+      }
+    }
+    expect(empty).toEqual(['helpEnjoy.de']);
+  });
+
+  it.each([
+    ['en', 5, 'Special Bonus +5 Points'],
+    ['de', 10, 'Bonus +10 Punkte'],
+    ['it', 15, 'Bonus Speciale +15 Punti'],
+  ] as const)('composes the bonus line in %s', (language, points, line) => {
+    expect(bonusText(points, language)).toBe(line);
+  });
+
+  it('keeps the product name and the Portuguese notice the same everywhere', () => {
+    expect(new Set(Object.values(texts.dialogHead))).toEqual(new Set(['Zintary']));
+    expect(fixedTexts.portugueseNotice).toContain('Zintary');
+  });
+});

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, saveSettings } from '../../src/records/settings';
+import { createStorage } from '../../src/records/storage';
+import { MemoryStore } from './memoryStore';
+
+const DEFAULT_SETTINGS =
+  '{"language":"en","sound":false,"fx":false,"night":false,"totalGames":0,"totalPoints":0,"maxPoints":0,"minPoints":0,"averagePoints":0,"maxOnlinePoints":0}';
+const zero = '{"max":0,"min":0,"tot":0,"points":0,"avg":0}';
+const DEFAULT_USER = `{"en":${zero},"es":${zero},"fr":${zero},"de":${zero},"it":${zero},"xx":${zero}}`;
+const fig = '{"max":0,"min":0,"avg":0}';
+const DEFAULT_ONLINE = `{"en":${fig},"es":${fig},"fr":${fig},"de":${fig},"it":${fig},"xx":${fig},"limits":${fig}}`;
+
+describe('storage.load', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['"undefined"', 'undefined'],
+    ['not JSON', '{oops'],
+    ['null', 'null'],
+    ['a number', '12'],
+    ['a text', '"en"'],
+    ['a list', '[1,2]'],
+    ['false', 'false'],
+  ])('a key holding %s counts as absent', (_what, text) => {
+    const store = new MemoryStore(text === undefined ? {} : { settings: text });
+    expect(createStorage(store).load('settings')).toBe(false);
+  });
+});
+
+describe('loadSettings', () => {
+  it('writes the exact default layouts on a first start, and no fallback keys', () => {
+    const store = new MemoryStore();
+    loadSettings(createStorage(store));
+    expect(Object.fromEntries(store.items)).toEqual({
+      settings: DEFAULT_SETTINGS,
+      onlineRecords: DEFAULT_ONLINE,
+      userRecords: DEFAULT_USER,
+    });
+  });
+
+  it('reads the fallback keys only when the own key is absent, and never writes them', () => {
+    const old = DEFAULT_USER.replace('"en":{"max":0', '"en":{"max":9');
+    const store = new MemoryStore({ 'this.userRecords': old, 'this.onlineRecords': 'undefined' });
+    const records = loadSettings(createStorage(store));
+    expect(records.userRecords.en.max).toBe(9);
+    expect(store.writes).toEqual(['settings', 'onlineRecords']);
+    expect(store.items.get('this.userRecords')).toBe(old);
+
+    const both = new MemoryStore({ userRecords: DEFAULT_USER, 'this.userRecords': old });
+    expect(loadSettings(createStorage(both)).userRecords.en.max).toBe(0);
+  });
+
+  it('keeps a partial settings record as it is and writes it back unchanged', () => {
+    const store = new MemoryStore({ settings: '{"language":"de","sound":true}' });
+    const storage = createStorage(store);
+    const records = loadSettings(storage);
+    expect(records.gameOptions).toEqual({ language: 'de', sound: true });
+    expect(records.gameOptions.fx ?? false).toBe(false);
+    saveSettings(storage, records);
+    expect(store.items.get('settings')).toBe('{"language":"de","sound":true}');
+    records.gameOptions.night = true;
+    saveSettings(storage, records);
+    expect(store.items.get('settings')).toBe('{"language":"de","sound":true,"night":true}');
+  });
+
+  it.each([
+    ['missing', '{"sound":true}', '{"sound":true,"language":"en"}'],
+    ['not playable', '{"language":"pt","fx":true}', '{"language":"en","fx":true}'],
+    ['not a text', '{"language":3}', '{"language":"en"}'],
+  ])('reads a %s language as "en"', (_what, stored, written) => {
+    const store = new MemoryStore({ settings: stored });
+    const storage = createStorage(store);
+    saveSettings(storage, loadSettings(storage));
+    expect(store.items.get('settings')).toBe(written);
+  });
+
+  it('fills only what a damaged record lacks and keeps the player data', () => {
+    const store = new MemoryStore({
+      userRecords: '{"en":{"max":12,"min":3,"tot":4,"points":30,"avg":"7.50"},"xx":{"max":12}}',
+      onlineRecords: '{"en":{"max":80,"min":-4,"avg":20.5},"extra":{"note":1}}',
+    });
+    const storage = createStorage(store);
+    const records = loadSettings(storage);
+    expect(records.userRecords.en).toEqual({ max: 12, min: 3, tot: 4, points: 30, avg: '7.50' });
+    expect(records.userRecords.xx).toEqual({ max: 12, min: 0, tot: 0, points: 0, avg: 0 });
+    expect(records.userRecords.de).toEqual({ max: 0, min: 0, tot: 0, points: 0, avg: 0 });
+    expect(records.onlineRecords.en).toEqual({ max: 80, min: -4, avg: 20.5 });
+    expect(records.onlineRecords.limits).toEqual({ max: 0, min: 0, avg: 0 });
+    saveSettings(storage, records);
+    const written = store.items.get('onlineRecords') as string;
+    expect(
+      written.startsWith('{"en":{"max":80,"min":-4,"avg":20.5},"extra":{"note":1},"es":'),
+    ).toBe(true);
+  });
+});
+
+describe('saveSettings', () => {
+  it('writes the three records in order as compact JSON, two-decimal texts as texts', () => {
+    const store = new MemoryStore();
+    const storage = createStorage(store);
+    const records = loadSettings(storage);
+    store.writes.length = 0;
+    records.userRecords.en = { max: 7, min: 7, tot: 1, points: 7, avg: '7.00' };
+    records.userRecords.xx = { max: 12, min: 12, tot: 3, points: 37, avg: 37 / 3 };
+    saveSettings(storage, records);
+    expect(store.writes).toEqual(['settings', 'onlineRecords', 'userRecords']);
+    const user = store.items.get('userRecords') as string;
+    expect(user).toContain('"en":{"max":7,"min":7,"tot":1,"points":7,"avg":"7.00"}');
+    expect(user).toContain('"xx":{"max":12,"min":12,"tot":3,"points":37,"avg":12.333333333333334}');
+  });
+});
