@@ -1,0 +1,49 @@
+/**
+ * Runs the score service, and the built app when there is one, in this process:
+ * `npm start` builds the app and starts this.
+ */
+import { join } from 'node:path';
+import { buildApp } from './app';
+import { loadSettings, PROJECT_ROOT } from './settings';
+import { hasBuiltApp } from './staticApp';
+import { openStore } from './store/openStore';
+
+const SHUTDOWN_GRACE_MS = 10_000;
+
+async function main(): Promise<void> {
+  const settings = loadSettings(process.env);
+  const store = await openStore(settings);
+  const appRoot = join(PROJECT_ROOT, 'dist');
+  const staticRoot = hasBuiltApp(appRoot) ? appRoot : null;
+  const app = await buildApp({ ...settings, store, staticRoot });
+  if (!staticRoot) app.log.warn('no built app in dist/: serving the score service only');
+
+  let stopping = false;
+  const stop = async (signal: string): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down');
+    // Should a request hang, the process still ends.
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
+    // In-flight requests finish first, then the store is closed behind them.
+    await app.close();
+    await store.close();
+  };
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+  process.once('SIGINT', () => void stop('SIGINT'));
+
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    app.log.error({ err: error }, 'could not listen');
+    await store.close();
+    process.exitCode = 1;
+    return;
+  }
+  app.log.info({ store: store.kind, app: staticRoot !== null }, 'score service ready');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,62 @@
+/**
+ * The schema, as a list of steps per store. A store applies, in order, the steps above the
+ * version recorded in its schema_version table, and refuses to start on a newer schema than it
+ * knows.
+ */
+export interface Migration {
+  readonly version: number;
+  readonly statements: readonly string[];
+}
+
+export const SQLITE_MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    statements: [
+      `CREATE TABLE scores (
+        id INTEGER PRIMARY KEY,
+        lang TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        received_at INTEGER NOT NULL
+      )`,
+      `CREATE TABLE language_totals (
+        lang TEXT PRIMARY KEY,
+        games INTEGER NOT NULL,
+        points_sum INTEGER NOT NULL,
+        max_points INTEGER NOT NULL,
+        min_points INTEGER NOT NULL
+      )`,
+    ],
+  },
+];
+
+export const POSTGRES_MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    statements: [
+      `CREATE TABLE scores (
+        id BIGSERIAL PRIMARY KEY,
+        lang TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        received_at TIMESTAMPTZ NOT NULL DEFAULT now()
+      )`,
+      `CREATE TABLE language_totals (
+        lang TEXT PRIMARY KEY,
+        games BIGINT NOT NULL,
+        points_sum BIGINT NOT NULL,
+        max_points INTEGER NOT NULL,
+        min_points INTEGER NOT NULL
+      )`,
+    ],
+  },
+];
+
+export class SchemaTooNewError extends Error {
+  constructor(found: number, known: number) {
+    super(`the score database has schema version ${found}; this service knows up to ${known}`);
+    this.name = 'SchemaTooNewError';
+  }
+}
+
+export function latestVersion(migrations: readonly Migration[]): number {
+  return migrations.reduce((latest, step) => Math.max(latest, step.version), 0);
+}

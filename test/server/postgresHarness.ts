@@ -1,0 +1,129 @@
+/**
+ * A PostgreSQL database of its own for one test file: a fresh database on the server named by
+ * TEST_DATABASE_URL, or else on a throwaway server started here from the PostgreSQL binaries
+ * when the machine has them. Without either, `start` tells why the PostgreSQL cases are skipped.
+ */
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+export interface TestDatabase {
+  readonly url: string;
+  dispose(): Promise<void>;
+}
+
+export type TestDatabaseResult = TestDatabase | { readonly skipped: string };
+
+function postgresBinaries(): string | null {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return null;
+  const versions = readdirSync(base)
+    .filter((name) => existsSync(join(base, name, 'bin', 'postgres')))
+    .sort((a, b) => Number(a) - Number(b));
+  const latest = versions.at(-1);
+  return latest ? join(base, latest, 'bin') : null;
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+interface ThrowawayServer {
+  readonly url: string;
+  stop(): void;
+}
+
+/** initdb and pg_ctl refuse to run as root, so as root they run as the postgres user. */
+function startThrowawayServer(bin: string, port: number): ThrowawayServer {
+  const dir = mkdtempSync(join(tmpdir(), 'zintary-pg-test-'));
+  const asRoot = process.getuid?.() === 0;
+  const run = (command: string, args: string[]): void => {
+    if (asRoot) {
+      const line = [join(bin, command), ...args].map((arg) => `'${arg}'`).join(' ');
+      execFileSync('su', ['postgres', '-s', '/bin/sh', '-c', line], { stdio: 'ignore' });
+    } else {
+      execFileSync(join(bin, command), args, { stdio: 'ignore' });
+    }
+  };
+  if (asRoot) {
+    const uid = Number(execFileSync('id', ['-u', 'postgres']).toString().trim());
+    const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
+    chownSync(dir, uid, gid);
+  }
+  const data = join(dir, 'data');
+  run('initdb', ['-D', data, '-U', 'zintary', '--auth=trust']);
+  run('pg_ctl', [
+    '-D',
+    data,
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
+    '-l',
+    join(dir, 'log'),
+    '-w',
+    'start',
+  ]);
+  return {
+    url: `postgres://zintary@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+function withDatabase(url: string, database: string): string {
+  const address = new URL(url);
+  address.pathname = `/${database}`;
+  return address.toString();
+}
+
+export async function startTestDatabase(): Promise<TestDatabaseResult> {
+  let server: ThrowawayServer | null = null;
+  let baseUrl = process.env.TEST_DATABASE_URL?.trim() ?? '';
+  if (!baseUrl) {
+    const bin = postgresBinaries();
+    if (!bin) return { skipped: 'TEST_DATABASE_URL is not set and PostgreSQL is not installed' };
+    try {
+      server = startThrowawayServer(bin, await freePort());
+      baseUrl = server.url;
+    } catch (error) {
+      return { skipped: `could not start a throwaway PostgreSQL server: ${String(error)}` };
+    }
+  }
+  // A database per run keeps parallel runs, and leftovers of a crashed run, apart.
+  const database = `zintary_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: baseUrl });
+  try {
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${database}`);
+  } catch (error) {
+    server?.stop();
+    return { skipped: `PostgreSQL at ${baseUrl} refused a test database: ${String(error)}` };
+  } finally {
+    await admin.end().catch(() => undefined);
+  }
+  return {
+    url: withDatabase(baseUrl, database),
+    async dispose() {
+      const cleaner = new pg.Client({ connectionString: baseUrl });
+      try {
+        await cleaner.connect();
+        await cleaner.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      } finally {
+        await cleaner.end().catch(() => undefined);
+        server?.stop();
+      }
+    },
+  };
+}

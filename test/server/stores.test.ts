@@ -1,0 +1,236 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/app';
+import { openPostgresStore } from '../../server/store/postgresStore';
+import { SchemaTooNewError } from '../../server/store/schema';
+import type { ScoreStore } from '../../server/store/scoreStore';
+import { openSqliteStore } from '../../server/store/sqliteStore';
+import type { PlayableLanguage } from '../../src/types';
+import { startTestDatabase, type TestDatabase } from './postgresHarness';
+
+/** One empty database of a store kind, with raw access to what the store wrote. */
+interface Fixture {
+  /** Opens a store on this database; several may be open at once, like several instances. */
+  open(): Promise<ScoreStore>;
+  scores(): Promise<{ lang: string; points: number }[]>;
+  setSchemaVersion(version: number): Promise<void>;
+}
+
+interface StoreKind {
+  readonly name: string;
+  /** Why the kind's cases are skipped, or null. */
+  readonly skipped: () => string | null;
+  fresh(): Promise<Fixture>;
+}
+
+const dirs: string[] = [];
+const sqlite: StoreKind = {
+  name: 'SQLite',
+  skipped: () => null,
+  async fresh() {
+    const dir = mkdtempSync(join(tmpdir(), 'zintary-store-'));
+    dirs.push(dir);
+    const file = join(dir, 'nested', 'scores.sqlite');
+    const raw = <T>(use: (db: Database.Database) => T): T => {
+      const db = new Database(file);
+      try {
+        return use(db);
+      } finally {
+        db.close();
+      }
+    };
+    return {
+      open: async () => openSqliteStore(file),
+      scores: async () =>
+        raw((db) => db.prepare('SELECT lang, points FROM scores ORDER BY id').all()) as {
+          lang: string;
+          points: number;
+        }[],
+      setSchemaVersion: async (version) => {
+        raw((db) => db.prepare('UPDATE schema_version SET version = ?').run(version));
+      },
+    };
+  },
+};
+
+let database: TestDatabase | null = null;
+let databaseSkip = 'not started';
+let schemaCount = 0;
+const postgres: StoreKind = {
+  name: 'PostgreSQL',
+  skipped: () => (database ? null : databaseSkip),
+  async fresh() {
+    if (!database) throw new Error(databaseSkip);
+    // A schema per test, reached through the search path, gives every test empty tables.
+    const schema = `case_${++schemaCount}`;
+    const admin = new pg.Client({ connectionString: database.url });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    const address = new URL(database.url);
+    address.searchParams.set('options', `-c search_path=${schema}`);
+    const url = address.toString();
+    const query = async <T extends pg.QueryResultRow>(text: string, values: unknown[] = []) => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      try {
+        return (await client.query<T>(text, values)).rows;
+      } finally {
+        await client.end();
+      }
+    };
+    return {
+      open: () => openPostgresStore(url, { poolSize: 4 }),
+      scores: () =>
+        query<{ lang: string; points: number }>('SELECT lang, points FROM scores ORDER BY id'),
+      setSchemaVersion: async (version) => {
+        await query('UPDATE schema_version SET version = $1', [version]);
+      },
+    };
+  },
+};
+
+beforeAll(async () => {
+  const result = await startTestDatabase();
+  if ('skipped' in result) {
+    databaseSkip = result.skipped;
+    console.warn(`PostgreSQL store cases skipped: ${result.skipped}`);
+  } else {
+    database = result;
+  }
+}, 60_000);
+
+afterAll(async () => {
+  await database?.dispose();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe.each([sqlite, postgres])('$name store', (kind) => {
+  let fixture: Fixture;
+  const open: ScoreStore[] = [];
+  const openStore = async (): Promise<ScoreStore> => {
+    const store = await fixture.open();
+    open.push(store);
+    return store;
+  };
+
+  beforeEach(async (context) => {
+    const reason = kind.skipped();
+    if (reason) context.skip(reason);
+    fixture = await kind.fresh();
+    return async () => {
+      for (const store of open.splice(0)) await store.close();
+    };
+  });
+
+  it('starts with no games in any language', async () => {
+    const store = await openStore();
+    const totals = await store.totals();
+    for (const language of ['en', 'es', 'fr', 'de', 'it'] as const) {
+      expect(totals[language]).toEqual({ games: 0, sum: 0, max: 0, min: 0 });
+    }
+  });
+
+  it('keeps count, sum, highest and lowest per language', async () => {
+    const store = await openStore();
+    const games: [PlayableLanguage, number][] = [
+      ['en', 7],
+      ['en', -2],
+      ['en', 12],
+      ['es', -5],
+      ['es', -9],
+      ['de', 0],
+    ];
+    for (const [language, points] of games) await store.record(language, points);
+    const totals = await store.totals();
+    expect(totals.en).toEqual({ games: 3, sum: 17, max: 12, min: -2 });
+    // Only negative games: the highest total is negative too.
+    expect(totals.es).toEqual({ games: 2, sum: -14, max: -5, min: -9 });
+    expect(totals.de).toEqual({ games: 1, sum: 0, max: 0, min: 0 });
+    expect(totals.fr.games).toBe(0);
+    expect(await fixture.scores()).toEqual(games.map(([lang, points]) => ({ lang, points })));
+  });
+
+  it('loses no concurrent submission, from one instance or several', async () => {
+    const instances = [await openStore(), await openStore(), await openStore()];
+    const submissions = Array.from({ length: 300 }, (_, i) => ({
+      language: (['en', 'fr'] as const)[i % 2] as PlayableLanguage,
+      points: (i % 50) - 10,
+    }));
+    await Promise.all(
+      submissions.map(({ language, points }, i) => instances[i % 3]?.record(language, points)),
+    );
+    const expected = (language: string) => {
+      const mine = submissions.filter((s) => s.language === language).map((s) => s.points);
+      return {
+        games: mine.length,
+        sum: mine.reduce((a, b) => a + b, 0),
+        max: Math.max(...mine),
+        min: Math.min(...mine),
+      };
+    };
+    const totals = await instances[0]?.totals();
+    expect(totals?.en).toEqual(expected('en'));
+    expect(totals?.fr).toEqual(expected('fr'));
+    expect(await fixture.scores()).toHaveLength(300);
+  });
+
+  it('keeps its scores across a restart and migrates only once', async () => {
+    const first = await openStore();
+    await first.record('it', 40);
+    await first.close();
+    const second = await openStore();
+    await second.record('it', 2);
+    expect((await second.totals()).it).toEqual({ games: 2, sum: 42, max: 40, min: 2 });
+  });
+
+  it('refuses to start on a schema newer than it knows', async () => {
+    await (await openStore()).close();
+    await fixture.setSchemaVersion(99);
+    await expect(fixture.open()).rejects.toBeInstanceOf(SchemaTooNewError);
+  });
+
+  it('answers the figures of a known sequence of games through the service', async () => {
+    const store = await openStore();
+    const app = await buildApp({ store, logLevel: 'silent' });
+    const games: [PlayableLanguage, number][] = [
+      ['en', 7],
+      ['en', 12],
+      ['en', -2],
+      ['es', -5],
+      // 1 point in 8 games: an average of 0.125, which goes up to 0.13.
+      ['de', 1],
+      ...Array.from({ length: 7 }, (): [PlayableLanguage, number] => ['de', 0]),
+    ];
+    const figures = async () =>
+      (await app.inject('/services/zintary/new-index?action=get_points&source=android')).json();
+    const zero = { max: 0, min: 0, avg: 0 };
+    expect(await figures()).toEqual({
+      valid: true,
+      values: { en: zero, es: zero, fr: zero, de: zero, it: zero, xx: zero, limits: zero },
+    });
+    for (const [lang, points] of games) {
+      const answer = await app.inject(
+        `/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
+      );
+      expect(answer.statusCode).toBe(200);
+    }
+    expect(await figures()).toEqual({
+      valid: true,
+      values: {
+        en: { max: 12, min: -2, avg: 5.67 },
+        es: { max: -5, min: -5, avg: -5 },
+        fr: zero,
+        de: { max: 1, min: 0, avg: 0.13 },
+        it: zero,
+        xx: { max: 12, min: -5, avg: 1.08 },
+        limits: { max: 12, min: -5, avg: 5.67 },
+      },
+    });
+    await app.close();
+  });
+});
