@@ -1,0 +1,278 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { type AppConfig, buildApp } from '../../server/app';
+import type { ScoreStore } from '../../server/store/scoreStore';
+import { openSqliteStore } from '../../server/store/sqliteStore';
+import { createFetchHttpClient } from '../../src/platform/fetchHttp';
+import { requestOnlineFigures, submitScore } from '../../src/records/scoreClient';
+import { MAX_TOTAL, MIN_TOTAL, parseFiguresAnswer } from '../../src/records/scoreContract';
+
+const dir = mkdtempSync(join(tmpdir(), 'zintary-routes-'));
+let files = 0;
+const opened: { app: FastifyInstance; store: ScoreStore }[] = [];
+
+async function service(
+  overrides: Partial<AppConfig> = {},
+): Promise<{ app: FastifyInstance; store: ScoreStore }> {
+  const store = overrides.store ?? openSqliteStore(join(dir, `scores-${++files}.sqlite`));
+  const app = await buildApp({ logLevel: 'silent', ...overrides, store });
+  opened.push({ app, store });
+  return { app, store };
+}
+
+async function gamesStored(store: ScoreStore): Promise<number> {
+  const totals = await store.totals();
+  return Object.values(totals).reduce((sum, one) => sum + one.games, 0);
+}
+
+const save = (query: string) => `/services/zintary/?${query}`;
+const good = 'action=save&source=android&points=12&lang=en';
+const FIGURES = '/services/zintary/new-index?action=get_points&source=android';
+
+afterEach(async () => {
+  for (const { app, store } of opened.splice(0)) {
+    await app.close();
+    await store.close();
+  }
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the submission route', () => {
+  it.each([
+    ['no query at all', ''],
+    ['no points', 'action=save&source=android&lang=en'],
+    ['no lang', 'action=save&source=android&points=5'],
+    ['no action', 'source=android&points=5&lang=en'],
+    ['no source', 'action=save&points=5&lang=en'],
+    ['an empty points', 'action=save&source=android&points=&lang=en'],
+    ['points repeated', 'action=save&source=android&points=5&points=5&lang=en'],
+    ['lang repeated', 'action=save&source=android&points=5&lang=en&lang=en'],
+    ['action repeated', 'action=save&action=save&source=android&points=5&lang=en'],
+    ['fractional points', 'action=save&source=android&points=1.5&lang=en'],
+    ['points "-0"', 'action=save&source=android&points=-0&lang=en'],
+    ['points "1e3"', 'action=save&source=android&points=1e3&lang=en'],
+    ['points with a plus sign', 'action=save&source=android&points=%2B5&lang=en'],
+    ['points with a leading zero', 'action=save&source=android&points=07&lang=en'],
+    ['points with a space', 'action=save&source=android&points=%205&lang=en'],
+    ['points in hexadecimal', 'action=save&source=android&points=0x10&lang=en'],
+    ['points "Infinity"', 'action=save&source=android&points=Infinity&lang=en'],
+    ['huge points', 'action=save&source=android&points=99999999999999999999&lang=en'],
+    ['points above the bound', `action=save&source=android&points=${MAX_TOTAL + 1}&lang=en`],
+    ['points below the bound', `action=save&source=android&points=${MIN_TOTAL - 1}&lang=en`],
+    [
+      'SQL in points',
+      `action=save&source=android&points=${encodeURIComponent('1;DROP TABLE scores')}&lang=en`,
+    ],
+    [
+      'SQL in lang',
+      `action=save&source=android&points=5&lang=${encodeURIComponent("en' OR '1'='1")}`,
+    ],
+    ['an unknown lang', 'action=save&source=android&points=5&lang=pt'],
+    ['the all-languages key as lang', 'action=save&source=android&points=5&lang=xx'],
+    ['lang in capitals', 'action=save&source=android&points=5&lang=EN'],
+    ['the figures action', 'action=get_points&source=android&points=5&lang=en'],
+    ['an unknown source', 'action=save&source=ios&points=5&lang=en'],
+    ['an unknown parameter', `${good}&extra=1`],
+  ])('refuses %s with a JSON 400 and stores nothing', async (_name, query) => {
+    const { app, store } = await service();
+    const answer = await app.inject(save(query));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.json()).toMatchObject({ error: 'bad_request' });
+    expect(await gamesStored(store)).toBe(0);
+  });
+
+  it.each([MAX_TOTAL, MIN_TOTAL, 0, -1])('takes the total %d', async (points) => {
+    const { app, store } = await service();
+    const answer = await app.inject(save(`action=save&source=android&points=${points}&lang=fr`));
+    expect(answer.statusCode).toBe(200);
+    expect((await store.totals()).fr).toEqual({ games: 1, sum: points, max: points, min: points });
+  });
+
+  it.each([
+    ['HEAD', 404],
+    ['POST', 404],
+    ['PUT', 404],
+  ] as const)('stores nothing for a %s request', async (method, status) => {
+    const { app, store } = await service();
+    const answer = await app.inject({ method, url: save(good) });
+    expect(answer.statusCode).toBe(status);
+    expect(await gamesStored(store)).toBe(0);
+  });
+
+  it('limits the submissions of one client and leaves the figures open', async () => {
+    const { app, store } = await service({ rateLimit: { max: 3, windowMs: 60_000 } });
+    const codes: number[] = [];
+    for (let i = 0; i < 5; i++) codes.push((await app.inject(save(good))).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429, 429]);
+    expect(await gamesStored(store)).toBe(3);
+    const other = await app.inject({ url: save(good), remoteAddress: '10.1.2.3' });
+    expect(other.statusCode).toBe(200);
+    expect((await app.inject(FIGURES)).statusCode).toBe(200);
+  });
+
+  it('answers a failing store with a bare 500', async () => {
+    const broken: ScoreStore = {
+      kind: 'broken',
+      soleWriter: true,
+      record: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
+      totals: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
+      ping: () => Promise.reject(new Error('down')),
+      close: async () => undefined,
+    };
+    const { app } = await service({ store: broken });
+    for (const url of [save(good), FIGURES]) {
+      const answer = await app.inject(url);
+      expect(answer.statusCode).toBe(500);
+      expect(answer.json()).toEqual({
+        error: 'internal_error',
+        message: 'The service could not answer.',
+      });
+    }
+    expect((await app.inject('/healthz')).statusCode).toBe(503);
+  });
+});
+
+describe('the figures route', () => {
+  it.each([
+    ['no action', '/services/zintary/new-index?source=android'],
+    ['the save action', '/services/zintary/new-index?action=save&source=android'],
+    ['an unknown source', '/services/zintary/new-index?action=get_points&source=web'],
+    ['an unknown parameter', `${FIGURES}&points=5`],
+    ['a repeated action', `${FIGURES}&action=get_points`],
+  ])('refuses %s with a JSON 400', async (_name, url) => {
+    const { app } = await service();
+    const answer = await app.inject(url);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ error: 'bad_request' });
+  });
+
+  it('shows each submission in the very next answer', async () => {
+    const { app } = await service();
+    const seen: unknown[] = [];
+    for (const points of [4, 9, -3]) {
+      // An answer kept between submissions must not outlive the next one.
+      await app.inject(FIGURES);
+      await app.inject(save(`action=save&source=android&points=${points}&lang=it`));
+      seen.push((await app.inject(FIGURES)).json().values.it);
+    }
+    expect(seen).toEqual([
+      { max: 4, min: 4, avg: 4 },
+      { max: 9, min: 4, avg: 6.5 },
+      { max: 9, min: -3, avg: 3.33 },
+    ]);
+  });
+
+  it('answers figures that the app accepts, and not for caching', async () => {
+    const { app } = await service();
+    await app.inject(save(good));
+    const answer = await app.inject(FIGURES);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(parseFiguresAnswer(answer.json())).not.toBeNull();
+  });
+});
+
+describe('the service around the routes', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost', true],
+    ['https://play.zintary.example', true],
+    ['https://evil.example', false],
+    ['http://localhost:3000', false],
+  ])('lets the origin %s read the answers: %s', async (origin, allowed) => {
+    const { app } = await service({ appOrigins: ['https://play.zintary.example'] });
+    const answer = await app.inject({ url: FIGURES, headers: { origin } });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it('sends security headers and a policy that lets the app load its own files', async () => {
+    const { app } = await service();
+    const answer = await app.inject(FIGURES);
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("worker-src 'self'");
+    expect(policy).toContain("img-src 'self' data: blob:");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('refuses an overlong address', async () => {
+    const { app, store } = await service();
+    const answer = await app.inject(save(`${good}&pad=${'x'.repeat(2000)}`));
+    expect(answer.statusCode).toBe(414);
+    expect(await gamesStored(store)).toBe(0);
+  });
+
+  it('answers unknown paths with a JSON 404 and reports its health', async () => {
+    const { app } = await service();
+    expect((await app.inject('/services/zintary/other')).json()).toMatchObject({
+      error: 'not_found',
+    });
+    expect((await app.inject('/healthz')).json()).toEqual({ status: 'ok', store: 'sqlite' });
+  });
+
+  it('logs one line per request without the client address', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const { app } = await service({ logLevel: 'info', logStream, trustProxy: true });
+    await app.inject({ url: save(good), remoteAddress: '203.0.113.77' });
+    await app.inject({ url: FIGURES, headers: { 'x-forwarded-for': '198.51.100.23' } });
+    const requests = lines
+      .map((line) => JSON.parse(line))
+      .filter((entry) => entry.msg === 'request');
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toMatchObject({ status: 200, method: 'GET', client: expect.any(String) });
+    expect(requests[0].client).not.toBe(requests[1].client);
+    const all = lines.join('');
+    expect(all).not.toContain('203.0.113');
+    expect(all).not.toContain('198.51.100');
+  });
+
+  it('serves the built app at / beside the service', async () => {
+    const root = join(dir, 'dist');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Zintary</title>');
+    writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+    writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    const { app } = await service({ staticRoot: root });
+    const page = await app.inject('/');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Zintary</title>');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    expect((await app.inject('/assets/index-AbCd1234.js')).headers['cache-control']).toContain(
+      'immutable',
+    );
+    expect((await app.inject('/sw.js')).headers['cache-control']).toBe('no-cache');
+    expect((await app.inject(FIGURES)).statusCode).toBe(200);
+  });
+});
+
+describe('the app client against the service on a socket', () => {
+  it('submits a game and finds it in the next figures', async () => {
+    const { app } = await service();
+    const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+    const http = createFetchHttpClient();
+    const before = await requestOnlineFigures(http, baseUrl, 2000);
+    expect(before?.de).toEqual({ max: 0, min: 0, avg: 0 });
+    submitScore(http, baseUrl, -3, 'de', 2000);
+    let after = before;
+    for (let i = 0; i < 100 && after?.de.min === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      after = await requestOnlineFigures(http, baseUrl, 2000);
+    }
+    expect(after?.de).toEqual({ max: -3, min: -3, avg: -3 });
+    expect(after?.xx).toEqual({ max: -3, min: -3, avg: -3 });
+  });
+});
