@@ -1,0 +1,107 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { figuresFromTotals } from '../../server/figures';
+import { type TotalsRow, totalsFromRows } from '../../server/store/totalsRows';
+import { PLAYABLE_LANGUAGES } from '../../src/types';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'zintary-crash-'));
+const dbFile = join(dir, 'scores.sqlite');
+const children: ChildProcess[] = [];
+
+afterAll(() => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Starts the real server as its own process and resolves with its address once it listens. */
+async function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
+    cwd: root,
+    env: { ...process.env, SCORES_DB: dbFile, PORT: '0', HOST: '127.0.0.1', RATE_LIMIT_MAX: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening`)));
+    lines.on('line', (line) => {
+      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+      if (match?.[1]) resolve(match[1]);
+    });
+  });
+  return { child, baseUrl };
+}
+
+describe('a server killed in the middle of a burst of submissions', () => {
+  it('keeps every acknowledged submission exactly once', async () => {
+    const first = await startServer();
+    const sent = new Set<number>();
+    const acknowledged = new Set<number>();
+    let next = 1;
+    let killed = false;
+    const worker = async (): Promise<void> => {
+      while (!killed && next <= 5000) {
+        // Every submission has its own total, so each can be found again in the store.
+        const points = next++;
+        const lang = PLAYABLE_LANGUAGES[points % 5];
+        sent.add(points);
+        try {
+          const answer = await fetch(
+            `${first.baseUrl}/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
+          );
+          await answer.text();
+          if (answer.status === 200) acknowledged.add(points);
+        } catch {
+          // The connection died with the server: this one is not acknowledged.
+        }
+        if (!killed && acknowledged.size >= 600) {
+          killed = true;
+          first.child.kill('SIGKILL');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 32 }, worker));
+    if (first.child.exitCode === null && first.child.signalCode === null) {
+      await once(first.child, 'exit');
+    }
+    expect(first.child.signalCode).toBe('SIGKILL');
+    expect(acknowledged.size).toBeGreaterThanOrEqual(600);
+
+    const second = await startServer();
+    const figures = await (
+      await fetch(`${second.baseUrl}/services/zintary/new-index?action=get_points&source=android`)
+    ).json();
+    second.child.kill('SIGTERM');
+    const [code] = await once(second.child, 'exit');
+    expect(code).toBe(0);
+
+    const db = new Database(dbFile, { readonly: true });
+    const stored = db.prepare('SELECT lang, points FROM scores').all() as {
+      lang: string;
+      points: number;
+    }[];
+    const rows = db.prepare('SELECT * FROM language_totals').all() as TotalsRow[];
+    db.close();
+    const storedPoints = stored.map((score) => score.points);
+    expect(new Set(storedPoints).size).toBe(storedPoints.length);
+    for (const points of acknowledged) expect(storedPoints).toContain(points);
+    for (const points of storedPoints) expect(sent.has(points)).toBe(true);
+
+    // The running totals agree with the scores they were built from, and so do the figures.
+    const totals = totalsFromRows(rows);
+    for (const language of PLAYABLE_LANGUAGES) {
+      const mine = stored.filter((score) => score.lang === language).map((score) => score.points);
+      expect(totals[language].games).toBe(mine.length);
+      expect(totals[language].sum).toBe(mine.reduce((a, b) => a + b, 0));
+    }
+    expect(figures).toEqual(figuresFromTotals(totals));
+  }, 60_000);
+});
