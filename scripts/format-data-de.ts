@@ -15,8 +15,12 @@ const fold = (text: string) => foldLatin(text).toLowerCase();
 
 function umlautSpelling(entry: string): string {
   return entry
-    .replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue')
-    .replace(/Ä/g, 'Ae').replace(/Ö/g, 'Oe').replace(/Ü/g, 'Ue');
+    .replace(/ä/g, 'ae')
+    .replace(/ö/g, 'oe')
+    .replace(/ü/g, 'ue')
+    .replace(/Ä/g, 'Ae')
+    .replace(/Ö/g, 'Oe')
+    .replace(/Ü/g, 'Ue');
 }
 
 /** Whether the checker accepts `answer` for `entry` (same rule as the answer checker). */
@@ -66,15 +70,22 @@ function wrap(values: readonly string[], indent: string, width: number): string[
   return lines;
 }
 
-const lines = ["import type { Category } from '../types';", '', 'export const categories_de: readonly Category[] = ['];
+const lines = [
+  "import type { Category } from '../types';",
+  '',
+  'export const categories_de: readonly Category[] = [',
+];
 let total = 0;
 categories_de.forEach((category, index) => {
   const values = tidy(category.values);
   total += values.length;
   const seen = new Map<string, number>();
-  for (const value of values) seen.set(value.toLowerCase(), (seen.get(value.toLowerCase()) ?? 0) + 1);
+  for (const value of values)
+    seen.set(value.toLowerCase(), (seen.get(value.toLowerCase()) ?? 0) + 1);
   const repeated = [...seen].filter(([, count]) => count > 1).map(([value]) => value);
-  console.log(`${index} ${category.name}: ${values.length}${repeated.length ? `  repeated: ${repeated.join(' | ')}` : ''}`);
+  console.log(
+    `${index} ${category.name}: ${values.length}${repeated.length ? `  repeated: ${repeated.join(' | ')}` : ''}`,
+  );
   lines.push('  {', `    name: ${quote(category.name)},`, '    values: [');
   lines.push(...wrap(values, '      ', 108));
   lines.push('    ],', '  },');
