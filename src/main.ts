@@ -1,0 +1,48 @@
+/**
+ * One place builds everything: the platform for where the game runs, the word lists, the screens
+ * and the controller, and then starts it.
+ */
+import '@fontsource/nunito/latin-300.css';
+import '@fontsource/nunito/latin-700.css';
+import './styles/main.css';
+import { config } from './config';
+import { createWordLists } from './content/wordLists';
+import { createBrowserPlatform } from './platform/browser';
+import { createDomUi } from './screens/domUi';
+import { createAds } from './shell/ads';
+import { App } from './shell/app';
+import { isPlayableLanguage, PLAYABLE_LANGUAGES } from './types';
+
+function storedLanguage(): string {
+  try {
+    const stored: unknown = JSON.parse(window.localStorage.getItem('settings') ?? '{}');
+    const language = (stored as { language?: unknown } | null)?.language;
+    return isPlayableLanguage(language) ? language : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+async function start(): Promise<void> {
+  const platform = createBrowserPlatform();
+  const ads = createAds(platform.ads, {
+    banner: config.bannerAdUnit,
+    interstitial: config.interstitialAdUnit,
+  });
+  ads.initialize();
+  const wordLists = createWordLists();
+  const first = storedLanguage();
+  await wordLists.load(isPlayableLanguage(first) ? first : 'en').catch(() => undefined);
+  const app = new App({ platform, ui: createDomUi(), ads, wordLists, settings: config });
+  app.initialize();
+  // The other languages' lists arrive after the first paint, before they can be chosen.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const language of PLAYABLE_LANGUAGES)
+        void wordLists.load(language).catch(() => undefined);
+    }, 0),
+  );
+  (window as unknown as { zintary?: App }).zintary = app;
+}
+
+void start();

@@ -1,0 +1,140 @@
+/**
+ * The platform in a web browser. The device back button is the browser's back navigation and
+ * the Escape key; pause and resume are the page becoming hidden and visible; leaving the app goes
+ * back past the app's own history entry. There is no keyboard control and no advertising.
+ */
+import { createFetchHttpClient } from './fetchHttp';
+import type {
+  AudioService,
+  ExternalApps,
+  KeyboardControl,
+  KeyValueStore,
+  Lifecycle,
+  LifecycleHandlers,
+  Platform,
+  SoundPlayer,
+  Timers,
+} from './platform';
+
+/** localStorage, or a store held in memory where the browser refuses it (private modes). */
+function browserStore(): KeyValueStore {
+  try {
+    const probe = '__zintary__';
+    window.localStorage.setItem(probe, probe);
+    window.localStorage.removeItem(probe);
+    return window.localStorage;
+  } catch {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => {
+        items.set(key, value);
+      },
+    };
+  }
+}
+
+/** The background track: the page's audio#bgMusic, given its source on the first play. */
+function musicPlayer(element: HTMLAudioElement, source: string): SoundPlayer {
+  return {
+    play() {
+      if (!element.getAttribute('src')) element.src = source;
+      return element.play();
+    },
+    pause() {
+      element.pause();
+    },
+  };
+}
+
+/** A short effect, fetched on its first play; a new play restarts it. */
+function effectPlayer(source: string): SoundPlayer {
+  let element: HTMLAudioElement | null = null;
+  return {
+    play() {
+      element ??= new Audio(source);
+      element.currentTime = 0;
+      return element.play();
+    },
+    pause() {
+      element?.pause();
+    },
+  };
+}
+
+const noKeyboard: KeyboardControl = {
+  show() {},
+  close() {},
+  setScrollDisabled() {},
+};
+
+const TRAP_STATE = { zintary: 'app' };
+
+function browserLifecycle(): Lifecycle {
+  let leaving = false;
+  return {
+    register(handlers: LifecycleHandlers) {
+      // One history entry of our own catches the back navigation.
+      if ((history.state as typeof TRAP_STATE | null)?.zintary !== 'app') {
+        history.pushState(TRAP_STATE, '');
+      }
+      window.addEventListener('popstate', () => {
+        if (leaving) return;
+        history.pushState(TRAP_STATE, '');
+        handlers.onBackButton();
+      });
+      window.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape' && !event.repeat) handlers.onBackButton();
+      });
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') handlers.onPause();
+        else handlers.onResume();
+      });
+      const ready = (): void => handlers.onDeviceReady();
+      if (document.readyState === 'complete') setTimeout(ready, 0);
+      else window.addEventListener('load', ready, { once: true });
+    },
+    exitApp() {
+      leaving = true;
+      // Back past our own entry: to the page before the app, if there is one.
+      history.go(-2);
+    },
+  };
+}
+
+const browserTimers: Timers = {
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+};
+
+const browserExternal: ExternalApps = {
+  openPage(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+  sendMail(address) {
+    window.location.href = `mailto:${address}`;
+  },
+};
+
+export function createBrowserPlatform(): Platform {
+  const base = import.meta.env.BASE_URL;
+  const audio: AudioService = {
+    music: musicPlayer(
+      document.getElementById('bgMusic') as HTMLAudioElement,
+      `${base}sounds/song.mp3`,
+    ),
+    click: effectPlayer(`${base}sounds/click.wav`),
+    button: effectPlayer(`${base}sounds/button.wav`),
+  };
+  return {
+    store: browserStore(),
+    http: createFetchHttpClient(),
+    timers: browserTimers,
+    random: Math.random,
+    keyboard: noKeyboard,
+    audio,
+    lifecycle: browserLifecycle(),
+    ads: null,
+    external: browserExternal,
+  };
+}

@@ -1,0 +1,219 @@
+/**
+ * The screens as the controller sees them: the static markup of index.html turned into the `Ui`
+ * operations, and the player's taps and keys turned into `UiEvents`.
+ */
+import { capitalisedKeys, fixedTexts, type TextKey, texts } from '../content/texts';
+import type { DialogButton, DialogId, ToggleId, Ui, UiEvents } from '../shell/ui';
+import {
+  type OFFERED_LANGUAGES,
+  type PlayableLanguage,
+  RECORD_KEYS,
+  type RecordKey,
+  type ViewId,
+} from '../types';
+import type { Bar } from './highscoresModel';
+import { flagImages, menuIcons } from './images';
+import { createMotion, prefersReducedMotion } from './motion';
+import { createResultsList } from './results';
+import { createTimeline } from './timeline';
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The page lacks #${id}`);
+  return element as T;
+}
+
+const DIALOGS: Readonly<Record<DialogId, string>> = {
+  confirm: 'scrim-confirm',
+  gameclose: 'scrim-gameclose',
+  star: 'scrim-star',
+  alert: 'scrim-alert',
+};
+
+const TOGGLES: Readonly<Record<ToggleId, string>> = {
+  music: 'toggle-music',
+  fx: 'toggle-fx',
+  night: 'toggle-night',
+};
+
+const DAY_LOGO = '/images/logo-text-2.svg';
+const NIGHT_LOGO = '/images/logo-text-2-night.svg';
+
+export function createDomUi(): Ui {
+  const input = byId<HTMLInputElement>('answer-input');
+  const form = byId<HTMLFormElement>('answer-form');
+  const send = byId<HTMLButtonElement>('answer-send');
+  const logo = byId<HTMLImageElement>('menu-logo');
+  const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
+  const flags = Array.from(byId('settings-flags').querySelectorAll<HTMLButtonElement>('button'));
+  const tabs = Array.from(byId('highscores-tabs').querySelectorAll<HTMLButtonElement>('button'));
+  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'));
+  const results = createResultsList(byId('wordboxes'), createMotion(prefersReducedMotion()));
+
+  for (const button of document.querySelectorAll<HTMLElement>('.menu-button[data-icon]')) {
+    button.insertAdjacentHTML('afterbegin', menuIcons[button.dataset.icon ?? ''] ?? '');
+    button.querySelector('svg')?.setAttribute('aria-hidden', 'true');
+  }
+  for (const button of [...flags, ...tabs]) {
+    const image = button.querySelector('img');
+    const code = button.dataset.lang ?? '';
+    if (image) image.src = flagImages[code] ?? '';
+  }
+  for (const bar of document.querySelectorAll<HTMLElement>('.bar')) bar.style.width = '0%';
+
+  const ui: Ui = {
+    bind(events: UiEvents) {
+      const click = (id: string, handler: () => void): void => {
+        byId(id).addEventListener('click', handler);
+      };
+      click('menu-play', () => events.play());
+      click('menu-star', () => events.star());
+      click('menu-highscores', () => events.menu('highscores'));
+      click('menu-help', () => events.menu('help'));
+      click('menu-settings', () => events.menu('settings'));
+      for (const back of document.querySelectorAll('.back-button')) {
+        back.addEventListener('click', () => events.headerBack());
+      }
+      for (const flag of flags)
+        flag.addEventListener('click', () => events.flag(flag.dataset.lang ?? ''));
+      for (const [which, id] of Object.entries(TOGGLES) as [ToggleId, string][]) {
+        click(id, () => events.toggle(which));
+      }
+      click('settings-reset', () => events.reset());
+      for (const tab of tabs) {
+        tab.addEventListener('click', () => {
+          const code = tab.dataset.lang as RecordKey;
+          if ((RECORD_KEYS as readonly string[]).includes(code)) events.tab(code);
+        });
+      }
+      for (const [dialog, id] of Object.entries(DIALOGS) as [DialogId, string][]) {
+        byId(id).addEventListener('click', (event) => {
+          const button = (event.target as Element).closest('button');
+          const kind = ['yes', 'no', 'review', 'ok'].find((name) =>
+            button?.classList.contains(`dialog-${name}`),
+          ) as DialogButton | undefined;
+          events.dialogTap(dialog, kind ?? null);
+        });
+      }
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        events.submitAnswer();
+      });
+      input.addEventListener('keyup', (event) => {
+        if (event.key === 'Enter' || event.keyCode === 13) events.enterReleased();
+      });
+      byId('help-contact').addEventListener('click', (event) => {
+        event.preventDefault();
+        events.contact();
+      });
+    },
+
+    showView(id: ViewId) {
+      byId(id).hidden = false;
+    },
+    hideView(id: ViewId) {
+      byId(id).hidden = true;
+    },
+
+    applyLanguage(language: PlayableLanguage) {
+      document.documentElement.lang = language;
+      for (const element of document.querySelectorAll<HTMLElement>('[data-text]')) {
+        const key = element.dataset.text as TextKey;
+        const value = texts[key]?.[language];
+        if (value === undefined) continue;
+        element.textContent = capitalisedKeys.has(key) ? value.toUpperCase() : value;
+        if (key === 'helpEnjoy') element.hidden = value === '';
+      }
+      for (const line of document.querySelectorAll<HTMLElement>('[data-bonus]')) {
+        line.textContent = `${texts.bonusLead[language]}${line.dataset.bonus}${texts.bonusTail[language]}`;
+      }
+    },
+
+    markFlag(code: PlayableLanguage) {
+      for (const flag of flags) {
+        flag.setAttribute('aria-pressed', String(flag.dataset.lang === code));
+      }
+    },
+
+    setSendLabel(label: string) {
+      send.textContent = label;
+    },
+
+    isToggleOn(which: ToggleId) {
+      return byId(TOGGLES[which]).getAttribute('aria-checked') === 'true';
+    },
+    setToggle(which: ToggleId, on: boolean) {
+      byId(TOGGLES[which]).setAttribute('aria-checked', String(on));
+    },
+    setNightMode(on: boolean) {
+      document.body.classList.toggle('night', on);
+      logo.src = on ? NIGHT_LOGO : DAY_LOGO;
+      document
+        .querySelector('meta[name="theme-color"]')
+        ?.setAttribute('content', on ? '#222222' : '#92d64d');
+    },
+
+    showRound(categoryName: string, letter: string) {
+      byId('topic-name').textContent = categoryName;
+      byId('topic-letter').textContent = letter;
+    },
+    entryText() {
+      return input.value;
+    },
+    clearEntry() {
+      input.value = '';
+    },
+    focusEntry() {
+      input.focus({ preventScroll: true });
+    },
+
+    showCount(number: string | null) {
+      for (const count of counts) count.hidden = count.textContent !== number;
+    },
+    startTimeline(durationMs, onEnd) {
+      timeline.start(durationMs, onEnd);
+    },
+    stopTimeline() {
+      timeline.stop();
+    },
+
+    clearResults() {
+      results.clear();
+    },
+    writeWordBox(entry, language) {
+      results.writeWordBox(entry, language);
+    },
+    showTotal(total, language) {
+      results.showTotal(total, language);
+    },
+
+    markTab(code: RecordKey) {
+      for (const tab of tabs) tab.setAttribute('aria-selected', String(tab.dataset.lang === code));
+    },
+    drawBars(bars: readonly Bar[]) {
+      for (const bar of bars) {
+        const element = byId(bar.id);
+        const width = Math.min(bar.width, 100);
+        element.style.width = `${width}%`;
+        element.classList.toggle('label-inside', width >= 30);
+        const label = element.querySelector('.bar-label');
+        if (label) label.textContent = bar.label;
+      }
+    },
+
+    openDialog(id: DialogId) {
+      byId(DIALOGS[id]).hidden = false;
+      byId(DIALOGS[id]).querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    },
+    closeDialog(id: DialogId) {
+      byId(DIALOGS[id]).hidden = true;
+    },
+  };
+  // The flags' accessible names read the same in every language.
+  for (const flag of flags) {
+    const code = flag.dataset.lang as (typeof OFFERED_LANGUAGES)[number];
+    flag.setAttribute('aria-label', fixedTexts.flagLabels[code]);
+  }
+  return ui;
+}

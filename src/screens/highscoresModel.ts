@@ -1,0 +1,82 @@
+/**
+ * What the highscores view draws for one language: six bars, each a width in percent of its
+ * track and a label. Pure: the controller passes the records and figures in.
+ */
+import { figureTwoDecimals, figureValue } from '../records/numbers';
+import {
+  type FigureEntry,
+  type OnlineRecords,
+  PLAYABLE_LANGUAGES,
+  type PlayerRecord,
+  type RecordKey,
+  type UserRecords,
+} from '../types';
+
+export const BAR_IDS = [
+  'max-score-me',
+  'max-score-all',
+  'min-score-me',
+  'min-score-all',
+  'avg-score-me',
+  'avg-score-all',
+] as const;
+export type BarId = (typeof BAR_IDS)[number];
+
+export interface Bar {
+  readonly id: BarId;
+  /** Percent of the track; may exceed 100 (the view caps the drawing). */
+  readonly width: number;
+  readonly label: string;
+}
+
+/**
+ * Raises the average limit to the highest player average of the five languages, keeping the
+ * record's own form (a two-decimal text once the language has a game).
+ */
+export function raiseAverageLimit(user: UserRecords, online: OnlineRecords): void {
+  const limits = online.limits as FigureEntry;
+  for (const language of PLAYABLE_LANGUAGES) {
+    const average = user[language].avg;
+    if (figureValue(average) > figureValue(limits.avg)) limits.avg = average;
+  }
+}
+
+/** |value × 100 ÷ reference|; a reference of 0 draws an empty bar, or a full one if the value is not 0. */
+function widthOf(value: unknown, reference: unknown): number {
+  const v = figureValue(value);
+  const r = figureValue(reference);
+  if (r === 0) return v === 0 ? 0 : 100;
+  return Math.abs((v * 100) / r);
+}
+
+function plain(value: unknown): string {
+  return String(figureValue(value));
+}
+
+export function scoreBars(user: UserRecords, online: OnlineRecords, language: RecordKey): Bar[] {
+  const mine = user[language] as PlayerRecord;
+  const all = (online[language] ?? { max: 0, min: 0, avg: 0 }) as FigureEntry;
+  const limits = online.limits as FigureEntry;
+  const maxMin = Math.max(figureValue(limits.min), figureValue(mine.min), 1);
+  const playerBar = (
+    id: BarId,
+    value: unknown,
+    reference: unknown,
+    label: (value: unknown) => string,
+  ): Bar =>
+    value === 0
+      ? { id, width: 0, label: '0' }
+      : { id, width: widthOf(value, reference), label: label(value) };
+  return [
+    playerBar('max-score-me', mine.max, limits.max, plain),
+    { id: 'max-score-all', width: widthOf(all.max, limits.max), label: plain(all.max) },
+    playerBar('min-score-me', mine.min, maxMin, plain),
+    { id: 'min-score-all', width: widthOf(all.min, maxMin), label: plain(all.min) },
+    playerBar('avg-score-me', mine.avg, limits.avg, figureTwoDecimals),
+    {
+      id: 'avg-score-all',
+      width: widthOf(all.avg, limits.avg),
+      label: figureTwoDecimals(all.avg),
+    },
+  ];
+}

@@ -1,0 +1,41 @@
+/**
+ * The timeline bar, run by the Web Animations API: its end is the game's end. Stopping freezes it
+ * where it stands and drops the end action.
+ */
+import { barKeyframes } from '../game/clock';
+
+export interface Timeline {
+  start(durationMs: number, onEnd: () => void): void;
+  stop(): void;
+}
+
+export function createTimeline(strip: HTMLElement, bar: HTMLElement): Timeline {
+  let running: Animation | null = null;
+  // The last run, kept frozen after a stop until the next game replaces it.
+  let last: Animation | null = null;
+  return {
+    start(durationMs, onEnd) {
+      last?.cancel();
+      // Widths are fixed at the start: half time is half of the window as it is now.
+      const keyframes = barKeyframes(strip.clientWidth || window.innerWidth, window.innerWidth);
+      const animation = bar.animate(keyframes as unknown as Keyframe[], {
+        duration: durationMs,
+        easing: 'linear',
+        fill: 'forwards',
+      });
+      running = animation;
+      last = animation;
+      animation.onfinish = () => {
+        if (running !== animation) return;
+        running = null;
+        onEnd();
+      };
+    },
+    stop() {
+      if (!running) return;
+      running.onfinish = null;
+      running.pause();
+      running = null;
+    },
+  };
+}

@@ -1,0 +1,55 @@
+/**
+ * What the controller asks of the screens, and the events the screens hand back to it. The DOM
+ * implementation lives in screens/; tests may provide their own.
+ */
+import type { Bar } from '../screens/highscoresModel';
+import type { PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
+
+export type ToggleId = 'music' | 'fx' | 'night';
+export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert';
+export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
+export type MenuTarget = 'settings' | 'highscores' | 'help';
+
+export interface UiEvents {
+  play(): void;
+  menu(target: MenuTarget): void;
+  star(): void;
+  headerBack(): void;
+  flag(code: string): void;
+  toggle(which: ToggleId): void;
+  reset(): void;
+  /** A tap on an open dialog; `button` when it landed on one of its buttons. */
+  dialogTap(dialog: DialogId, button: DialogButton | null): void;
+  tab(code: RecordKey): void;
+  submitAnswer(): void;
+  enterReleased(): void;
+  contact(): void;
+}
+
+export interface Ui {
+  bind(events: UiEvents): void;
+  showView(id: ViewId): void;
+  hideView(id: ViewId): void;
+  /** Sets every fixed text, shown or not, in the language. */
+  applyLanguage(language: PlayableLanguage): void;
+  markFlag(code: PlayableLanguage): void;
+  setSendLabel(label: string): void;
+  isToggleOn(which: ToggleId): boolean;
+  setToggle(which: ToggleId, on: boolean): void;
+  setNightMode(on: boolean): void;
+  showRound(categoryName: string, letter: string): void;
+  entryText(): string;
+  clearEntry(): void;
+  focusEntry(): void;
+  /** Shows one countdown number ("3", "2", "1") or none. */
+  showCount(number: string | null): void;
+  startTimeline(durationMs: number, onEnd: () => void): void;
+  stopTimeline(): void;
+  clearResults(): void;
+  writeWordBox(entry: ResultEntry, language: PlayableLanguage): void;
+  showTotal(total: number, language: PlayableLanguage): void;
+  markTab(code: RecordKey): void;
+  drawBars(bars: readonly Bar[]): void;
+  openDialog(id: DialogId): void;
+  closeDialog(id: DialogId): void;
+}
