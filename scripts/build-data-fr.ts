@@ -229,50 +229,47 @@ attendre, entendre, vendre, rendre, répondre, perdre, descendre, connaître, na
 comprendre, apprendre, revenir, devenir, recevoir, battre, offrir, souffrir, sentir, servir, mentir
 conduire, construire, cuire, détruire, produire, traduire, plaire, peindre, éteindre, craindre
 plaindre, rejoindre, joindre, fuir, falloir, pleuvoir, valoir, asseoir, s'asseoir, assoir, être, avoir
-obtenir, retenir, contenir, maintenir, soutenir, appartenir, entretenir, détenir, s'abstenir, abstenir
-prévenir, parvenir, intervenir, convenir, souvenir, se souvenir, survenir, provenir, redevenir
+s'en aller, obtenir, retenir, contenir, maintenir, soutenir, appartenir, entretenir, détenir
+prévenir, parvenir, intervenir, convenir, se souvenir, souvenir, survenir, provenir
 permettre, promettre, remettre, admettre, commettre, émettre, omettre, soumettre, transmettre
-compromettre, démettre, combattre, débattre, abattre, rabattre, surprendre, reprendre, entreprendre
-méprendre, se méprendre, défaire, refaire, satisfaire, contrefaire, parfaire, redire, prédire
-interdire, contredire, médire, maudire, relire, élire, réélire, décrire, inscrire, prescrire, souscrire
-transcrire, réécrire, récrire, proscrire, circonscrire, revoir, prévoir, entrevoir, pourvoir
-apercevoir, concevoir, décevoir, percevoir, émouvoir, mouvoir, promouvoir, découvrir, couvrir
-recouvrir, entrouvrir, rouvrir, cueillir, accueillir, recueillir, repartir, ressortir, endormir
-s'endormir, rendormir, ressentir, consentir, pressentir, démentir, desservir, resservir, accourir
-parcourir, secourir, recourir, concourir, discourir, encourir, acquérir, conquérir, requérir
-reconquérir, s'enquérir, enquérir, vêtir, revêtir, dévêtir, bouillir, s'enfuir, enfuir, mordre, tordre
-tendre, fendre, pendre, fondre, pondre, tondre, défendre, dépendre, suspendre, prétendre, étendre
-détendre, correspondre, confondre, revendre, redescendre, condescendre, sous-entendre~, répandre
-épandre, coudre, découdre, recoudre, moudre, résoudre, dissoudre, absoudre, vaincre, convaincre
-rompre, corrompre, interrompre, conclure, exclure, inclure, suffire, frire, confire, taire, se taire
-traire, distraire, extraire, soustraire, abstraire, complaire, déplaire, reconnaître, méconnaître
-apparaître, disparaître, comparaître, réapparaître, reparaître, transparaître, renaître, paître
-repaître, croître, accroître, décroître, revivre, survivre, poursuivre, s'ensuivre, ensuivre
-introduire, réduire, séduire, déduire, induire, enduire, reconduire, éconduire, instruire
-reconstruire, reproduire, nuire, luire, reluire, recuire, dépeindre, repeindre, teindre, déteindre
-atteindre, étreindre, astreindre, restreindre, feindre, geindre, ceindre, contraindre, adjoindre
-enjoindre, disjoindre, conjoindre, poindre, oindre, clore, éclore, enclore, déclore, boire, reboire
-accroire, ravoir, redevoir, revaloir, équivaloir, prévaloir, rasseoir, rassoir, surseoir, seoir
-messeoir, choir, déchoir, échoir, faillir, défaillir, assaillir, tressaillir, saillir, ouïr, gésir
-quérir, férir, s'en aller, en aller, se battre, se plaindre, se mettre, se rendre, se perdre
-se détendre, s'entendre, se sentir, se servir, se repentir, repentir, départir, se départir
-s'éprendre, éprendre, s'ébattre, ébattre, se morfondre, morfondre, s'entremettre, entremettre
-se dédire, dédire, se repaître, se ressouvenir, ressouvenir, s'entretenir, s'asseoir, se rasseoir
-se rendormir, se souvenir, se distraire, se complaire, se taire, se plaire, se défendre, se reprendre
-se méprendre, se vêtir, se revêtir, se dévêtir
-désapprendre, réapprendre, déprendre, se déprendre, retransmettre, réadmettre, entrapercevoir
-entr'apercevoir, entr'ouvrir, préconcevoir, redécouvrir, rabattre, rebattre, surfaire, forfaire
-redéfaire, malfaire, méfaire, circonvenir, contrevenir, disconvenir, subvenir, advenir, obvenir
-prédire, retranscrire, réinscrire, désinscrire, dépourvoir, réentendre, pourfendre, refendre
-retendre, distendre, sous-tendre~, appendre, rependre, mévendre, reperdre, démordre, remordre
-détordre, retordre, enfreindre, rapprendre, préinscrire, s'attendre, distordre, refondre, parfondre, retondre, correspondre, remoudre, émoudre
-occlure, reclure, forclore, déconfire, circoncire, occire, sourdre, bruire, courre, raire, braire
-tistre, ardre, chaloir, apparoir, comparoir, issir, s'autodétruire, autodétruire, coproduire
-surproduire, réintroduire, retraduire, reteindre, empreindre, épreindre, enceindre
-renaître, recroître, apprendre, retenir
-reconnaître, repleuvoir, emboire, revêtir, mourir, se mourir, rouvrir, recouvrir, parvenir, revenir
-reconnaître, s'apercevoir, se battre, s'abattre, s'émouvoir
-se prévaloir, se départir, se souvenir, s'enfuir
+combattre, débattre, abattre, surprendre, reprendre, entreprendre, défaire, refaire, satisfaire
+redire, prédire, interdire, contredire, maudire, relire, élire, décrire, inscrire, prescrire
+revoir, prévoir, apercevoir, s'apercevoir, concevoir, décevoir, percevoir, émouvoir, promouvoir
+découvrir, couvrir, recouvrir, cueillir, accueillir, recueillir, repartir, ressortir, endormir
+s'endormir, ressentir, parcourir, secourir, acquérir, conquérir, vêtir, bouillir, s'enfuir, enfuir
+mordre, tordre, tendre, fendre, pendre, fondre, pondre, tondre, défendre, dépendre, suspendre
+prétendre, étendre, détendre, correspondre, confondre, revendre, répandre, coudre, moudre
+résoudre, dissoudre, vaincre, convaincre, rompre, interrompre, conclure, exclure, inclure
+suffire, frire, taire, se taire, distraire, extraire, déplaire, reconnaître, apparaître, disparaître
+renaître, croître, accroître, revivre, survivre, poursuivre, introduire, réduire, séduire, déduire
+reconstruire, reproduire, nuire, repeindre, atteindre, contraindre, se battre, se plaindre
+s'abstenir, abstenir, se repentir, repentir, redevenir, compromettre, démettre, rabattre
+méprendre, se méprendre, contrefaire, parfaire, médire, réélire, souscrire, transcrire, réécrire, circonscrire
+récrire, proscrire, entrevoir, pourvoir, mouvoir, entrouvrir, rouvrir, rendormir, consentir
+pressentir, démentir, desservir, resservir, accourir, recourir, concourir, discourir, encourir
+requérir, reconquérir, s'enquérir, enquérir, revêtir, dévêtir, redescendre, condescendre
+sous-entendre~, épandre, découdre, recoudre, absoudre, corrompre, confire, traire, soustraire
+abstraire, complaire, méconnaître, comparaître, réapparaître, reparaître, transparaître, paître
+repaître, décroître, s'ensuivre, ensuivre, induire, enduire, reconduire, éconduire, instruire
+luire, reluire, recuire, dépeindre, teindre, déteindre, étreindre, astreindre, restreindre
+feindre, geindre, ceindre, enfreindre, adjoindre, enjoindre, disjoindre, conjoindre, poindre
+oindre, clore, éclore, enclore, reboire, ravoir, redevoir, revaloir, équivaloir, prévaloir
+se prévaloir, rasseoir, rassoir, surseoir, choir, déchoir, échoir, faillir, défaillir, assaillir
+tressaillir, saillir, ouïr, gésir, se mettre, se rendre, se perdre, se détendre, s'entendre
+se sentir, se servir, s'émouvoir, s'abattre, départir, se départir, s'éprendre, éprendre
+s'ébattre, ébattre, se morfondre, morfondre, s'entremettre, entremettre, se dédire, dédire
+se repaître, se ressouvenir, ressouvenir, s'entretenir, se rasseoir, se rendormir, se distraire
+se complaire, se plaire, se défendre, se reprendre, se vêtir, se revêtir, se dévêtir, se mourir
+s'attendre, désapprendre, réapprendre, rapprendre, déprendre, se déprendre, retransmettre, réadmettre
+entrapercevoir, entr'apercevoir, entr'ouvrir, préconcevoir, redécouvrir, rebattre, surfaire
+redéfaire, circonvenir, contrevenir, disconvenir, subvenir, advenir, retranscrire, réinscrire
+désinscrire, préinscrire, dépourvoir, réentendre, pourfendre, refendre, retendre, distendre
+sous-tendre~, appendre, rependre, reperdre, démordre, remordre, détordre, retordre, distordre
+refondre, retondre, remoudre, émoudre, occlure, forclore, déclore, déconfire, circoncire
+s'autodétruire, autodétruire, coproduire, surproduire, réintroduire, retraduire, reteindre
+recroître, repleuvoir, seoir, messeoir, quérir, férir, occire, sourdre, bruire, courre, raire
+braire, forfaire, malfaire, méfaire, obvenir, mévendre, parfondre, reclure, empreindre, épreindre
+enceindre, emboire, accroire, tistre, ardre, chaloir, apparoir, comparoir, issir
 `,
 );
 add(
@@ -413,19 +410,19 @@ boa, anaconda, couleuvre, crotale, serpent à sonnette, mamba, orvet, salamandre
 crapaud, rainette, tortue de mer, tortue géante, coccinelle, guêpe, frelon, bourdon, moustique
 libellule, sauterelle, criquet, grillon, cigale, mante religieuse, scarabée, hanneton, cafard
 blatte, termite, puce, pou, tique, punaise, chenille, ver de terre, lombric, sangsue, limace
-scorpion, mille-pattes~, cloporte, luciole, phasme, papillon de nuit, mite, taon, moucheron
+scorpion, mille-pattes~, cloporte, luciole, mammouth, dinosaure, T-rex, tyrannosaure, mygale, tarentule, veuve noire, ver à soie, phasme, papillon de nuit, mite, taon, moucheron
 louveteau, lionceau, chaton, chiot, poussin, agneau, poulain, porcelet, ourson, lapereau, chevreau
 caneton, oison, girafon, éléphanteau, renardeau, marcassin, chatte, chienne, lionne, tigresse, jument
 truie, brebis, ânesse, louve, ourse, poney, étalon, bélier, bouc, verrat, génisse
 zébu, yak, gnou, antilope, gazelle, impala, springbok, okapi, tapir, suricate, mangouste, fennec
-oryx, addax, koudou, élan du Cap, chamois, bouquetin, mouflon, isard, daim, muntjac, wapiti, orignal
+chamois, bouquetin, mouflon, daim, wapiti, orignal
 ornithorynque, échidné, wombat, wallaby, opossum, sarigue, diable de Tasmanie, tatou, fourmilier
 paresseux, pangolin, lémurien, maki, ouistiti, babouin, mandrill, macaque, gibbon, bonobo, capucin
-tamarin, ouakari, atèle, hurleur, singe hurleur, nasique, colobe, gélada, tarsier, loris, aye-aye
-porc-épic~, chinchilla, gerbille, octodon, cochon nain, lycaon, dingo, coyote, fennec
-ocelot, serval, caracal, chat sauvage, margay, jaguarondi, once, panthère des neiges
+tamarin, hurleur, singe hurleur
+porc-épic~, chinchilla, gerbille, cochon nain, lycaon, dingo, coyote, fennec
+ocelot, serval, caracal, chat sauvage, once, panthère des neiges
 loup gris, loup arctique, renard polaire, renard roux, ours noir, ours à lunettes, panda géant, koala
-ragondin, rat musqué, campagnol, mulot, musaraigne, chauve-souris vampire, roussette, lemming, zibeline
+ragondin, rat musqué, campagnol, mulot, musaraigne, chauve-souris vampire, roussette, lemming, vélociraptor, tricératops, diplodocus, brontosaure, ptérodactyle, zibeline
 taurillon, bouvillon, mule, bardot, onagre, hémione, cheval de Przewalski
 hippocampe, poisson-lune~, poisson-chat~, silure, esturgeon, thon rouge
 requin-marteau~, requin-baleine~, requin-tigre~, raie manta, torpille, rascasse, vive, grondin, congre
@@ -445,15 +442,14 @@ tourterelle, ramier, pigeon voyageur, dodo, tourterelle des bois, perruche ondul
 mainate, merle des Indes, bergeronnette, pipit, traquet, rougequeue, accenteur, troglodyte, grimpereau
 torcol, pic vert, pic épeiche, loriot, guêpier, rollier, hirondelle de fenêtre, choucas, crave, freux
 cassenoix, mésange bleue, mésange charbonnière, linotte, verdier, bruant, gros-bec~, bec-croisé~
-gecko léopard, scinque, basilic, dragon barbu, agame, moloch, héloderme, tuatara, gavial, tortue luth
+oryx, addax, koudou, élan du Cap, isard, muntjac, ouakari, atèle, nasique, colobe, gélada, tarsier, loris, aye-aye, margay, jaguarondi, octodon, gecko léopard, scinque, basilic, dragon barbu, agame, moloch, héloderme, tuatara, gavial, tortue luth
 cistude, tortue d'Hermann, tortue-alligator~, cécilie, protée, pipa, dendrobate, xénope, ouaouaron
 taupe-grillon, courtilière, perce-oreille~, forficule, doryphore, charançon, capricorne, lucane, cétoine
 bousier, carabe, gendarme, punaise de lit, cochenille, puceron
-papillon monarque, machaon, paon du jour, vulcain, piéride, sphinx, bombyx, ver à soie
-éphémère, demoiselle, agrion, fourmilion, trichoptère, araignée-loup, mygale, tarentule, veuve noire
+papillon monarque, machaon, paon du jour, vulcain, piéride, sphinx, bombyx
+éphémère, demoiselle, agrion, fourmilion, trichoptère, araignée-loup
 épeire, faucheux, acarien, opilion, scolopendre, iule, planaire, ténia, ascaris, nématode, rotifère
 tardigrade, hydre, physalie, galère portugaise, argonaute, calmar géant
-mammouth, dinosaure, tyrannosaure, T-rex, vélociraptor, tricératops, diplodocus, brontosaure, ptérodactyle
 sphinx
 `,
 );
@@ -637,21 +633,21 @@ Twitch.tv, Reddit.com, Pinterest.fr, Linkedin.com, Tiktok.com, Whatsapp.com, Zal
 add(
   'Jours et mois',
   `
-lundi, mardi, mercredi, jeudi, vendredi, samedi, dimanche, janvier, février, mars, avril, mai, juin
-juillet, août, septembre, octobre, novembre, décembre
+mai, mars, juin, lundi, mardi, jeudi, avril, août, samedi, janvier, juillet, février, octobre
+vendredi, dimanche, mercredi, novembre, décembre, septembre
 `,
 );
 add(
   'Villes hôtes des Jeux olympiques',
   `
-Paris, Londres, London, Los Angeles, Tokyo, Pékin, Beijing, Athènes, Rome, Barcelone, Barcelona
-Sydney, Atlanta, Moscou, Berlin, Rio de Janeiro, Rio, Montréal, Munich, Mexico, Séoul, Grenoble
-Albertville, Chamonix, Amsterdam, Stockholm, Helsinki, Melbourne, Anvers, Saint-Louis, St. Louis
-Vancouver, Sotchi, Sochi, Turin, Torino, Salt Lake City, Nagano, Lillehammer, Calgary, Sarajevo
-Sapporo, Innsbruck, Lake Placid, Oslo, Saint-Moritz~, St. Moritz, Cortina d'Ampezzo, Cortina
-Garmisch-Partenkirchen~, Garmisch, Squaw Valley, Palisades Tahoe, Pyeongchang, PyeongChang, Pyeong Chang, Milan
-Milano, Milan-Cortina~, Brisbane, Mexico City, Athens, Moscow, Seoul, Munchen, München, Antwerp
-Anvers, Roma, Montreal, Alpes françaises, Pyongchang, Sotchi, Sankt Moritz
+Paris, Londres, London, Los Angeles, Tokyo, Pékin, Beijing, Athènes, Athens, Rome, Roma, Barcelone
+Barcelona, Sydney, Atlanta, Moscou, Moscow, Berlin, Rio de Janeiro, Rio, Montréal, Munich, München
+Mexico, Mexico City, Séoul, Seoul, Grenoble, Albertville, Chamonix, Amsterdam, Stockholm, Helsinki
+Melbourne, Anvers, Antwerp, Saint-Louis~, St. Louis, Vancouver, Sotchi, Sochi, Turin, Torino
+Salt Lake City, Nagano, Lillehammer, Calgary, Sarajevo, Sapporo, Innsbruck, Lake Placid, Oslo
+Saint-Moritz~, St. Moritz, Sankt Moritz, Cortina d'Ampezzo, Cortina, Milan, Milano, Milan-Cortina~
+Garmisch-Partenkirchen~, Garmisch, Squaw Valley, Palisades Tahoe, Pyeongchang, PyeongChang
+Pyeong Chang, Pyongchang, Brisbane, Alpes françaises
 `,
 );
 add(
@@ -690,7 +686,7 @@ polo, pelote basque, jeu de paume, croquet, tir à la corde, motonautisme, racke
 `,
 );
 add(
-  'Prénoms les plus courants',
+  'Prénoms les plus courants en France',
   `
 Marie, Jean, Pierre, Michel, Nicolas, Thomas, Julien, David, Philippe, Alain, Patrick, Christophe
 Nathalie, Isabelle, Sophie, Catherine, Sylvie, Françoise, Christine, Monique, Anne, Jacques, Martine
@@ -749,8 +745,8 @@ République dominicaine, Guinée équatoriale, Porto Rico, Puerto Rico
 add(
   'Signes du zodiaque chinois',
   `
-Rat, Souris, Bœuf, Buffle, Vache, Tigre, Lapin, Lièvre, Chat, Dragon, Serpent, Cheval, Chèvre
-Mouton, Bélier, Singe, Coq, Poule, Chien, Cochon, Porc, Sanglier, Buffle d'eau
+Rat, Bœuf, Tigre, Lapin, Dragon, Serpent, Cheval, Chèvre, Singe, Coq, Chien, Cochon
+Buffle, Souris, Lièvre, Chat, Mouton, Bélier, Poule, Porc, Sanglier, Vache, Buffle d'eau
 `,
 );
 
