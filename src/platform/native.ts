@@ -1,0 +1,207 @@
+/**
+ * The platform when the game runs inside the native shell (Capacitor on Android and iOS). The web
+ * view is a browser, so the store, the network, the timers, chance and the sounds are the browser
+ * platform's; the lifecycle, the on-screen keyboard, advertising and leaving the app go through
+ * the native plugins, described here only by the calls the game makes of them.
+ *
+ * This module loads no plugin code: `loadNativePlatform` fetches the bindings as a separate chunk,
+ * and only inside the native shell.
+ */
+import type {
+  AdService,
+  BannerOptions,
+  ExternalApps,
+  InterstitialOptions,
+  KeyboardControl,
+  Lifecycle,
+  LifecycleHandlers,
+  Platform,
+} from './platform';
+
+export type NativeOs = 'android' | 'ios';
+
+/** The calls we make of the App plugin. */
+export interface NativeApp {
+  addListener(eventName: 'backButton', listener: () => void): Promise<unknown>;
+  addListener(eventName: 'pause', listener: () => void): Promise<unknown>;
+  addListener(eventName: 'resume', listener: () => void): Promise<unknown>;
+  exitApp(): Promise<void>;
+}
+
+/** The calls we make of the Keyboard plugin. `show` works on Android only, `setScroll` on iOS only. */
+export interface NativeKeyboard {
+  show(): Promise<void>;
+  hide(): Promise<void>;
+  setScroll(options: { isDisabled: boolean }): Promise<void>;
+}
+
+/** The ad request options of the AdMob plugin that we set. */
+export interface NativeAdOptions {
+  adId: string;
+  isTesting: boolean;
+  margin: number;
+}
+
+export interface NativeBannerOptions extends NativeAdOptions {
+  position: 'BOTTOM_CENTER';
+  adSize: 'ADAPTIVE_BANNER';
+}
+
+/** The calls we make of the AdMob plugin. */
+export interface NativeAdMob {
+  initialize(options: { initializeForTesting: boolean }): Promise<void>;
+  /** Creates the banner (or reloads the existing one) and adds it over the web view. */
+  showBanner(options: NativeBannerOptions): Promise<void>;
+  hideBanner(): Promise<void>;
+  /** Makes a hidden banner visible again. */
+  resumeBanner(): Promise<void>;
+  prepareInterstitial(options: NativeAdOptions): Promise<unknown>;
+  showInterstitial(): Promise<void>;
+}
+
+/** Hands a URL (a web page or a mailto: address) to the system to open outside the app. */
+export interface UrlOpener {
+  open(url: string): void;
+}
+
+export interface NativePlugins {
+  readonly os: NativeOs;
+  readonly app: NativeApp;
+  readonly keyboard: NativeKeyboard;
+  readonly admob: NativeAdMob;
+  readonly opener: UrlOpener;
+}
+
+/**
+ * True inside the native shell. The shell injects its bridge object before any page script runs;
+ * these are the same signs that Capacitor's own `isNativePlatform` reads, checked here so that
+ * the browser's start-up path does not have to load Capacitor to find out.
+ */
+export function isNativeShell(scope: object = globalThis): boolean {
+  const view = scope as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return Boolean(view.androidBridge ?? view.webkit?.messageHandlers?.bridge);
+}
+
+/** Drops the rejection of a plugin call that no caller can observe. */
+function quietly(pending: Promise<unknown>): void {
+  pending.catch(() => undefined);
+}
+
+function nativeKeyboard({ os, keyboard }: NativePlugins): KeyboardControl {
+  return {
+    // Android opens the keyboard on request; iOS opens it when the focused field asks for it.
+    show() {
+      if (os === 'android') quietly(keyboard.show());
+    },
+    close() {
+      quietly(keyboard.hide());
+    },
+    // Only iOS scrolls the web view to the focused field; Android has nothing to disable.
+    setScrollDisabled(disabled) {
+      if (os === 'ios') quietly(keyboard.setScroll({ isDisabled: disabled }));
+    },
+  };
+}
+
+/**
+ * Our five ad requests over the AdMob plugin. The plugin has no "load without showing" for a
+ * banner: its showBanner creates the banner, adds it over the web view and starts loading.
+ * `createBanner` therefore asks for the banner and hides it at once; both run in order on the
+ * native UI thread, before the network can deliver an ad, so nothing is seen. Once created, the
+ * banner is made visible again with resumeBanner, and a later createBanner reloads it in place,
+ * still hidden. The banner always overlays the web view, which is never shrunk for it.
+ */
+function nativeAds(admob: NativeAdMob, initialized: Promise<boolean>): AdService {
+  let ready = false;
+  void initialized.then((done) => {
+    ready = done;
+  });
+  return {
+    ready: () => ready,
+    async createBanner(options: BannerOptions) {
+      await admob.showBanner({
+        adId: options.adId,
+        position: 'BOTTOM_CENTER',
+        adSize: 'ADAPTIVE_BANNER',
+        margin: 0,
+        isTesting: options.testMode,
+      });
+      await admob.hideBanner();
+    },
+    showBanner: () => admob.resumeBanner(),
+    hideBanner: () => admob.hideBanner(),
+    async prepareInterstitial(options: InterstitialOptions) {
+      // The plugin never shows an interstitial on its own: it waits for showInterstitial.
+      await admob.prepareInterstitial({
+        adId: options.adId,
+        margin: 0,
+        isTesting: options.testMode,
+      });
+    },
+    showInterstitial: () => admob.showInterstitial(),
+  };
+}
+
+/**
+ * The lifecycle over the App plugin. Registering a back-button listener also turns off the
+ * plugin's own handling (history back, then leaving), so the game alone decides. The native
+ * shell has no ready event of its own: the device is ready once advertising has been set up,
+ * whether that worked or not, and the ready handler then runs once.
+ */
+function nativeLifecycle(app: NativeApp, initialized: Promise<boolean>): Lifecycle {
+  let registered = false;
+  return {
+    register(handlers: LifecycleHandlers) {
+      if (registered) return;
+      registered = true;
+      quietly(app.addListener('backButton', () => handlers.onBackButton()));
+      quietly(app.addListener('pause', () => handlers.onPause()));
+      quietly(app.addListener('resume', () => handlers.onResume()));
+      void initialized.then(() => handlers.onDeviceReady());
+    },
+    exitApp() {
+      quietly(app.exitApp());
+    },
+  };
+}
+
+function nativeExternal(opener: UrlOpener): ExternalApps {
+  return {
+    openPage: (url) => opener.open(url),
+    sendMail: (address) => opener.open(`mailto:${address}`),
+  };
+}
+
+/**
+ * The native platform: the plugins for what the device does, the browser platform for what the
+ * web view already does. AdMob is set up at once; until that has finished the ad service reports
+ * itself not ready, and if it fails the game simply runs without advertising.
+ */
+export function createNativePlatform(plugins: NativePlugins, fallback: Platform): Platform {
+  const initialized = Promise.resolve()
+    .then(() => plugins.admob.initialize({ initializeForTesting: false }))
+    .then(
+      () => true,
+      () => false,
+    );
+  return {
+    store: fallback.store,
+    http: fallback.http,
+    timers: fallback.timers,
+    random: fallback.random,
+    audio: fallback.audio,
+    keyboard: nativeKeyboard(plugins),
+    lifecycle: nativeLifecycle(plugins.app, initialized),
+    ads: nativeAds(plugins.admob, initialized),
+    external: nativeExternal(plugins.opener),
+  };
+}
+
+/** Loads the plugin bindings (a chunk of their own) and builds the native platform over them. */
+export async function loadNativePlatform(fallback: Platform): Promise<Platform> {
+  const { loadNativePlugins } = await import('./nativePlugins');
+  return createNativePlatform(await loadNativePlugins(), fallback);
+}
