@@ -177,19 +177,19 @@ Dili, Port Moresby, Suva, Apia, Nuku'alofa, Port-Vila~, Honiara, Tarawa, Funafut
 Yaren, Ngerulmud, Melekeok, Palikir, Majuro, Jérusalem-Est, Ramallah, Taipei, Taipeh, Pristina
 Prishtina, La Haye, Haye, Putrajaya, Sri Jayawardenepura Kotte, Kotte, Bern, Riyadh, Kathmandu
 Ulaanbaatar, Tbilisi, Yerevan, Achkhabad, Dushanbe, Nur-Sultan, Naypyitaw, Nay Pyi Taw, Kyïv
-Santiago du Chili, Tel Aviv
+Santiago du Chili, Ciudad de la Paz, Nusantara, Andorra la Vella, Washington D.C., Washington DC, Kuwait City, Tel Aviv
 `,
 );
 
 add(
   'Villes les plus peuplées du monde',
   `
-Tokyo, Delhi, New Delhi, Shanghai, Dacca, Dhaka, São Paulo, Mexico, Le Caire, Caire, Pékin, Beijing
+Tokyo, Delhi, New Delhi, Shanghai, Shanghaï, Dacca, Dhaka, São Paulo, Mexico, Mexico City, Le Caire, Caire, Pékin, Beijing
 Bombay, Mumbai, Osaka, Chongqing, Karachi, Kinshasa, Lagos, Istanbul, Buenos Aires, Calcutta, Kolkata
-Manille, Tianjin, Canton, Guangzhou, Lahore, Rio de Janeiro, Rio, Bangalore, Bengaluru, Shenzhen
-Moscou, Madras, Chennai, Bogota, Bogotá, Jakarta, Lima, Paris, Bangkok, Hyderabad, Séoul, Nagoya
-Londres, Chengdu, Téhéran, Nankin, Nanjing, Ho Chi Minh-Ville~, Hô Chi Minh-Ville, Saïgon, Luanda
-Wuhan, Xi'an, Ahmedabad, Kuala Lumpur, New York, Hangzhou, Hong Kong, Surat, Dongguan, Foshan
+Manille, Manila, Tianjin, Tientsin, Canton, Guangzhou, Lahore, Rio de Janeiro, Rio, Bangalore, Bengaluru, Shenzhen
+Moscou, Moscow, Madras, Chennai, Bogota, Bogotá, Jakarta, Djakarta, Lima, Paris, Londres, London, Bangkok, Hyderabad, Séoul, Nagoya
+Chengdu, Téhéran, Nankin, Nanjing, Ho Chi Minh-Ville~, Hô Chi Minh-Ville, Saïgon, Luanda
+Wuhan, Xi'an, Ahmedabad, Kuala Lumpur, New York, New York City, Hangzhou, Hong Kong, Hongkong, Surat, Dongguan, Foshan
 Riyad, Riyadh, Shenyang, Bagdad, Dar es Salaam, Santiago, Pune, Madrid, Suzhou, Harbin, Houston
 Dallas, Toronto, Belo Horizonte, Khartoum, Johannesburg, Singapour, Dalian, Qingdao, Zhengzhou
 Ji'nan, Jinan, Yangon, Rangoun, Abidjan, Barcelone, Barcelona, Addis-Abeba~, Atlanta, Saint-Pétersbourg~
@@ -548,7 +548,7 @@ secrétaire, écritoire, pupitre, chiffonnier, semainier, bonnetière, bahut, vi
 meuble télé, meuble TV, table à manger, table de cuisine, table de chevet, chevet, tête de lit
 lampe de chevet, lampadaire, lustre, plafonnier, applique, abat-jour~, ampoule, interrupteur, prise
 prise électrique, rallonge, multiprise, ordinateur, téléphone, box, routeur, imprimante, enceinte
-radio, chaîne hi-fi, console de jeux, télécommande, store, stores, voilage, moustiquaire, paillasson
+radio, chaîne hi-fi, console de jeux, télécommande, store, stores, voilage, moustiquaire, paillasson, escabeau, échelle, marteau, tournevis, perceuse, boîte à outils, aspirateur robot
 porte-parapluie~, parapluie, boîte aux lettres, sonnette, clé, clef, serrure, verrou, poignée
 tiroir, tiroirs, étagères, rayonnage, cloison, plinthe, parquet, carrelage, moquette, papier peint
 plante, pot de fleurs, jardinière, arrosoir, cendrier, corbeille, panier, panier à linge, corbeille à papier
@@ -566,7 +566,7 @@ tapisserie, paravent, rideau occultant, tringle, embrasse, couvre-lit~, plaid, j
 traversin, taie d'oreiller, housse de couette, drap-housse~, alèse, protège-matelas~, surmatelas
 sommier à lattes, lit à baldaquin, baldaquin, lit escamotable, armoire-lit, fauteuil club, bergère
 voltaire, fauteuil Voltaire, crapaud, chauffeuse, cabriolet, causeuse, sofa, divan, ottomane, récamier
-escabeau, échelle, marchepied, boîte à outils, marteau, tournevis, perceuse, aspirateur robot
+marchepied
 balai-brosse~, pelle, balayette, plumeau, chiffon, lingette, bassine, cuvette, baquet, brosse à WC
 porte-savon~, distributeur de savon, gobelet, verre à dents, coffre-fort~, extincteur
 détecteur de fumée, radiateur électrique, chauffe-eau~, ballon d'eau chaude, chaudière, poêle à bois
@@ -691,7 +691,7 @@ add(
 Marie, Jean, Pierre, Michel, Nicolas, Thomas, Julien, David, Philippe, Alain, Patrick, Christophe
 Nathalie, Isabelle, Sophie, Catherine, Sylvie, Françoise, Christine, Monique, Anne, Jacques, Martine
 Laurent, Frédéric, Sébastien, Stéphane, Daniel, Céline, Valérie, Sandrine, Véronique, Éric, Olivier
-Bernard, François, Louis, Paul, Lucas, Hugo, Léo, Gabriel, Raphaël, Arthur, Jules, Adam, Nathan
+Bernard, François, Christian, Joseph, Louis, Paul, Lucas, Hugo, Léo, Gabriel, Raphaël, Arthur, Jules, Adam, Nathan
 Théo, Tom, Enzo, Maxime, Antoine, Alexandre, Quentin, Kevin, Romain, Guillaume, Vincent, Benjamin
 Matthieu, Mathieu, Jérôme, Emma, Léa, Louise, Jade, Chloé, Manon, Camille, Inès, Alice, Lina
 Juliette, Sarah, Laura, Julie, Pauline, Marine, Mathilde, Clara, Zoé, Ambre, Rose, Anna, Mia, Lou
@@ -700,7 +700,9 @@ Stéphanie, Océane, Margaux, Anaïs, Eva, Lola, Lisa, Noah, Liam, Mathis, Maël
 Baptiste, Clément, Florian, Alexis, Jordan, Anthony, Dylan, Cédric, Damien, Fabrice, Thierry
 Pascal, Didier, Gérard, René, Robert, Roger, André, Henri, Georges, Marcel, Claude, Dominique
 Jeanne, Nicole, Jacqueline, Chantal, Brigitte, Danielle, Denise, Simone, Madeleine, Suzanne
-Sylvain, Franck, Bruno, Serge, Yves, Joël, Jean-Pierre, Jean-Claude, Jean-Luc, Jean-Paul
+Sylvain, Franck, Bruno, Serge, Yves, Joël, Francis, Guy, Gilbert, Thérèse, Michèle, Michelle, Fabien, Loïc
+Benoît, Jonathan, Thibault, Thibaut, Laetitia, Gabin, Nolan, Mohammed, Julia, Aya, Romy, Mathéo, Maëlys, Lilou
+Jean-Jacques, Jean-Pierre, Jean-Claude, Jean-Luc, Jean-Paul
 Jean-Michel, Jean-François, Jean-Marc, Jean-Louis, Jean-Baptiste, Marie-Claude, Anne-Marie
 Marie-Christine, Marie-France, Marie-Thérèse, Hélène, Agnès, Florence, Patricia, Corinne, Laurence
 Emmanuel, Emmanuelle, Cécile, Claire, Élise, Adèle, Agathe, Victoire, Victor, Gaspard, Noé, Sacha
