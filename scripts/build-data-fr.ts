@@ -254,7 +254,7 @@ repaître, décroître, s'ensuivre, ensuivre, induire, enduire, reconduire, éco
 luire, reluire, recuire, dépeindre, teindre, déteindre, étreindre, astreindre, restreindre
 feindre, geindre, ceindre, enfreindre, adjoindre, enjoindre, disjoindre, conjoindre, poindre
 oindre, clore, éclore, enclore, reboire, ravoir, redevoir, revaloir, équivaloir, prévaloir
-se prévaloir, rasseoir, rassoir, surseoir, choir, déchoir, échoir, faillir, défaillir, assaillir
+se prévaloir, rasseoir, rassoir, surseoir, sursoir, choir, déchoir, échoir, faillir, défaillir, assaillir
 tressaillir, saillir, ouïr, gésir, se mettre, se rendre, se perdre, se détendre, s'entendre
 se sentir, se servir, s'émouvoir, s'abattre, départir, se départir, s'éprendre, éprendre
 s'ébattre, ébattre, se morfondre, morfondre, s'entremettre, entremettre, se dédire, dédire
