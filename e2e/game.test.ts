@@ -1,0 +1,236 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { categories_en } from '../src/content/data_en';
+import { foldLatin } from '../src/game/text';
+import {
+  launchBrowser,
+  openPhone,
+  type RunningServer,
+  setVisibility,
+  shownView,
+  startServer,
+  stored,
+} from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** A word of the shown topic that begins with the shown letter. */
+async function rightAnswer(page: Page): Promise<string> {
+  const name = await page.textContent('#topic-name');
+  const letter = ((await page.textContent('#topic-letter')) ?? '').toLowerCase();
+  const category = categories_en.find((candidate) => candidate.name === name);
+  const word = category?.values.find((entry) => foldLatin(entry.toLowerCase()).startsWith(letter));
+  if (!word) throw new Error(`No word for ${name} / ${letter}`);
+  return word;
+}
+
+async function submit(page: Page, text: string): Promise<void> {
+  await page.fill('#answer-input', text);
+  await page.press('#answer-input', 'Enter');
+}
+
+async function startGame(page: Page): Promise<number> {
+  await page.click('#menu-play');
+  expect(await shownView(page)).toBe('counter');
+  await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+  return Date.now();
+}
+
+/** The largest difference of one colour component from the expected colour. */
+function colourGap(colour: string, expected: readonly [number, number, number]): number {
+  const parts = (colour.match(/\d+/g) ?? []).map(Number);
+  return Math.max(...expected.map((value, i) => Math.abs(value - (parts[i] ?? -999))));
+}
+const GREEN = [146, 214, 77] as const;
+const AMBER = [255, 195, 56] as const;
+
+function barState(page: Page): Promise<{ width: number; colour: string; window: number }> {
+  return page.evaluate(() => {
+    const bar = document.getElementById('timeline-bar') as HTMLElement;
+    const style = getComputedStyle(bar);
+    return {
+      width: Number.parseFloat(style.width),
+      colour: style.backgroundColor,
+      window: innerWidth,
+    };
+  });
+}
+
+describe('a whole game', () => {
+  it('plays 90 seconds, then reveals every answer, the bonus and the total, and keeps the records', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    const started = await startGame(page);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('answer-input');
+    const start = await barState(page);
+    expect(colourGap(start.colour, GREEN)).toBeLessThanOrEqual(3);
+    expect(start.width).toBeGreaterThan(start.window * 0.97);
+
+    const typed: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const word = await rightAnswer(page);
+      typed.push(word);
+      await submit(page, word);
+    }
+    const markup = '<img src=x onerror=alert(1)>';
+    await submit(page, markup);
+    await submit(page, '');
+    await submit(page, '   ');
+    const last = await rightAnswer(page);
+    await submit(page, last);
+    await page.fill('#answer-input', 'typed but never sent');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('answer-input');
+
+    // Half time: half of the window's width, amber.
+    await page.waitForTimeout(Math.max(0, started + 45_000 - Date.now()));
+    const half = await barState(page);
+    expect(Math.abs(half.width - half.window / 2)).toBeLessThan(half.window * 0.03);
+    expect(colourGap(half.colour, AMBER)).toBeLessThanOrEqual(6);
+
+    await page.waitForSelector('#results:not([hidden])', { timeout: 50_000 });
+    const ended = Date.now();
+    expect(ended - started).toBeGreaterThan(89_000);
+    expect(await page.locator('#results-number').count()).toBe(0);
+
+    const types = await page.$$eval('#wordboxes .wordbox', (boxes) =>
+      boxes.map((box) => box.className.replace('wordbox ', '')),
+    );
+    // Newest on top: the last answer first, the bonus directly above the fifth answer.
+    expect(types).toEqual([
+      'ok',
+      'neutral',
+      'bad',
+      'neutral',
+      'special',
+      'ok',
+      'ok',
+      'ok',
+      'ok',
+      'ok',
+    ]);
+    expect(await page.textContent('#wordboxes .wordbox.special')).toBe('Special Bonus +5 Points');
+    expect(await page.locator('#wordboxes img').count()).toBe(0);
+    expect(await page.locator('#wordboxes .wordbox-word').nth(3).textContent()).toBe(markup);
+
+    // The boxes grow in one after another: the newest is still closed at first.
+    const heights = await page.$$eval('#wordboxes .wordbox', (boxes) =>
+      boxes.map((box) => box.getBoundingClientRect().height),
+    );
+    expect(heights[0]).toBeLessThan(1);
+    expect(heights[heights.length - 1]).toBeGreaterThanOrEqual(0);
+
+    // The total comes (2 + 10) × 512 ms after the tally.
+    await page.waitForSelector('#results-number', { timeout: 8000 });
+    const revealedAfter = Date.now() - ended;
+    expect(revealedAfter).toBeGreaterThan(5500);
+    const points = await page.$$eval('#wordboxes .wordbox.ok .wordbox-points', (cells) =>
+      cells.map((cell) => Number(cell.textContent)),
+    );
+    const expectedTotal = points.reduce((sum, value) => sum + value, 0) + 5 - 1;
+    expect(Number(await page.textContent('#results-number .results-total'))).toBe(expectedTotal);
+    const grown = await page.$$eval('#wordboxes .wordbox', (boxes) =>
+      boxes.map((box) => box.getBoundingClientRect().height),
+    );
+    for (const height of grown) expect(height).toBeGreaterThan(40);
+
+    // A box that missed flips to its suggestion and back; a scored one does not.
+    const skip = page.locator('#wordboxes .wordbox.bad');
+    await skip.click();
+    await expect.poll(() => skip.getAttribute('class')).toContain('suggestion');
+    expect((await skip.locator('.wordbox-suggestion').textContent())?.length).toBeGreaterThan(0);
+    await skip.click();
+    await expect.poll(() => skip.getAttribute('class')).not.toContain('suggestion');
+    const ok = page.locator('#wordboxes .wordbox.ok').first();
+    await ok.click();
+    expect(await ok.getAttribute('class')).not.toContain('suggestion');
+
+    const records = (await stored(page, 'userRecords')) as Record<string, Record<string, unknown>>;
+    expect(records.en).toEqual({
+      max: Math.max(expectedTotal, 0),
+      min: expectedTotal,
+      tot: 1,
+      points: expectedTotal,
+      avg: `${expectedTotal}.00`,
+    });
+    expect(records.xx).toMatchObject({ tot: 1, points: expectedTotal, avg: expectedTotal });
+
+    // The game reached the score service: its figures show it.
+    const figures = await (
+      await fetch(`${server.url}/services/zintary/new-index?action=get_points&source=android`)
+    ).json();
+    expect(figures.values.en.max).toBe(expectedTotal);
+    await context.close();
+  });
+});
+
+describe('leaving a game', () => {
+  it('ignores the back button during the countdown', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await page.click('#menu-play');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    expect(await shownView(page)).toBe('counter');
+    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+    await context.close();
+  });
+
+  it('asks before leaving, lets the clock run behind the dialog, and abandons on Yes', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await startGame(page);
+    await submit(page, await rightAnswer(page));
+    await page.goBack();
+    await page.waitForSelector('#scrim-gameclose:not([hidden])');
+    const before = await barState(page);
+    await page.waitForTimeout(1500);
+    const after = await barState(page);
+    expect(after.width).toBeLessThan(before.width);
+    await page.click('#scrim-gameclose .dialog-no');
+    expect(await page.isHidden('#scrim-gameclose')).toBe(true);
+    expect(await shownView(page)).toBe('game');
+    await submit(page, await rightAnswer(page));
+
+    await page.keyboard.press('Escape');
+    await page.click('#scrim-gameclose .dialog-yes');
+    expect(await shownView(page)).toBe('menu');
+    expect(await page.isHidden('#scrim-gameclose')).toBe(true);
+    const records = (await stored(page, 'userRecords')) as Record<string, { tot: number }>;
+    expect(records.en.tot).toBe(0);
+
+    // The next game starts afresh: full green bar, no answers carried over.
+    await startGame(page);
+    const bar = await barState(page);
+    expect(colourGap(bar.colour, GREEN)).toBeLessThanOrEqual(3);
+    expect(bar.width).toBeGreaterThan(bar.window * 0.97);
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { zintary: { currentGame: { answers: unknown[] } } }).zintary
+            .currentGame.answers,
+      ),
+    ).toEqual([]);
+    await context.close();
+  });
+
+  it('abandons the game when the app goes to the background', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await startGame(page);
+    await submit(page, await rightAnswer(page));
+    await setVisibility(page, 'hidden');
+    expect(await shownView(page)).toBe('menu');
+    await setVisibility(page, 'visible');
+    expect(await shownView(page)).toBe('menu');
+    const records = (await stored(page, 'userRecords')) as Record<string, { tot: number }>;
+    expect(records.en.tot).toBe(0);
+    await context.close();
+  });
+});
