@@ -24,7 +24,12 @@ export function scoreAnswers(
   let streak = 0;
   let order = 0;
   for (const { topic, letter, answer } of answers) {
-    const check = checkWord(answer.toLowerCase(), topic, foldLatin(letter).toLowerCase(), categories);
+    const check = checkWord(
+      answer.toLowerCase(),
+      topic,
+      foldLatin(letter).toLowerCase(),
+      categories,
+    );
     const common = {
       letter,
       word: answer,
