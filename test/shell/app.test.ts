@@ -1,0 +1,458 @@
+/**
+ * The controller's start-up, view switches, lifecycle handlers and guarded device calls, driven
+ * through recording fakes of the screens and of every platform service.
+ */
+import { describe, expect, it } from 'vitest';
+import type { ViewId } from '../../src/types';
+import {
+  createHarness,
+  FIGURES_PART,
+  flush,
+  type Harness,
+  LISTS,
+  only,
+  playToGame,
+  SCORE_URL,
+  startedHarness,
+} from './appHarness';
+
+const FIGURES_URL = `${SCORE_URL}${FIGURES_PART}?action=get_points&source=android`;
+
+describe('start-up', () => {
+  it('on an empty store: handlers, defaults written, figures asked for, language set, menu', () => {
+    const { app, log, platform, ui } = createHarness();
+    app.initialize();
+    expect(log).toEqual([
+      'life:register',
+      'store:settings',
+      'store:onlineRecords',
+      'store:userRecords',
+      'ui:applyLanguage en',
+      `http:${FIGURES_URL}`,
+      'ui:markFlag en',
+      'ui:applyLanguage en',
+      'ui:setSendLabel Submit',
+      'ui:bind',
+      'ui:hideView loading',
+      'ad:hideBanner',
+      'ui:showView menu',
+      'ad:prepareInterstitial',
+      'ad:createBanner',
+    ]);
+    expect(app.currentGame.page).toBe('menu');
+    expect(app.currentGame.categories).toBe(LISTS.en);
+    expect(ui.shownViews).toEqual(new Set(['menu']));
+    expect(platform.store.json('settings')).toMatchObject({ language: 'en', sound: false });
+    expect(platform.ads?.requests.map((request) => request.options)).toEqual([
+      undefined,
+      { adId: 'interstitial-unit', showWhenLoaded: false, testMode: false },
+      {
+        adId: 'banner-unit',
+        position: 'bottom-center',
+        overlapsView: true,
+        showWhenLoaded: false,
+        testMode: false,
+      },
+    ]);
+  });
+
+  it('applies the stored language, music, effects and night mode in that order', () => {
+    const { app, log, platform, ui } = createHarness({
+      stored: { settings: '{"language":"de","sound":true,"fx":true,"night":true}' },
+    });
+    app.initialize();
+    expect(log.slice(0, log.indexOf('ui:bind') + 1)).toEqual([
+      'life:register',
+      'store:onlineRecords',
+      'store:userRecords',
+      'ui:applyLanguage de',
+      `http:${FIGURES_URL}`,
+      'ui:markFlag de',
+      'ui:applyLanguage de',
+      'ui:setSendLabel Senden',
+      'ui:setToggle music true',
+      'audio:music.play',
+      'ui:setToggle fx true',
+      'ui:setToggle night true',
+      'ui:setNightMode true',
+      'ui:bind',
+    ]);
+    expect(app.currentGame.categories).toBe(LISTS.de);
+    expect(ui.toggles).toEqual({ music: true, fx: true, night: true });
+    // A stored settings record is read, not written back at start-up.
+    expect(platform.store.writes).not.toContain('settings');
+  });
+
+  it('survives a device that refuses to play the stored music', async () => {
+    for (const refusal of ['throw', 'reject'] as const) {
+      const { app, platform, ui } = createHarness({
+        stored: { settings: '{"language":"en","sound":true}' },
+      });
+      platform.audio.music.answer = refusal;
+      app.initialize();
+      await flush();
+      expect(ui.toggles.music).toBe(true);
+      expect(app.gameOptions.sound).toBe(true);
+      expect(app.currentGame.page).toBe('menu');
+    }
+  });
+
+  it('sends no ad request before the device is ready, and loads the banner once it is', () => {
+    const harness = createHarness();
+    const { app, log, platform } = harness;
+    const service = platform.ads;
+    if (!service) throw new Error('ads expected');
+    service.isReady = false;
+    app.initialize();
+    expect(only(log, 'ad:')).toEqual([]);
+    service.isReady = true;
+    const entries = harness.during(() => platform.lifecycle.fire('onDeviceReady'));
+    expect(only(entries, 'ad:')).toEqual(['ad:createBanner']);
+  });
+});
+
+/** Drives a started app from the menu to `view` by the controls a player would use. */
+function goTo(harness: Harness, view: ViewId): void {
+  const { ui } = harness;
+  switch (view) {
+    case 'settings':
+    case 'highscores':
+    case 'help':
+      ui.events.menu(view);
+      break;
+    case 'counter':
+      ui.events.play();
+      break;
+    case 'game':
+      playToGame(harness);
+      break;
+    case 'results':
+      playToGame(harness);
+      ui.endTimeline();
+      break;
+    default:
+      throw new Error(`no way to ${view}`);
+  }
+}
+
+describe('view switches', () => {
+  // What the switch from the menu asks of the ads and the keyboard, in order.
+  it.each<[ViewId, string[]]>([
+    ['settings', ['ad:hideBanner']],
+    ['help', ['ad:hideBanner']],
+    ['highscores', ['ad:hideBanner', 'ad:showBanner']],
+    ['counter', ['ad:hideBanner', 'kb:scroll-off']],
+  ])('menu → %s', (view, calls) => {
+    const harness = startedHarness();
+    const entries = harness.during(() => goTo(harness, view));
+    expect(only(entries, 'ad:', 'kb:')).toEqual(calls);
+    expect(only(entries, 'ui:hideView', 'ui:showView', 'ad:hideBanner')).toEqual([
+      'ui:hideView menu',
+      'ad:hideBanner',
+      `ui:showView ${view}`,
+    ]);
+    expect(harness.app.currentGame.page).toBe(view);
+    expect(harness.shownView()).toBe(view);
+  });
+
+  it('counter → game: the first round, the entry focused, the keyboard shown, the bar started', () => {
+    const harness = startedHarness();
+    harness.ui.events.play();
+    const entries = harness.during(() => harness.platform.timers.advance(3000));
+    expect(
+      only(entries, 'ui:hideView', 'ui:showView', 'ad:', 'kb:', 'ui:focus', 'ui:start'),
+    ).toEqual([
+      'ui:hideView counter',
+      'ad:hideBanner',
+      'ui:showView game',
+      'ui:focusEntry',
+      'kb:show',
+      'ui:startTimeline 90000',
+    ]);
+    expect(harness.ui.round?.category).toMatch(/^Topic \d+$/);
+  });
+
+  it('game → results: the bar stopped, keyboard closed and scrolling back before the ads', () => {
+    const harness = startedHarness();
+    playToGame(harness);
+    const entries = harness.during(() => harness.ui.endTimeline());
+    expect(
+      only(
+        entries,
+        'ui:stopTimeline',
+        'ui:hideView',
+        'ui:showView',
+        'ad:',
+        'kb:',
+        'ui:clearResults',
+      ),
+    ).toEqual([
+      'ui:stopTimeline',
+      'ui:hideView game',
+      'ad:hideBanner',
+      'ui:showView results',
+      'kb:close',
+      'kb:scroll-on',
+      'ad:showInterstitial',
+      'ad:showBanner',
+      'ui:clearResults',
+    ]);
+  });
+
+  it.each<ViewId>(['settings', 'help', 'highscores', 'results'])(
+    '%s → menu by the header back button: banner hidden, interstitial and banner loaded',
+    (view) => {
+      const harness = startedHarness();
+      goTo(harness, view);
+      const entries = harness.during(() => harness.ui.events.headerBack());
+      expect(only(entries, 'ad:', 'ui:hideView', 'ui:showView')).toEqual([
+        `ui:hideView ${view}`,
+        'ad:hideBanner',
+        'ui:showView menu',
+        'ad:prepareInterstitial',
+        'ad:createBanner',
+      ]);
+      expect(harness.shownView()).toBe('menu');
+    },
+  );
+
+  it('leaving settings writes the three records in order; leaving other views writes nothing', () => {
+    const harness = startedHarness();
+    for (const view of ['help', 'highscores', 'results'] as const) {
+      goTo(harness, view);
+      const before = harness.platform.store.writes.length;
+      harness.ui.events.headerBack();
+      expect(harness.platform.store.writes.slice(before)).toEqual([]);
+    }
+    harness.ui.events.menu('settings');
+    harness.ui.events.toggle('night');
+    const entries = harness.during(() => harness.ui.events.headerBack());
+    expect(only(entries, 'store:')).toEqual([
+      'store:settings',
+      'store:onlineRecords',
+      'store:userRecords',
+    ]);
+    expect(harness.platform.store.json('settings')).toMatchObject({ night: true });
+  });
+
+  it('works the same without an ad service', async () => {
+    const harness = startedHarness({ withAds: false });
+    for (const view of ['settings', 'highscores', 'help', 'results'] as const) {
+      goTo(harness, view);
+      expect(harness.shownView()).toBe(view);
+      harness.platform.lifecycle.fire('onBackButton');
+    }
+    harness.platform.lifecycle.fire('onDeviceReady');
+    await flush();
+    expect(harness.shownView()).toBe('menu');
+    expect(only(harness.log, 'ad:')).toEqual([]);
+  });
+
+  it.each(['throw', 'reject', 'pending'] as const)(
+    'an ad service whose every request fails (%s) changes nothing',
+    async (failure) => {
+      const harness = createHarness();
+      if (!harness.platform.ads) throw new Error('ads expected');
+      harness.platform.ads.answer = failure;
+      harness.app.initialize();
+      goTo(harness, 'highscores');
+      harness.ui.events.headerBack();
+      goTo(harness, 'results');
+      await flush();
+      expect(harness.shownView()).toBe('results');
+      expect(harness.ui.wordBoxes).toEqual([]);
+      expect(harness.platform.http.waiting('action=save')).toBe(1);
+    },
+  );
+});
+
+describe('the back button', () => {
+  it.each<[ViewId, string[], ViewId]>([
+    ['settings', ['ui:hideView settings', 'ui:showView menu'], 'menu'],
+    ['highscores', ['ui:hideView highscores', 'ui:showView menu'], 'menu'],
+    ['help', ['ui:hideView help', 'ui:showView menu'], 'menu'],
+    ['results', ['ui:hideView results', 'ui:showView menu'], 'menu'],
+    ['counter', [], 'counter'],
+    ['game', ['ui:openDialog gameclose'], 'game'],
+  ])('on %s', (view, calls, after) => {
+    const harness = startedHarness();
+    goTo(harness, view);
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(only(entries, 'ui:hideView', 'ui:showView', 'ui:openDialog', 'life:', 'audio:')).toEqual(
+      calls,
+    );
+    expect(harness.app.currentGame.page).toBe(after);
+  });
+
+  it('on the menu pauses the music, then leaves the app', () => {
+    const harness = startedHarness({ stored: { settings: '{"language":"en","sound":true}' } });
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(entries).toEqual(['audio:music.pause', 'life:exit']);
+  });
+
+  it('during a game leaves the clock running: the game still ends by its bar', () => {
+    const harness = startedHarness();
+    goTo(harness, 'game');
+    harness.platform.lifecycle.fire('onBackButton');
+    expect(harness.ui.timelineRunning).toBe(true);
+    harness.ui.events.dialogTap('gameclose', 'no');
+    expect(harness.ui.openDialogs.size).toBe(0);
+    harness.ui.endTimeline();
+    expect(harness.app.currentGame.page).toBe('results');
+  });
+
+  it('during the countdown does nothing, and the game follows "1"', () => {
+    const harness = startedHarness();
+    harness.ui.events.play();
+    harness.platform.timers.advance(1500);
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(entries).toEqual([]);
+    harness.platform.timers.advance(1500);
+    expect(harness.app.currentGame.page).toBe('game');
+  });
+});
+
+describe('a dialog open across a view switch', () => {
+  it('stays open when the bar runs out under it; its Yes then leads from results to menu', () => {
+    const harness = startedHarness();
+    goTo(harness, 'game');
+    harness.platform.lifecycle.fire('onBackButton');
+    harness.ui.endTimeline();
+    expect(harness.ui.openDialogs).toEqual(new Set(['gameclose']));
+    expect(harness.shownView()).toBe('results');
+    expect(harness.platform.timers.pendingCount).toBe(1);
+    const entries = harness.during(() => harness.ui.events.dialogTap('gameclose', 'yes'));
+    expect(only(entries, 'ui:hideView', 'ui:showView', 'ui:closeDialog')).toEqual([
+      'ui:hideView results',
+      'ui:showView menu',
+      'ui:closeDialog gameclose',
+    ]);
+    // The pending reveal of the total went with the results view.
+    expect(harness.platform.timers.pendingCount).toBe(0);
+  });
+
+  it('stays open over the menu after a pause, and the back button acts on the menu', () => {
+    const harness = startedHarness();
+    goTo(harness, 'game');
+    harness.platform.lifecycle.fire('onBackButton');
+    harness.platform.lifecycle.fire('onPause');
+    expect(harness.ui.openDialogs).toEqual(new Set(['gameclose']));
+    expect(harness.shownView()).toBe('menu');
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(only(entries, 'life:')).toEqual(['life:exit']);
+  });
+});
+
+describe('pause and resume', () => {
+  it('during a game: music paused, bar stopped, menu shown, keyboard closed, answers dropped', async () => {
+    const harness = startedHarness({ stored: { settings: '{"language":"en","sound":true}' } });
+    goTo(harness, 'game');
+    harness.ui.type('anything');
+    harness.ui.events.submitAnswer();
+    harness.ui.events.submitAnswer();
+    const recordsBefore = JSON.stringify(harness.app.userRecords);
+    const writesBefore = harness.platform.store.writes.length;
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onPause'));
+    expect(
+      only(entries, 'audio:', 'ui:stopTimeline', 'ui:hideView', 'ui:showView', 'kb:', 'ad:'),
+    ).toEqual([
+      'audio:music.pause',
+      'ui:stopTimeline',
+      'ui:stopTimeline',
+      'ui:hideView game',
+      'ad:hideBanner',
+      'ui:showView menu',
+      'ad:prepareInterstitial',
+      'ad:createBanner',
+      'kb:close',
+      'kb:scroll-on',
+    ]);
+    expect(harness.ui.timelineRunning).toBe(false);
+    await flush();
+    expect(harness.platform.http.urls.some((url) => url.includes('action=save'))).toBe(false);
+    expect(harness.platform.store.writes.length).toBe(writesBefore);
+    expect(JSON.stringify(harness.app.userRecords)).toBe(recordsBefore);
+    expect(harness.ui.wordBoxes).toEqual([]);
+  });
+
+  it.each([
+    ['on', '{"language":"en","sound":true}', ['kb:close', 'kb:scroll-on', 'audio:music.play']],
+    ['off', '{"language":"en","sound":false}', ['kb:close', 'kb:scroll-on']],
+  ])('resume with music %s', (_label, stored, calls) => {
+    const harness = startedHarness({ stored: { settings: stored } });
+    goTo(harness, 'game');
+    harness.platform.lifecycle.fire('onPause');
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onResume'));
+    expect(entries).toEqual(calls);
+    // The abandoned game does not come back.
+    expect(harness.app.currentGame.page).toBe('menu');
+  });
+
+  it('on the settings view pauses the music and writes nothing', () => {
+    const harness = startedHarness();
+    harness.ui.events.menu('settings');
+    harness.ui.events.toggle('fx');
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onPause'));
+    expect(entries).toEqual(['audio:music.pause']);
+    expect(harness.app.currentGame.page).toBe('settings');
+  });
+
+  it('during the countdown does not cancel it', () => {
+    const harness = startedHarness();
+    harness.ui.events.play();
+    harness.platform.timers.advance(500);
+    harness.platform.lifecycle.fire('onPause');
+    harness.platform.timers.advance(2500);
+    expect(harness.app.currentGame.page).toBe('game');
+    expect(harness.ui.timelineRunning).toBe(true);
+  });
+});
+
+describe('the keyboard guard', () => {
+  it('a failing close skips the rest of its group: the results still get their ads and tally', () => {
+    const harness = startedHarness();
+    goTo(harness, 'game');
+    harness.platform.keyboard.failing.add('close');
+    const entries = harness.during(() => harness.ui.endTimeline());
+    expect(only(entries, 'kb:', 'ad:show')).toEqual([
+      'kb:close',
+      'ad:showInterstitial',
+      'ad:showBanner',
+    ]);
+    expect(only(entries, 'ui:clearResults', 'ui:showView')).toEqual([
+      'ui:showView results',
+      'ui:clearResults',
+    ]);
+    expect(harness.platform.http.waiting('action=save')).toBe(1);
+  });
+
+  it('a failing scroll switch at Play still leads through the countdown into the game', () => {
+    const harness = startedHarness();
+    harness.platform.keyboard.failing.add('setScrollDisabled');
+    playToGame(harness);
+    expect(harness.ui.counts).toEqual(['3', '2', '1', null]);
+    expect(harness.app.currentGame.page).toBe('game');
+  });
+
+  it('a failing show at the game start and on each submission loses no answer', () => {
+    const harness = startedHarness();
+    harness.platform.keyboard.failing.add('show');
+    playToGame(harness);
+    expect(harness.ui.timelineRunning).toBe(true);
+    harness.ui.type('word');
+    harness.ui.events.submitAnswer();
+    harness.ui.events.enterReleased();
+    harness.ui.events.submitAnswer();
+    expect(harness.app.currentGame.answers.map((entry) => entry.answer)).toEqual(['word', '']);
+  });
+
+  it('a failing close on pause and resume leaves the menu shown', () => {
+    const harness = startedHarness({ stored: { settings: '{"language":"en","sound":true}' } });
+    harness.platform.keyboard.failing.add('close');
+    goTo(harness, 'game');
+    harness.platform.lifecycle.fire('onPause');
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onResume'));
+    expect(entries).toEqual(['kb:close', 'audio:music.play']);
+    expect(harness.shownView()).toBe('menu');
+  });
+});
