@@ -1,0 +1,255 @@
+/**
+ * A game through the controller: the countdown, the tally at the bar's end with its reveal timer,
+ * the submission, the records and the global figures, and games that are abandoned.
+ */
+import { describe, expect, it } from 'vitest';
+import {
+  answer,
+  FIGURES_PART,
+  figuresBody,
+  flush,
+  type Harness,
+  only,
+  playToGame,
+  rightWord,
+  SCORE_URL,
+  startedHarness,
+} from './appHarness';
+
+describe('the countdown', () => {
+  it('shows 3, 2 and 1 for 1000 ms each, then starts the game', () => {
+    const { app, platform, ui } = startedHarness();
+    ui.events.play();
+    expect(app.currentGame.page).toBe('counter');
+    const seen: [number, (string | null)[]][] = [];
+    for (const step of [999, 1, 999, 1, 999, 1]) {
+      platform.timers.advance(step);
+      seen.push([platform.timers.now, [...ui.counts]]);
+    }
+    expect(seen).toEqual([
+      [999, ['3']],
+      [1000, ['3', '2']],
+      [1999, ['3', '2']],
+      [2000, ['3', '2', '1']],
+      [2999, ['3', '2', '1']],
+      [3000, ['3', '2', '1', null]],
+    ]);
+    expect(app.currentGame.page).toBe('game');
+    expect(ui.timelineDuration).toBe(90_000);
+  });
+
+  it('plays no button sound on Play, even with effects on', () => {
+    const harness = startedHarness({ stored: { settings: '{"language":"en","fx":true}' } });
+    const entries = harness.during(() => playToGame(harness));
+    expect(only(entries, 'audio:')).toEqual([]);
+  });
+});
+
+/** Five right answers (a streak bonus), one wrong, one skip: eight result entries, total 9. */
+function playMixedGame(harness: Harness): void {
+  playToGame(harness);
+  for (let i = 0; i < 5; i++) answer(harness, rightWord(harness).toUpperCase());
+  answer(harness, 'zzz', '');
+}
+
+describe("a game's end", () => {
+  it('shows the word boxes in order and reveals the total at (2 + N) × 512 ms', () => {
+    const harness = startedHarness();
+    playMixedGame(harness);
+    harness.ui.endTimeline();
+    const { ui, platform } = harness;
+    expect(ui.wordBoxes.map((entry) => `${entry.type}${entry.points}@${entry.order}`)).toEqual([
+      'ok1@0',
+      'ok1@1',
+      'ok1@2',
+      'ok1@3',
+      'ok1@4',
+      'special5@5',
+      'neutral0@6',
+      'bad-1@7',
+    ]);
+    const first = ui.wordBoxes[0];
+    expect(first?.word).toBe(first?.word.toUpperCase());
+    expect(first?.category).toMatch(/^Topic \d+$/);
+    expect(ui.wordBoxes[6]?.word).toBe('zzz');
+    platform.timers.advance(8 * 512 + 1023);
+    expect(ui.total).toBeNull();
+    const entries = harness.during(() => platform.timers.advance(1));
+    expect(entries).toEqual(['ui:showTotal 9 en']);
+  });
+
+  it('cancels the reveal when the results are left before it', () => {
+    const harness = startedHarness();
+    playToGame(harness);
+    harness.ui.endTimeline();
+    harness.platform.timers.advance(1023);
+    harness.ui.events.headerBack();
+    harness.platform.timers.advance(10_000);
+    expect(harness.ui.total).toBeNull();
+    expect(harness.app.currentGame.timers).toEqual([]);
+  });
+
+  it.each<[string, string, (harness: Harness) => void, string]>([
+    ['a mixed English game', '{"language":"en"}', playMixedGame, 'points=9&lang=en'],
+    [
+      'three skips in German',
+      '{"language":"de"}',
+      (harness) => {
+        playToGame(harness);
+        answer(harness, '', '', '');
+      },
+      'points=-3&lang=de',
+    ],
+    ['no answer at all', '{"language":"it"}', playToGame, 'points=0&lang=it'],
+  ])(
+    '%s: submission, then the three records saved, then the figures asked for',
+    (_l, stored, play, query) => {
+      const harness = startedHarness({ stored: { settings: stored } });
+      play(harness);
+      const entries = harness.during(() => harness.ui.endTimeline());
+      expect(only(entries, 'http:', 'store:')).toEqual([
+        `http:${SCORE_URL}/services/zintary/?action=save&source=android&${query}`,
+        'store:settings',
+        'store:onlineRecords',
+        'store:userRecords',
+        `http:${SCORE_URL}${FIGURES_PART}?action=get_points&source=android`,
+      ]);
+      // What went to the store is the records in memory, whole.
+      expect(harness.platform.store.json('userRecords')).toEqual(harness.app.userRecords);
+    },
+  );
+
+  it("updates the records of the game's language and of all languages", () => {
+    const harness = startedHarness();
+    playMixedGame(harness);
+    harness.ui.endTimeline();
+    expect(harness.app.userRecords.en).toEqual({ max: 9, min: 9, tot: 1, points: 9, avg: '9.00' });
+    expect(harness.app.userRecords.xx).toEqual({ max: 9, min: 9, tot: 1, points: 9, avg: 9 });
+    expect(harness.app.userRecords.de.tot).toBe(0);
+  });
+
+  it('keeps the results and records when the submission fails', async () => {
+    const harness = startedHarness();
+    playMixedGame(harness);
+    harness.ui.endTimeline();
+    harness.platform.http.answer('action=save', new Error('offline'));
+    await flush();
+    expect(harness.app.userRecords.xx.tot).toBe(1);
+    expect(harness.shownView()).toBe('results');
+  });
+});
+
+describe('abandoned games', () => {
+  it.each<[string, (harness: Harness) => void]>([
+    [
+      'Yes of the leave-game dialog',
+      (h) => {
+        h.platform.lifecycle.fire('onBackButton');
+        h.ui.events.dialogTap('gameclose', 'yes');
+      },
+    ],
+    ['a pause', (h) => h.platform.lifecycle.fire('onPause')],
+  ])('left by %s: never scored, stored or submitted', async (_label, leave) => {
+    const harness = startedHarness();
+    playToGame(harness);
+    answer(harness, rightWord(harness), '', 'zzz');
+    const records = JSON.stringify(harness.app.userRecords);
+    const writes = harness.platform.store.writes.length;
+    leave(harness);
+    expect(harness.ui.timelineRunning).toBe(false);
+    harness.platform.timers.advance(100_000);
+    await flush();
+    expect(harness.platform.http.urls.filter((url) => url.includes('action=save'))).toEqual([]);
+    expect(harness.platform.store.writes.length).toBe(writes);
+    expect(JSON.stringify(harness.app.userRecords)).toBe(records);
+    expect(harness.ui.wordBoxes).toEqual([]);
+  });
+
+  it('the next game starts afresh with a full bar and no old answers', () => {
+    const harness = startedHarness();
+    playToGame(harness);
+    answer(harness, 'old', '');
+    harness.platform.lifecycle.fire('onPause');
+    const entries = harness.during(() => playToGame(harness));
+    expect(only(entries, 'ui:startTimeline')).toEqual(['ui:startTimeline 90000']);
+    expect(harness.app.currentGame.answers).toEqual([]);
+    answer(harness, '');
+    harness.ui.endTimeline();
+    expect(harness.ui.wordBoxes.map((entry) => entry.type)).toEqual(['bad']);
+  });
+});
+
+describe('the global figures answer', () => {
+  const answered =
+    (body: string, status = 200) =>
+    async (harness: Harness) => {
+      harness.platform.http.answer(FIGURES_PART, { status, body });
+      await flush();
+    };
+
+  it('when valid replaces the figures whole, saves the three records and redraws the bars', async () => {
+    const harness = startedHarness();
+    const body = figuresBody(40, { fresh: { note: 'kept' } });
+    const before = harness.log.length;
+    await answered(body)(harness);
+    const entries = harness.log.slice(before);
+    expect(entries).toEqual([
+      'store:settings',
+      'store:onlineRecords',
+      'store:userRecords',
+      'ui:markTab en',
+      'ui:drawBars',
+    ]);
+    const values = JSON.parse(body).values;
+    expect(harness.app.onlineRecords).toEqual(values);
+    expect(harness.platform.store.json('onlineRecords')).toEqual(values);
+    expect(harness.ui.bars?.find((bar) => bar.id === 'max-score-all')).toMatchObject({
+      width: 50,
+      label: '40',
+    });
+  });
+
+  it('redraws the tab last chosen, on whatever view is shown', async () => {
+    const harness = startedHarness();
+    harness.ui.events.menu('highscores');
+    harness.ui.events.tab('xx');
+    harness.ui.events.headerBack();
+    playToGame(harness);
+    const before = harness.log.length;
+    await answered(figuresBody())(harness);
+    expect(only(harness.log.slice(before), 'ui:markTab')).toEqual(['ui:markTab xx']);
+    expect(harness.app.currentGame.page).toBe('game');
+    expect(harness.ui.timelineRunning).toBe(true);
+  });
+
+  it('when the last of two answers is handled, its figures win', async () => {
+    const harness = startedHarness();
+    playToGame(harness);
+    harness.ui.endTimeline();
+    await answered(figuresBody(10))(harness);
+    await answered(figuresBody(20))(harness);
+    expect(harness.app.onlineRecords.en.max).toBe(20);
+  });
+
+  it.each<[string, (harness: Harness) => Promise<void>]>([
+    ['valid false', answered(JSON.stringify({ valid: false, values: {} }))],
+    ['no values', answered(JSON.stringify({ valid: true }))],
+    ['values missing an entry', answered(JSON.stringify({ valid: true, values: { en: {} } }))],
+    ['not JSON', answered('<html>')],
+    ['an error status', answered(figuresBody(), 500)],
+    [
+      'no connection',
+      async (harness) => {
+        harness.platform.http.answer(FIGURES_PART, new Error('offline'));
+        await flush();
+      },
+    ],
+  ])('is ignored with %s: nothing written, nothing drawn', async (_label, arrive) => {
+    const harness = startedHarness();
+    const figures = JSON.stringify(harness.app.onlineRecords);
+    const before = harness.log.length;
+    await arrive(harness);
+    expect(harness.log.slice(before)).toEqual([]);
+    expect(JSON.stringify(harness.app.onlineRecords)).toBe(figures);
+  });
+});
