@@ -103,6 +103,8 @@ export interface PhoneOptions {
   /** localStorage contents before the app starts. */
   readonly store?: Record<string, string>;
   readonly reducedMotion?: boolean;
+  /** Runs on the new context before the app first loads: routes, init scripts. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A phone in portrait: 390 × 844, touch, device scale 2. */
@@ -125,6 +127,7 @@ export async function openPhone(
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     }, options.store);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     throw error;

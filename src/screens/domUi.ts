@@ -2,6 +2,7 @@
  * The screens as the controller sees them: the static markup of index.html turned into the `Ui`
  * operations, and the player's taps and keys turned into `UiEvents`.
  */
+import { config } from '../config';
 import { capitalisedKeys, fixedTexts, type TextKey, texts } from '../content/texts';
 import type { DialogButton, DialogId, ToggleId, Ui, UiEvents } from '../shell/ui';
 import {
@@ -44,6 +45,9 @@ export function createDomUi(): Ui {
   const form = byId<HTMLFormElement>('answer-form');
   const send = byId<HTMLButtonElement>('answer-send');
   const logo = byId<HTMLImageElement>('menu-logo');
+  // The views lie beneath every dialog: out of reach of focus and screen readers while one is open.
+  const app = byId('app');
+  let focusBeforeDialogs: HTMLElement | null = null;
   const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
   const flags = Array.from(byId('settings-flags').querySelectorAll<HTMLButtonElement>('button'));
   const tabs = Array.from(byId('highscores-tabs').querySelectorAll<HTMLButtonElement>('button'));
@@ -60,6 +64,9 @@ export function createDomUi(): Ui {
     if (image) image.src = flagImages[code] ?? '';
   }
   for (const bar of document.querySelectorAll<HTMLElement>('.bar')) bar.style.width = '0%';
+  const contact = byId<HTMLAnchorElement>('help-contact');
+  contact.href = `mailto:${config.contactAddress}`;
+  contact.textContent = config.contactAddress;
 
   const ui: Ui = {
     bind(events: UiEvents) {
@@ -203,11 +210,34 @@ export function createDomUi(): Ui {
     },
 
     openDialog(id: DialogId) {
-      byId(DIALOGS[id]).hidden = false;
-      byId(DIALOGS[id]).querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+      const scrim = byId(DIALOGS[id]);
+      if (!scrim.hidden) return;
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && !active.closest('.scrim')) focusBeforeDialogs ??= active;
+      scrim.hidden = false;
+      app.inert = true;
+      // The safe choice first, so that a stray Enter never confirms a reset or leaves a game.
+      const first =
+        scrim.querySelector<HTMLElement>('.dialog-no') ??
+        scrim.querySelector<HTMLElement>('button');
+      first?.focus({ preventScroll: true });
     },
     closeDialog(id: DialogId) {
       byId(DIALOGS[id]).hidden = true;
+      const stillOpen = Object.values(DIALOGS)
+        .map((other) => byId(other))
+        .find((scrim) => !scrim.hidden);
+      if (stillOpen) {
+        stillOpen.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+        return;
+      }
+      app.inert = false;
+      // Back where the player was, if that control is still on screen.
+      const previous = focusBeforeDialogs;
+      focusBeforeDialogs = null;
+      if (previous?.isConnected && previous.offsetParent !== null) {
+        previous.focus({ preventScroll: true });
+      }
     },
   };
   // The flags' accessible names read the same in every language.

@@ -1,7 +1,9 @@
-/** Pictures that come from packages: the menu's icons and the language flags. */
+/**
+ * The menu's icons and the language flags: from packages, except the Spanish flag (our own
+ * plain bands, a fraction of the size of the package's coat of arms) and the world flag.
+ */
 
 import flagDe from 'flag-icons/flags/4x3/de.svg?url';
-import flagEs from 'flag-icons/flags/4x3/es.svg?url';
 import flagFr from 'flag-icons/flags/4x3/fr.svg?url';
 import flagGb from 'flag-icons/flags/4x3/gb.svg?url';
 import flagIt from 'flag-icons/flags/4x3/it.svg?url';
@@ -25,7 +27,7 @@ export const menuIcons: Readonly<Record<string, string>> = {
 
 export const flagImages: Readonly<Record<string, string>> = {
   en: flagGb,
-  es: flagEs,
+  es: '/images/flag_es.svg',
   fr: flagFr,
   de: flagDe,
   it: flagIt,
