@@ -1,7 +1,10 @@
+import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { createClientTagger } from './clientTag';
+import { FiguresCache } from './figuresCache';
+import { createFiguresFastPath } from './figuresFastPath';
 import { scoreRoutes } from './routes';
 import type { RateLimitSettings } from './settings';
 import { serveApp } from './staticApp';
@@ -24,8 +27,11 @@ export interface AppConfig {
   readonly logStream?: NodeJS.WritableStream;
 }
 
-// Nothing the service answers comes near this; a longer address is not one of ours.
+// Nothing the service answers comes near these; a longer address is not one of ours.
 const MAX_URL_LENGTH = 1024;
+const MAX_HEADER_BYTES = 8 * 1024;
+const REQUEST_TIMEOUT_MS = 15_000;
+const KEEP_ALIVE_MS = 72_000;
 
 const contentSecurityPolicy = {
   useDefaults: false,
@@ -48,6 +54,13 @@ const contentSecurityPolicy = {
   },
 };
 
+/**
+ * The security header every answer carries. The rest of the usual set guards documents (framing,
+ * scripts, referrers), which JSON answers are not; the app's documents get all of it from helmet.
+ * HSTS belongs to whatever terminates TLS in front of the service.
+ */
+const API_HEADERS = { 'x-content-type-options': 'nosniff' };
+
 function errorBody(error: FastifyError): {
   status: number;
   body: { error: string; message: string };
@@ -68,6 +81,8 @@ function errorBody(error: FastifyError): {
   };
 }
 
+const LOG_LEVELS = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60, silent: 100 };
+
 /** A number counts proxy hops: the client is that many addresses back from the socket's peer. */
 function trustProxyOption(
   setting: boolean | number | string,
@@ -79,7 +94,26 @@ function trustProxyOption(
 /** The whole service, ready to `listen` or to `inject` into. */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const tagClient = createClientTagger();
+  const threshold = LOG_LEVELS[(config.logLevel ?? 'info') as keyof typeof LOG_LEVELS] ?? 30;
+  const cache = new FiguresCache(config.store.soleWriter);
+  const allowedOrigins = [...NATIVE_ORIGINS, ...(config.appOrigins ?? [])];
+  let closing = false;
+  const fastPath = createFiguresFastPath({
+    cache,
+    allowedOrigins: new Set(allowedOrigins),
+    commonHeaders: API_HEADERS,
+    enabled: () => !closing && threshold > LOG_LEVELS.debug,
+  });
   const app = Fastify({
+    serverFactory: (handler) => {
+      const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (request, response) => {
+        if (!fastPath(request, response)) handler(request, response);
+      });
+      server.keepAliveTimeout = KEEP_ALIVE_MS;
+      // A client has this long to send its whole request; slow senders do not hold sockets.
+      server.requestTimeout = REQUEST_TIMEOUT_MS;
+      return server;
+    },
     logger: {
       level: config.logLevel ?? 'info',
       ...(config.logStream ? { stream: config.logStream } : {}),
@@ -88,44 +122,59 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
         req: (request) => ({ method: request.method, url: request.url }),
       },
     },
-    // One line per request, written by the onResponse hook below.
+    // At most one line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests log through the service's logger itself: a child logger for each of them would
+    // cost more than the answer to a figures request, and the lines carry the request id anyway.
+    childLoggerFactory: (logger) => logger,
     trustProxy: trustProxyOption(config.trustProxy ?? false),
     bodyLimit: 1024,
-    requestTimeout: 15_000,
     ajv: validatorOptions,
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.length > MAX_URL_LENGTH) {
-      return reply.code(414).send({ error: 'uri_too_long', message: 'The address is too long.' });
-    }
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: request.url.slice(0, 200),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        client: tagClient(request.ip),
-      },
-      'request',
-    );
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(API_HEADERS);
+    if (request.url.length > MAX_URL_LENGTH) {
+      reply.code(414).send({ error: 'uri_too_long', message: 'The address is too long.' });
+      return;
+    }
+    done();
+  });
+
+  // Refusals and failures at info and above; ordinary answers only when debugging, so that a
+  // busy day or a flood does not turn into a flood of log lines.
+  app.addHook('onResponse', (request, reply, done) => {
+    const level = reply.statusCode >= 500 ? 'error' : reply.statusCode >= 400 ? 'info' : 'debug';
+    if (LOG_LEVELS[level] >= threshold) {
+      request.log[level](
+        {
+          reqId: request.id,
+          method: request.method,
+          url: request.url.slice(0, 200),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+          client: tagClient(request.ip),
+        },
+        'request',
+      );
+    }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body } = errorBody(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) request.log.error({ reqId: request.id, err: error }, 'request failed');
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ error: 'not_found', message: 'Nothing here.' }),
   );
-
-  await app.register(helmet, { contentSecurityPolicy });
 
   app.get('/healthz', async (_request, reply) => {
     try {
@@ -140,17 +189,26 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   await app.register(async (service) => {
     await service.register(cors, {
-      origin: [...NATIVE_ORIGINS, ...(config.appOrigins ?? [])],
+      origin: allowedOrigins,
       methods: ['GET'],
       hideOptionsRoute: true,
     });
     await service.register(scoreRoutes, {
       store: config.store,
       rateLimit: config.rateLimit ?? null,
+      cache,
     });
   });
 
-  if (config.staticRoot) await serveApp(app, config.staticRoot);
+  const staticRoot = config.staticRoot;
+  if (staticRoot) {
+    // The app's documents get the full policy; helmet builds it per request, which the
+    // service's own answers, with their fixed headers, can do without.
+    await app.register(async (site) => {
+      await site.register(helmet, { contentSecurityPolicy, crossOriginResourcePolicy: false });
+      await serveApp(site, staticRoot);
+    });
+  }
 
   return app;
 }

@@ -10,7 +10,7 @@ import {
 } from '../src/records/scoreContract';
 import type { PlayableLanguage } from '../src/types';
 import { figuresFromTotals } from './figures';
-import { FiguresCache } from './figuresCache';
+import type { FiguresCache } from './figuresCache';
 import type { RateLimitSettings } from './settings';
 import type { ScoreStore } from './store/scoreStore';
 import { POINTS_FORMAT } from './validation';
@@ -18,6 +18,8 @@ import { POINTS_FORMAT } from './validation';
 export interface ScoreRoutesOptions {
   readonly store: ScoreStore;
   readonly rateLimit: RateLimitSettings | null;
+  /** The figures answer kept between submissions. */
+  readonly cache: FiguresCache;
 }
 
 interface SubmitQuery {
@@ -50,20 +52,18 @@ const figuresQuery = {
   },
 } as const;
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+// Figures change with every game: no cache along the way may keep them.
+const ANSWER_HEADERS = {
+  'content-type': 'application/json; charset=utf-8',
+  'cache-control': 'no-store',
+};
 
 /** The two routes of the score service. */
 export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
   app: FastifyInstance,
-  { store, rateLimit: limit },
+  { store, rateLimit: limit, cache },
 ) => {
-  const cache = new FiguresCache(store.soleWriter);
-
   if (limit) await app.register(rateLimit, { global: false });
-
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-  });
 
   app.get<{ Querystring: SubmitQuery }>(
     SUBMIT_PATH,
@@ -77,7 +77,7 @@ export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
       const { lang, points } = request.query;
       await store.record(lang, Number(points));
       cache.invalidate();
-      return reply.type(JSON_TYPE).send('{"saved":true}');
+      return reply.headers(ANSWER_HEADERS).send('{"saved":true}');
     },
   );
 
@@ -88,6 +88,6 @@ export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
       answer = JSON.stringify(figuresFromTotals(await store.totals()));
       cache.keep(startedAt, answer);
     }
-    return reply.type(JSON_TYPE).send(answer);
+    return reply.headers(ANSWER_HEADERS).send(answer);
   });
 };

@@ -17,6 +17,14 @@ export interface SqliteStoreOptions {
   readonly durability?: SqliteDurability;
 }
 
+interface PendingScore {
+  readonly language: PlayableLanguage;
+  readonly points: number;
+  readonly at: number;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
 function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const apply = db.transaction(() => {
@@ -58,16 +66,40 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   const selectTotals = db.prepare(
     'SELECT lang, games, points_sum, max_points, min_points FROM language_totals',
   );
-  const recordScore = db.transaction((lang: PlayableLanguage, points: number, at: number) => {
-    insertScore.run(lang, points, at);
-    addToTotals.run({ lang, points });
+  const recordBatch = db.transaction((batch: readonly PendingScore[]) => {
+    for (const { language, points, at } of batch) {
+      insertScore.run(language, points, at);
+      addToTotals.run({ lang: language, points });
+    }
   });
+
+  /*
+   * Submissions that arrive in the same turn of the event loop are committed together: one
+   * transaction, one write of the log, and every promise resolved only once it has committed.
+   * Under load this turns many small commits into a few larger ones.
+   */
+  let pending: PendingScore[] = [];
+  const flush = (): void => {
+    const batch = pending;
+    pending = [];
+    if (batch.length === 0) return;
+    try {
+      recordBatch(batch);
+    } catch (error) {
+      for (const score of batch) score.reject(error);
+      return;
+    }
+    for (const score of batch) score.resolve();
+  };
 
   return {
     kind: 'sqlite',
     soleWriter: true,
-    async record(language: PlayableLanguage, points: number): Promise<void> {
-      recordScore(language, points, Date.now());
+    record(language: PlayableLanguage, points: number): Promise<void> {
+      return new Promise((resolve, reject) => {
+        pending.push({ language, points, at: Date.now(), resolve, reject });
+        if (pending.length === 1) setImmediate(flush);
+      });
     },
     async totals(): Promise<TotalsByLanguage> {
       return totalsFromRows(selectTotals.all() as TotalsRow[]);
@@ -76,6 +108,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
       db.prepare('SELECT 1').get();
     },
     async close(): Promise<void> {
+      if (pending.length > 0) flush();
       if (db.open) db.close();
     },
   };

@@ -191,15 +191,11 @@ describe('the service around the routes', () => {
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
 
-  it('sends security headers and a policy that lets the app load its own files', async () => {
+  it('marks every answer as not to be sniffed', async () => {
     const { app } = await service();
-    const answer = await app.inject(FIGURES);
-    const policy = String(answer.headers['content-security-policy']);
-    expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("worker-src 'self'");
-    expect(policy).toContain("img-src 'self' data: blob:");
-    expect(policy).toContain("frame-ancestors 'none'");
-    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    for (const url of [FIGURES, save(good), save('points=1e3'), '/nowhere', '/healthz']) {
+      expect((await app.inject(url)).headers['x-content-type-options']).toBe('nosniff');
+    }
   });
 
   it('refuses an overlong address', async () => {
@@ -217,7 +213,10 @@ describe('the service around the routes', () => {
     expect((await app.inject('/healthz')).json()).toEqual({ status: 'ok', store: 'sqlite' });
   });
 
-  it('logs one line per request without the client address', async () => {
+  it.each([
+    ['info', [400]],
+    ['debug', [200, 400]],
+  ] as const)('logs at %s the answers %j, without client addresses', async (logLevel, logged) => {
     const lines: string[] = [];
     const logStream = new Writable({
       write(chunk, _encoding, done) {
@@ -225,15 +224,15 @@ describe('the service around the routes', () => {
         done();
       },
     });
-    const { app } = await service({ logLevel: 'info', logStream, trustProxy: true });
+    const { app } = await service({ logLevel, logStream, trustProxy: true });
     await app.inject({ url: save(good), remoteAddress: '203.0.113.77' });
-    await app.inject({ url: FIGURES, headers: { 'x-forwarded-for': '198.51.100.23' } });
+    await app.inject({ url: save('points=5'), headers: { 'x-forwarded-for': '198.51.100.23' } });
     const requests = lines
       .map((line) => JSON.parse(line))
       .filter((entry) => entry.msg === 'request');
-    expect(requests).toHaveLength(2);
-    expect(requests[0]).toMatchObject({ status: 200, method: 'GET', client: expect.any(String) });
-    expect(requests[0].client).not.toBe(requests[1].client);
+    expect(requests.map((entry) => entry.status)).toEqual(logged);
+    for (const entry of requests) expect(entry.client).toMatch(/^[0-9a-f]{12}$/);
+    if (requests.length === 2) expect(requests[0].client).not.toBe(requests[1].client);
     const all = lines.join('');
     expect(all).not.toContain('203.0.113');
     expect(all).not.toContain('198.51.100');
@@ -259,10 +258,14 @@ describe('the service around the routes', () => {
   });
 });
 
-describe('the app client against the service on a socket', () => {
-  it('submits a game and finds it in the next figures', async () => {
-    const { app } = await service();
-    const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+describe('the service on a socket', () => {
+  async function listening(overrides: Partial<AppConfig> = {}): Promise<string> {
+    const { app } = await service(overrides);
+    return app.listen({ port: 0, host: '127.0.0.1' });
+  }
+
+  it('takes a game from the app client and shows it in the next figures', async () => {
+    const baseUrl = await listening();
     const http = createFetchHttpClient();
     const before = await requestOnlineFigures(http, baseUrl, 2000);
     expect(before?.de).toEqual({ max: 0, min: 0, avg: 0 });
@@ -274,5 +277,45 @@ describe('the app client against the service on a socket', () => {
     }
     expect(after?.de).toEqual({ max: -3, min: -3, avg: -3 });
     expect(after?.xx).toEqual({ max: -3, min: -3, avg: -3 });
+  });
+
+  // The app's own request is answered from the kept answer ahead of the router; the same request
+  // spelt differently goes through the route. Both must give the same answer.
+  const spelledDifferently = '/services/zintary/new-index?source=android&action=get_points';
+  const comparable = (answer: Response) => {
+    const headers = Object.fromEntries(answer.headers);
+    delete headers.date;
+    return headers;
+  };
+
+  it.each([
+    ['without an Origin', {}],
+    ['from the native app', { origin: 'capacitor://localhost' }],
+    ['from the web app', { origin: 'https://play.zintary.example' }],
+    ['from a foreign page', { origin: 'https://evil.example' }],
+  ])('answers the kept figures as the route does, %s', async (_name, headers) => {
+    const baseUrl = await listening({ appOrigins: ['https://play.zintary.example'] });
+    await fetch(`${baseUrl}${save(good)}`);
+    await (await fetch(`${baseUrl}${FIGURES}`)).text();
+    const kept = await fetch(`${baseUrl}${FIGURES}`, { headers });
+    const routed = await fetch(`${baseUrl}${spelledDifferently}`, { headers });
+    expect(kept.status).toBe(200);
+    expect(await kept.text()).toBe(await routed.text());
+    expect(comparable(kept)).toEqual(comparable(routed));
+  });
+
+  it('never answers a kept figures answer after a submission', async () => {
+    const baseUrl = await listening();
+    const enFigures = async () => (await (await fetch(`${baseUrl}${FIGURES}`)).json()).values.en;
+    for (const [points, min] of [
+      [10, 10],
+      [30, 10],
+      [-20, -20],
+    ]) {
+      await fetch(`${baseUrl}${save(`action=save&source=android&points=${points}&lang=en`)}`);
+      await enFigures();
+      expect((await enFigures()).min).toBe(min);
+    }
+    expect(await enFigures()).toEqual({ max: 30, min: -20, avg: 6.67 });
   });
 });
