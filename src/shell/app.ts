@@ -179,7 +179,7 @@ export class App {
         this.ui.openDialog('gameclose');
         break;
       case 'menu':
-        this.platform.audio.music.pause();
+        this.pause(this.platform.audio.music);
         this.platform.lifecycle.exitApp();
         break;
       default:
@@ -189,7 +189,7 @@ export class App {
   }
 
   onPause(): void {
-    this.platform.audio.music.pause();
+    this.pause(this.platform.audio.music);
     if (this.currentGame.page === 'game') {
       this.ui.stopTimeline();
       this.changeView('menu');
@@ -348,7 +348,7 @@ export class App {
     if (this.ui.isToggleOn('music')) {
       this.ui.setToggle('music', false);
       this.gameOptions.sound = false;
-      music.pause();
+      this.pause(music);
     } else {
       this.ui.setToggle('music', true);
       this.gameOptions.sound = true;
@@ -453,6 +453,15 @@ export class App {
     try {
       const pending = sound.play();
       if (pending && typeof pending.catch === 'function') pending.catch(() => undefined);
+    } catch {
+      // Playback is optional.
+    }
+  }
+
+  /** Pauses a sound; a player that fails must not stop the app leaving or a game ending. */
+  private pause(sound: SoundPlayer): void {
+    try {
+      sound.pause();
     } catch {
       // Playback is optional.
     }
