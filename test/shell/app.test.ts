@@ -408,6 +408,23 @@ describe('pause and resume', () => {
   });
 });
 
+describe('a music player whose pause fails', () => {
+  it('still lets the menu leave the app and a pause abandon the game', () => {
+    const harness = startedHarness({ stored: { settings: '{"language":"en","sound":true}' } });
+    harness.platform.audio.music.pauseFails = true;
+    harness.ui.events.menu('settings');
+    harness.ui.events.toggle('music');
+    expect(harness.ui.toggles.music).toBe(false);
+    harness.ui.events.headerBack();
+    goTo(harness, 'game');
+    harness.platform.lifecycle.fire('onPause');
+    expect(harness.ui.timelineRunning).toBe(false);
+    expect(harness.shownView()).toBe('menu');
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(entries).toEqual(['audio:music.pause', 'life:exit']);
+  });
+});
+
 describe('the keyboard guard', () => {
   it('a failing close skips the rest of its group: the results still get their ads and tally', () => {
     const harness = startedHarness();

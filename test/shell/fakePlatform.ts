@@ -161,9 +161,10 @@ export class RecordingKeyboard implements KeyboardControl {
 
 export type PlayAnswer = 'done' | 'reject' | 'throw';
 
-/** A sound that logs play and pause; its play can be made to reject or throw as a device may. */
+/** A sound that logs play and pause; either can be made to fail as a device's player may. */
 export class RecordingSound implements SoundPlayer {
   answer: PlayAnswer = 'done';
+  pauseFails = false;
 
   constructor(
     private readonly log: EventLog,
@@ -178,6 +179,7 @@ export class RecordingSound implements SoundPlayer {
 
   pause(): void {
     this.log.push(`audio:${this.name}.pause`);
+    if (this.pauseFails) throw new Error('pause refused');
   }
 }
 
