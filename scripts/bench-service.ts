@@ -107,7 +107,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zintary-bench-'));
   try {
     console.log(
-      `autocannon: ${CONNECTIONS} connections over ${WORKERS} threads, ${SECONDS} s per run, SQLite synchronous=${process.env.SQLITE_SYNC ?? 'normal'}`,
+      `autocannon: ${CONNECTIONS} connections over ${WORKERS} threads, ${SECONDS} s per run, SQLite synchronous=${process.env.SQLITE_SYNC ?? 'full'}`,
     );
     const rawServer = await start(['raw']);
     const raw = await measure(`${rawServer.base}/`);

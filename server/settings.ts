@@ -49,7 +49,7 @@ function trustProxyOf(raw: string | undefined): boolean | number | string {
 }
 
 function durabilityOf(raw: string | undefined): SqliteDurability {
-  const value = (raw ?? 'normal').trim().toLowerCase();
+  const value = (raw ?? 'full').trim().toLowerCase();
   if (value !== 'normal' && value !== 'full') {
     throw new Error(`SQLITE_SYNC must be "normal" or "full", not "${raw}"`);
   }

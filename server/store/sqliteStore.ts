@@ -8,8 +8,9 @@ import { type TotalsRow, totalsFromRows } from './totalsRows';
 
 /**
  * How hard a commit waits for the disk. With the write-ahead log, "normal" hands every commit to
- * the operating system before it returns, so a killed process loses nothing; only a power cut or
- * kernel crash can lose the last commits. "full" also waits for the disk on every commit.
+ * the operating system before it returns, so a killed process loses nothing, but a power cut or
+ * kernel crash can lose the last commits. "full" (the default) also waits for the disk; as
+ * submissions that arrive together are committed together, that costs little under load.
  */
 export type SqliteDurability = 'normal' | 'full';
 
@@ -49,7 +50,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
-  db.pragma(`synchronous = ${options.durability === 'full' ? 'FULL' : 'NORMAL'}`);
+  db.pragma(`synchronous = ${options.durability === 'normal' ? 'NORMAL' : 'FULL'}`);
   db.pragma('busy_timeout = 5000');
   migrate(db);
 

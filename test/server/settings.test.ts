@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../../server/settings';
+
+describe('loadSettings', () => {
+  it('serves on 127.0.0.1:8080 into data/scores.sqlite with a limit on submissions', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: null,
+      sqliteDurability: 'full',
+      appOrigins: [],
+      rateLimit: { max: 60, windowMs: 60_000 },
+      trustProxy: false,
+    });
+    expect(settings.scoresDb).toMatch(/[\\/]data[\\/]scores\.sqlite$/);
+  });
+
+  it.each([
+    [{ RATE_LIMIT_MAX: '0' }, { rateLimit: null }],
+    [
+      { RATE_LIMIT_MAX: '5', RATE_LIMIT_WINDOW_MS: '1000' },
+      { rateLimit: { max: 5, windowMs: 1000 } },
+    ],
+    [
+      { APP_ORIGINS: ' https://a.example , ,https://b.example' },
+      { appOrigins: ['https://a.example', 'https://b.example'] },
+    ],
+    [{ DATABASE_URL: 'postgres://u@h/db' }, { databaseUrl: 'postgres://u@h/db' }],
+    [{ DATABASE_URL: '  ' }, { databaseUrl: null }],
+    [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{ TRUST_PROXY: 'loopback' }, { trustProxy: 'loopback' }],
+    [{ SQLITE_SYNC: 'NORMAL' }, { sqliteDurability: 'normal' }],
+  ])('reads %j', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '-1' },
+    { RATE_LIMIT_MAX: '2.5' },
+    { RATE_LIMIT_WINDOW_MS: '0' },
+    { SQLITE_SYNC: 'off' },
+  ])('refuses %j rather than guess', (env) => {
+    expect(() => loadSettings(env)).toThrow();
+  });
+});
