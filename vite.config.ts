@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -13,4 +14,44 @@ export default defineConfig({
       '/services': 'http://127.0.0.1:8080',
     },
   },
-});
+  plugins: [
+    VitePWA({
+      // The native shell loads its files from the app bundle: no service worker there.
+      disable: mode === 'native',
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['favicon.svg', 'icons/*.png', 'images/*.svg', 'sounds/*'],
+      manifest: {
+        id: '/',
+        name: 'Zintary',
+        short_name: 'Zintary',
+        description: 'A 90-second word game: one topic, one letter, as many words as you can.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#92d64d',
+        categories: ['games', 'education'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // The app shell, every asset and all five word lists: after one visit the game plays offline.
+        globPatterns: ['**/*.{html,js,css,svg,png,woff2,mp3,wav,webmanifest}'],
+        navigateFallback: '/index.html',
+        // Score requests always go to the network; when it fails they fail, silently.
+        navigateFallbackDenylist: [/^\/services\//, /^\/healthz/],
+        cleanupOutdatedCaches: true,
+        // A new version takes over at once, also the page that installed it.
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
+}));

@@ -204,7 +204,7 @@ describe('leaving a game', () => {
     expect(await shownView(page)).toBe('menu');
     expect(await page.isHidden('#scrim-gameclose')).toBe(true);
     const records = (await stored(page, 'userRecords')) as Record<string, { tot: number }>;
-    expect(records.en.tot).toBe(0);
+    expect(records.en?.tot).toBe(0);
 
     // The next game starts afresh: full green bar, no answers carried over.
     await startGame(page);
@@ -230,7 +230,7 @@ describe('leaving a game', () => {
     await setVisibility(page, 'visible');
     expect(await shownView(page)).toBe('menu');
     const records = (await stored(page, 'userRecords')) as Record<string, { tot: number }>;
-    expect(records.en.tot).toBe(0);
+    expect(records.en?.tot).toBe(0);
     await context.close();
   });
 });

@@ -4,5 +4,7 @@ import { execFileSync } from 'node:child_process';
 export default function setup(): void {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
+    // The tests' own NODE_ENV would give a development build.
+    env: { ...process.env, NODE_ENV: 'production' },
   });
 }

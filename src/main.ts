@@ -8,6 +8,8 @@ import './styles/main.css';
 import { config } from './config';
 import { createWordLists } from './content/wordLists';
 import { createBrowserPlatform } from './platform/browser';
+import { isNativeShell } from './platform/nativeShell';
+import type { Platform } from './platform/platform';
 import { createDomUi } from './screens/domUi';
 import { createAds } from './shell/ads';
 import { App } from './shell/app';
@@ -24,7 +26,13 @@ function storedLanguage(): string {
 }
 
 async function start(): Promise<void> {
-  const platform = createBrowserPlatform();
+  const browser = createBrowserPlatform();
+  // The native shell's plugins are a chunk of their own, loaded only inside the shell.
+  const platform: Platform = isNativeShell()
+    ? await import('./platform/native').then(({ loadNativePlatform }) =>
+        loadNativePlatform(browser),
+      )
+    : browser;
   const ads = createAds(platform.ads, {
     banner: config.bannerAdUnit,
     interstitial: config.interstitialAdUnit,

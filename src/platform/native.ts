@@ -72,18 +72,7 @@ export interface NativePlugins {
   readonly opener: UrlOpener;
 }
 
-/**
- * True inside the native shell. The shell injects its bridge object before any page script runs;
- * these are the same signs that Capacitor's own `isNativePlatform` reads, checked here so that
- * the browser's start-up path does not have to load Capacitor to find out.
- */
-export function isNativeShell(scope: object = globalThis): boolean {
-  const view = scope as {
-    androidBridge?: unknown;
-    webkit?: { messageHandlers?: { bridge?: unknown } };
-  };
-  return Boolean(view.androidBridge ?? view.webkit?.messageHandlers?.bridge);
-}
+export { isNativeShell } from './nativeShell';
 
 /** Drops the rejection of a plugin call that no caller can observe. */
 function quietly(pending: Promise<unknown>): void {

@@ -1,0 +1,50 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, openPhone, type RunningServer, shownView, startServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+it('starts and plays a game offline after one visit', async () => {
+  const { page, context } = await openPhone(browser, server.url);
+  // The service worker has taken the app shell, the assets and the word lists.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  const cachedLists = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const name of names) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.filter((url) => /data_(en|es|fr|de|it)-/.test(url)).length;
+  });
+  expect(cachedLists).toBe(5);
+
+  // No network at all: the server is gone.
+  await server.stop();
+  await page.reload();
+  await page.waitForSelector('#menu:not([hidden])');
+  await page.click('#menu-settings');
+  await page.click('#settings-flags [data-lang="de"]');
+  await page.click('#settings .back-button');
+  await page.click('#menu-play');
+  await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+  expect((await page.textContent('#answer-send'))?.trim()).toBe('Senden');
+  expect((await page.textContent('#topic-name'))?.length).toBeGreaterThan(0);
+  await page.fill('#answer-input', 'rot');
+  await page.press('#answer-input', 'Enter');
+  expect(await shownView(page)).toBe('game');
+  await context.close();
+  server = await startServer();
+});
