@@ -212,7 +212,12 @@ export class App {
 
   /** The Play button: the countdown, then the game and its clock. */
   startCountdown(): void {
-    if (this.currentGame.categories.length === 0) return;
+    if (this.currentGame.page !== 'menu') return;
+    if (this.currentGame.categories.length === 0) {
+      // The language's list has not arrived (or its fetch failed): ask for it again.
+      this.selectWordList(this.language);
+      return;
+    }
     this.changeView('counter');
     this.keyboard((keyboard) => keyboard.setScrollDisabled(true));
     const { timers } = this.platform;
@@ -380,7 +385,9 @@ export class App {
       this.currentGame.categories = list;
       return;
     }
-    // Lists are fetched after the first paint; one chosen before it arrives follows it.
+    // Lists are fetched after the first paint. Until the chosen one arrives no game starts, so
+    // a game is never played against another language's list.
+    this.currentGame.categories = [];
     void this.wordLists.load(language).then(
       (loaded) => {
         if (this.gameOptions.language === language) this.currentGame.categories = loaded;
@@ -416,7 +423,13 @@ export class App {
         this.ui.focusEntry();
         this.keyboard((keyboard) => keyboard.show());
       },
-      contact: () => this.platform.external.sendMail(this.settings.contactAddress),
+      contact: () => {
+        try {
+          this.platform.external.sendMail(this.settings.contactAddress);
+        } catch {
+          // No mail program: nothing to report.
+        }
+      },
     };
   }
 
