@@ -1,5 +1,37 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const ICON_FILES: Readonly<Record<string, string>> = {
+  play: 'play',
+  star: 'star',
+  award: 'award',
+  help: 'circle-question-mark',
+  cog: 'cog',
+};
+
+/**
+ * Puts the menu's icons from the icon package straight into the page, so that they cost the
+ * start-up script nothing and show with the first paint.
+ */
+function menuIcons(): Plugin {
+  const svg = (name: string): string =>
+    readFileSync(`node_modules/lucide-static/icons/${name}.svg`, 'utf8')
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace('<svg', '<svg aria-hidden="true" focusable="false"')
+      .replace(/\s*\n\s*/g, ' ')
+      .trim();
+  return {
+    name: 'zintary-menu-icons',
+    transformIndexHtml(html) {
+      return html.replace(
+        /(<button[^>]*data-icon="([a-z]+)"[^>]*>)(<\/button>)/g,
+        (_match, open: string, icon: string, close: string) =>
+          `${open}${ICON_FILES[icon] ? svg(ICON_FILES[icon]) : ''}${close}`,
+      );
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   build: {
@@ -15,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
+    menuIcons(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',
@@ -37,7 +70,12 @@ export default defineConfig(({ mode }) => ({
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
           { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },

@@ -13,7 +13,7 @@ import {
   type ViewId,
 } from '../types';
 import type { Bar } from './highscoresModel';
-import { flagImages, menuIcons } from './images';
+import { flagImages } from './images';
 import { createMotion, prefersReducedMotion } from './motion';
 import { createResultsList } from './results';
 import { createTimeline } from './timeline';
@@ -54,10 +54,6 @@ export function createDomUi(): Ui {
   const timeline = createTimeline(byId('timeline'), byId('timeline-bar'));
   const results = createResultsList(byId('wordboxes'), createMotion(prefersReducedMotion()));
 
-  for (const button of document.querySelectorAll<HTMLElement>('.menu-button[data-icon]')) {
-    button.insertAdjacentHTML('afterbegin', menuIcons[button.dataset.icon ?? ''] ?? '');
-    button.querySelector('svg')?.setAttribute('aria-hidden', 'true');
-  }
   for (const button of [...flags, ...tabs]) {
     const image = button.querySelector('img');
     const code = button.dataset.lang ?? '';
