@@ -75,6 +75,9 @@ export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
     },
     async (request, reply) => {
       const { lang, points } = request.query;
+      // Dropped on receipt, so no figures answer kept from before is served while this one is
+      // being committed, and again once committed, in case one was computed in between.
+      cache.invalidate();
       await store.record(lang, Number(points));
       cache.invalidate();
       return reply.headers(ANSWER_HEADERS).send('{"saved":true}');

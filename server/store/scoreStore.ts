@@ -27,6 +27,7 @@ export interface ScoreStore {
    */
   readonly soleWriter: boolean;
   record(language: PlayableLanguage, points: number): Promise<void>;
+  /** Counts every `record` that has resolved, and on SQLite also those called before it. */
   totals(): Promise<TotalsByLanguage>;
   /** Resolves when the store answers a trivial query. */
   ping(): Promise<void>;

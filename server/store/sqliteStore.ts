@@ -103,6 +103,8 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
       });
     },
     async totals(): Promise<TotalsByLanguage> {
+      // Submissions received before this read count in it, committed or not yet.
+      flush();
       return totalsFromRows(selectTotals.all() as TotalsRow[]);
     },
     async ping(): Promise<void> {

@@ -168,6 +168,17 @@ describe('the figures route', () => {
     ]);
   });
 
+  it('includes a submission received just before, even when it is not yet committed', async () => {
+    const { app } = await service();
+    await app.inject(FIGURES);
+    const [saved, figures] = await Promise.all([
+      app.inject(save('action=save&source=android&points=8&lang=es')),
+      app.inject(FIGURES),
+    ]);
+    expect(saved.statusCode).toBe(200);
+    expect(figures.json().values.es).toEqual({ max: 8, min: 8, avg: 8 });
+  });
+
   it('answers figures that the app accepts, and not for caching', async () => {
     const { app } = await service();
     await app.inject(save(good));
