@@ -30,6 +30,7 @@ export interface AppConfig {
 // Nothing the service answers comes near these; a longer address is not one of ours.
 const MAX_URL_LENGTH = 1024;
 const MAX_HEADER_BYTES = 8 * 1024;
+const MAX_BODY_BYTES = 1024;
 const REQUEST_TIMEOUT_MS = 15_000;
 const KEEP_ALIVE_MS = 72_000;
 
@@ -128,7 +129,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     // cost more than the answer to a figures request, and the lines carry the request id anyway.
     childLoggerFactory: (logger) => logger,
     trustProxy: trustProxyOption(config.trustProxy ?? false),
-    bodyLimit: 1024,
+    bodyLimit: MAX_BODY_BYTES,
     ajv: validatorOptions,
   });
 
@@ -141,6 +142,13 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     reply.headers(API_HEADERS);
     if (request.url.length > MAX_URL_LENGTH) {
       reply.code(414).send({ error: 'uri_too_long', message: 'The address is too long.' });
+      return;
+    }
+    // Nothing here takes a body, and bodies of GET requests are not parsed, so the body limit
+    // alone would let one through: refuse any, announced or chunked.
+    const length = Number(request.headers['content-length'] ?? 0);
+    if (length !== 0 || request.headers['transfer-encoding'] !== undefined) {
+      reply.code(413).send({ error: 'payload_too_large', message: 'This service takes no body.' });
       return;
     }
     done();

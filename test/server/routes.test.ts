@@ -209,10 +209,17 @@ describe('the service around the routes', () => {
     }
   });
 
-  it('refuses an overlong address', async () => {
+  it.each([
+    ['an overlong address', { url: save(`${good}&pad=${'x'.repeat(2000)}`) }, 414],
+    [
+      'a body',
+      { url: save(good), payload: 'x'.repeat(5000), headers: { 'content-type': 'text/plain' } },
+      413,
+    ],
+  ])('refuses a submission with %s', async (_name, request, status) => {
     const { app, store } = await service();
-    const answer = await app.inject(save(`${good}&pad=${'x'.repeat(2000)}`));
-    expect(answer.statusCode).toBe(414);
+    const answer = await app.inject(request);
+    expect(answer.statusCode).toBe(status);
     expect(await gamesStored(store)).toBe(0);
   });
 
