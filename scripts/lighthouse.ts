@@ -17,6 +17,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -159,10 +160,22 @@ function printScores(scores: Record<string, number | null>): void {
   console.log(line);
 }
 
+/** The start-up script that index.html loads, gzipped, against its 15 KiB goal. */
+function printEntrySize(): void {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) return;
+  const size = gzipSync(readFileSync(join(DIST, entry)), { level: 9 }).length;
+  console.log(
+    `entry script ${entry}: ${(size / 1024).toFixed(2)} KiB gzipped (goal: under 15 KiB)`,
+  );
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`no built app in ${DIST}: run \`npm run build\` first`);
   }
+  printEntrySize();
   const scratch = mkdtempSync(join(tmpdir(), 'zintary-lighthouse-'));
   let served: Served | undefined;
   let browser: Browser | undefined;

@@ -13,9 +13,9 @@ import type { Platform } from './platform/platform';
 import { createDomUi } from './screens/domUi';
 import { createAds } from './shell/ads';
 import { App } from './shell/app';
-import { isPlayableLanguage, PLAYABLE_LANGUAGES } from './types';
+import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from './types';
 
-function storedLanguage(): string {
+function storedLanguage(): PlayableLanguage {
   try {
     const stored: unknown = JSON.parse(window.localStorage.getItem('settings') ?? '{}');
     const language = (stored as { language?: unknown } | null)?.language;
@@ -39,8 +39,9 @@ async function start(): Promise<void> {
   });
   ads.initialize();
   const wordLists = createWordLists();
-  const first = storedLanguage();
-  await wordLists.load(isPlayableLanguage(first) ? first : 'en').catch(() => undefined);
+  // The menu shows at once; the active language's list arrives in parallel, long before a game
+  // can need it (Play waits for it in the rare case it has not).
+  void wordLists.load(storedLanguage()).catch(() => undefined);
   const app = new App({ platform, ui: createDomUi(), ads, wordLists, settings: config });
   app.initialize();
   // The other languages' lists arrive after the first paint, before they can be chosen.

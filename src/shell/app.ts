@@ -214,8 +214,16 @@ export class App {
   startCountdown(): void {
     if (this.currentGame.page !== 'menu') return;
     if (this.currentGame.categories.length === 0) {
-      // The language's list has not arrived (or its fetch failed): ask for it again.
-      this.selectWordList(this.language);
+      // The language's list has not arrived yet (or its fetch failed): the game starts with it.
+      const language = this.language;
+      void this.wordLists.load(language).then(
+        (list) => {
+          if (this.language !== language || this.currentGame.page !== 'menu') return;
+          this.currentGame.categories = list;
+          this.startCountdown();
+        },
+        () => undefined,
+      );
       return;
     }
     this.changeView('counter');
