@@ -189,6 +189,31 @@ describe('the highscores view', () => {
     await context.close();
   });
 
+  it('lets the arrow keys pick a tab, with the tab list one stop of the Tab key', async () => {
+    const { page, context } = await openPhone(browser, server.url, {
+      prepare: offlineAndRecorded,
+      store: PLAYED,
+    });
+    await page.click('#menu-highscores');
+    await page.focus('#highscores-tabs [data-lang="en"]');
+    await page.keyboard.press('ArrowRight');
+    expect(await activeTab(page)).toEqual(['es']);
+    expect((await bars(page))['max-score-me']).toEqual([24, '12']);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await activeTab(page)).toEqual(['xx']);
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.lang)).toBe(
+      'xx',
+    );
+    const stops = await page.$$eval('#highscores-tabs button', (tabs) =>
+      tabs
+        .filter((tab) => (tab as HTMLElement).tabIndex === 0)
+        .map((tab) => (tab as HTMLElement).dataset.lang),
+    );
+    expect(stops).toEqual(['xx']);
+    await context.close();
+  });
+
   it('raises the average limit to the best player average, in its stored form, whichever tab', async () => {
     const { page, context } = await openPhone(browser, server.url, {
       prepare: offlineAndRecorded,

@@ -11,25 +11,25 @@ export interface MediaCall {
 }
 
 /**
- * Replaces playback with a recorder: nothing sounds, every call is kept in `window.__media`.
- * Runs in the page before the app's scripts.
+ * Replaces playback with a recorder: nothing sounds, every call is kept in `window.__media`
+ * (`bgMusic` for the background track, else the file name of the effect). Runs in the page
+ * before the app's scripts; a text, so that no transpiler helper leaks into it.
  */
-function recordMedia(): void {
-  const calls: { kind: string; sound: string }[] = [];
-  (window as unknown as { __media: typeof calls }).__media = calls;
-  const name = (element: HTMLMediaElement): string =>
-    element.id || (element.src.split('/').pop() ?? '');
-  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+const RECORD_MEDIA = `(() => {
+  const calls = [];
+  window.__media = calls;
+  const name = (element) => element.id || element.src.split('/').pop() || '';
+  HTMLMediaElement.prototype.play = function () {
     calls.push({ kind: 'play', sound: name(this) });
     return Promise.resolve();
   };
-  HTMLMediaElement.prototype.pause = function pause(this: HTMLMediaElement) {
+  HTMLMediaElement.prototype.pause = function () {
     calls.push({ kind: 'pause', sound: name(this) });
   };
-}
+})();`;
 
 export async function recordSounds(context: BrowserContext): Promise<void> {
-  await context.addInitScript(recordMedia);
+  await context.addInitScript({ content: RECORD_MEDIA });
 }
 
 /** Every play and pause so far. */

@@ -88,6 +88,21 @@ export function createDomUi(): Ui {
           const code = tab.dataset.lang as RecordKey;
           if ((RECORD_KEYS as readonly string[]).includes(code)) events.tab(code);
         });
+        // The tab list is one stop for the Tab key; the arrow keys pick a tab within it.
+        tab.addEventListener('keydown', (event) => {
+          const index = tabs.indexOf(tab);
+          const next = {
+            ArrowRight: index + 1,
+            ArrowLeft: index - 1,
+            Home: 0,
+            End: tabs.length - 1,
+          }[event.key];
+          if (next === undefined) return;
+          event.preventDefault();
+          const target = tabs[(next + tabs.length) % tabs.length];
+          target?.focus();
+          target?.click();
+        });
       }
       for (const [dialog, id] of Object.entries(DIALOGS) as [DialogId, string][]) {
         byId(id).addEventListener('click', (event) => {
@@ -192,7 +207,11 @@ export function createDomUi(): Ui {
     },
 
     markTab(code: RecordKey) {
-      for (const tab of tabs) tab.setAttribute('aria-selected', String(tab.dataset.lang === code));
+      for (const tab of tabs) {
+        const active = tab.dataset.lang === code;
+        tab.setAttribute('aria-selected', String(active));
+        tab.tabIndex = active ? 0 : -1;
+      }
     },
     drawBars(bars: readonly Bar[]) {
       for (const bar of bars) {
