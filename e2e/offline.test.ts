@@ -31,6 +31,20 @@ it('starts and plays a game offline after one visit', async () => {
   });
   expect(cachedLists).toBe(5);
 
+  // Chromium finds nothing that keeps the page from installing as an app.
+  const session = await context.newCDPSession(page);
+  const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // (Test browsers run as incognito windows, which never install apps: that one is not the page's.)
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+  const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
+  expect(manifest).toMatchObject({
+    name: 'Zintary',
+    display: 'standalone',
+    orientation: 'portrait',
+  });
+
   // No network at all: the server is gone.
   await server.stop();
   await page.reload();
