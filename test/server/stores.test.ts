@@ -156,7 +156,8 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
   });
 
   it('loses no concurrent submission, from one instance or several', async () => {
-    const instances = [await openStore(), await openStore(), await openStore()];
+    // Started together on an empty database, as instances behind a load balancer may be.
+    const instances = await Promise.all([openStore(), openStore(), openStore()]);
     const submissions = Array.from({ length: 300 }, (_, i) => ({
       language: (['en', 'fr'] as const)[i % 2] as PlayableLanguage,
       points: (i % 50) - 10,
