@@ -5,6 +5,11 @@
  * and their ratio, after checking that both give identical results.
  */
 import { distance as levenshtein } from 'fastest-levenshtein';
+import { categories_de } from '../src/content/data_de';
+import { categories_en } from '../src/content/data_en';
+import { categories_es } from '../src/content/data_es';
+import { categories_fr } from '../src/content/data_fr';
+import { categories_it } from '../src/content/data_it';
 import { checkWord } from '../src/game/checker';
 import { foldLatin } from '../src/game/text';
 import type { Category, CheckResult } from '../src/types';
@@ -25,8 +30,7 @@ function pseudoWord(): string {
   if (random() < 0.1) word = word.replace('e', 'é');
   return word.slice(0, 41);
 }
-const category: Category = { name: 'Bench', values: Array.from({ length: 1000 }, pseudoWord) };
-const categories = [category];
+const synthetic: Category = { name: 'Bench', values: Array.from({ length: 1000 }, pseudoWord) };
 
 function typo(word: string): string {
   const chars = Array.from(word);
@@ -42,77 +46,97 @@ interface Answer {
   readonly word: string;
   readonly letter: string;
 }
-const answers: Answer[] = Array.from({ length: 150 }, (_, i) => {
-  const entry = pick(category.values);
-  const letter = foldLatin(Array.from(entry.toLowerCase())[0] as string);
-  if (i % 3 === 0) return { word: entry.toLowerCase(), letter };
-  if (i % 3 === 1) return { word: typo(entry.toLowerCase()), letter };
-  return { word: pseudoWord(), letter };
-});
+function run(label: string, category: Category): number {
+  const categories = [category];
+  const answers: Answer[] = Array.from({ length: 150 }, (_, i) => {
+    const entry = pick(category.values);
+    const letter = foldLatin(Array.from(entry.toLowerCase())[0] as string);
+    if (i % 3 === 0) return { word: entry.toLowerCase(), letter };
+    if (i % 3 === 1) return { word: typo(entry.toLowerCase()), letter };
+    return { word: pseudoWord(), letter };
+  });
 
-// The plain scan of the rules, with the list folded and lower-cased once.
-const foldedValues = category.values.map((entry) => foldLatin(entry).toLowerCase());
-const storedLengths = category.values.map((entry) => Array.from(entry).length);
-const firstLower = category.values.map((entry) => Array.from(entry.toLowerCase())[0] as string);
-function plainScan(word: string, letter: string): CheckResult {
-  const W = foldLatin(word);
-  const values = category.values;
-  if (W.length === 0) {
-    const hit = values.findIndex((_, i) => firstLower[i] === letter);
-    return { points: 0, word: values[hit >= 0 ? hit : values.length - 1] ?? '' };
-  }
-  const lowered = W.toLowerCase();
-  const length = Array.from(W).length;
-  let best = 100;
-  let bestPosition = -1;
-  let suggestion = '';
-  for (let i = 0; i < values.length; i++) {
-    if (suggestion === '' && firstLower[i] === letter) suggestion = values[i] as string;
-    const d = levenshtein(lowered, foldedValues[i] as string);
-    const difference = Math.floor((d * 100) / (length + (storedLengths[i] as number)) + 0.5);
-    if (difference <= best) {
-      best = difference;
-      bestPosition = i;
+  // The plain scan of the rules, with the list folded and lower-cased once.
+  const foldedValues = category.values.map((entry) => foldLatin(entry).toLowerCase());
+  const storedLengths = category.values.map((entry) => Array.from(entry).length);
+  const firstLower = category.values.map((entry) => Array.from(entry.toLowerCase())[0] as string);
+  function plainScan(word: string, letter: string): CheckResult {
+    const W = foldLatin(word);
+    const values = category.values;
+    if (W.length === 0) {
+      const hit = values.findIndex((_, i) => firstLower[i] === letter);
+      return { points: 0, word: values[hit >= 0 ? hit : values.length - 1] ?? '' };
     }
-    if (difference === 0 && foldLatin(firstLower[i] as string) === letter) break;
+    const lowered = W.toLowerCase();
+    const length = Array.from(W).length;
+    let best = 100;
+    let bestPosition = -1;
+    let suggestion = '';
+    for (let i = 0; i < values.length; i++) {
+      if (suggestion === '' && firstLower[i] === letter) suggestion = values[i] as string;
+      const d = levenshtein(lowered, foldedValues[i] as string);
+      const difference = Math.floor((d * 100) / (length + (storedLengths[i] as number)) + 0.5);
+      if (difference <= best) {
+        best = difference;
+        bestPosition = i;
+      }
+      if (difference === 0 && foldLatin(firstLower[i] as string) === letter) break;
+    }
+    const matched =
+      bestPosition >= 0 && best < 15 && foldLatin(firstLower[bestPosition] as string) === letter;
+    const n = values.length;
+    const points = !matched ? 0 : bestPosition <= n * 0.5 ? 1 : bestPosition <= n * 0.85 ? 2 : 3;
+    return { points, word: suggestion };
   }
-  const matched =
-    bestPosition >= 0 && best < 15 && foldLatin(firstLower[bestPosition] as string) === letter;
-  const n = values.length;
-  const points = !matched ? 0 : bestPosition <= n * 0.5 ? 1 : bestPosition <= n * 0.85 ? 2 : 3;
-  return { points, word: suggestion };
-}
 
-function game(score: (answer: Answer) => CheckResult): CheckResult[] {
-  return answers.map(score);
-}
-const shipped = (answer: Answer): CheckResult => checkWord(answer.word, 0, answer.letter, categories);
-const plain = (answer: Answer): CheckResult => plainScan(answer.word, answer.letter);
-
-const expected = JSON.stringify(game(plain));
-if (JSON.stringify(game(shipped)) !== expected) {
-  console.error('The shipped checker and the plain scan disagree.');
-  process.exit(1);
-}
-
-function msPerGame(score: (answer: Answer) => CheckResult): number {
-  for (let i = 0; i < 20; i++) game(score);
-  const runs: number[] = [];
-  for (let round = 0; round < 7; round++) {
-    const start = performance.now();
-    const games = 30;
-    for (let i = 0; i < games; i++) game(score);
-    runs.push((performance.now() - start) / games);
+  function game(score: (answer: Answer) => CheckResult): CheckResult[] {
+    return answers.map(score);
   }
-  runs.sort((a, b) => a - b);
-  return runs[Math.floor(runs.length / 2)] as number;
+  const shipped = (answer: Answer): CheckResult =>
+    checkWord(answer.word, 0, answer.letter, categories);
+  const plain = (answer: Answer): CheckResult => plainScan(answer.word, answer.letter);
+
+  const expected = JSON.stringify(game(plain));
+  if (JSON.stringify(game(shipped)) !== expected) {
+    console.error('The shipped checker and the plain scan disagree.');
+    process.exit(2);
+  }
+
+  function msPerGame(score: (answer: Answer) => CheckResult): number {
+    for (let i = 0; i < 20; i++) game(score);
+    const runs: number[] = [];
+    for (let round = 0; round < 7; round++) {
+      const start = performance.now();
+      const games = 30;
+      for (let i = 0; i < games; i++) game(score);
+      runs.push((performance.now() - start) / games);
+    }
+    runs.sort((a, b) => a - b);
+    return runs[Math.floor(runs.length / 2)] as number;
+  }
+
+  const shippedMs = msPerGame(shipped);
+  const plainMs = msPerGame(plain);
+  const matches = game(shipped).filter((result) => result.points > 0).length;
+  console.log(
+    `${label}: 150 answers (${matches} matched) against ${category.values.length} entries`,
+  );
+  console.log(`  shipped checker                  ${shippedMs.toFixed(3)} ms per game`);
+  console.log(`  plain scan, fastest-levenshtein  ${plainMs.toFixed(3)} ms per game`);
+  console.log(
+    `  ratio                            ${(plainMs / shippedMs).toFixed(1)}x faster (goal: 4x)`,
+  );
+  console.log('  results identical: yes');
+  return plainMs / shippedMs;
 }
 
-const shippedMs = msPerGame(shipped);
-const plainMs = msPerGame(plain);
-const matches = game(shipped).filter((result) => result.points > 0).length;
-console.log(`checker benchmark: 150 answers (${matches} matched) against 1000 entries`);
-console.log(`  shipped checker                  ${shippedMs.toFixed(3)} ms per game`);
-console.log(`  plain scan, fastest-levenshtein  ${plainMs.toFixed(3)} ms per game`);
-console.log(`  ratio                            ${(plainMs / shippedMs).toFixed(1)}x faster (goal: 4x)`);
-console.log('  results identical: yes');
+const largestReal = [categories_en, categories_es, categories_fr, categories_de, categories_it]
+  .flat()
+  .reduce((largest, category) =>
+    category.values.length > largest.values.length ? category : largest,
+  );
+const ratios = [
+  run('worst case, synthetic', synthetic),
+  run(`largest real category (${largestReal.name})`, largestReal),
+];
+if (ratios.some((ratio) => ratio < 4)) process.exitCode = 1;
