@@ -85,6 +85,10 @@ describe('languages', () => {
       for (const { key, text } of now) expect(text, key).toBe(expected(key as TextKey, language));
       expect(await page.textContent('#answer-send')).toBe(texts.sendLabel[language]);
       expect(await page.getAttribute('html', 'lang')).toBe(language);
+      expect(await page.getAttribute('#menu-play', 'aria-label')).toBe(texts.playLabel[language]);
+      expect(await page.getAttribute('#answer-input', 'aria-label')).toBe(
+        texts.answerLabel[language],
+      );
       // German has no fourth help paragraph: the rule follows the third.
       expect(
         await page.$eval('#help p[data-text="helpEnjoy"]', (p) => (p as HTMLElement).hidden),

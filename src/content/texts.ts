@@ -30,6 +30,10 @@ export type TextKey =
   | 'suggestionMark'
   | 'helpTitle'
   | 'sendLabel'
+  | 'playLabel'
+  | 'rateLabel'
+  | 'answerLabel'
+  | 'allLanguagesLabel'
   | 'notAvailableNote'
   | 'resetQuestion'
   | 'leaveQuestion'
@@ -143,6 +147,29 @@ export const texts: TextTable = {
   },
   helpTitle: { en: 'Help', es: 'Ayuda', fr: 'Instructions', de: 'Anleitung', it: 'Aiuto' },
   sendLabel: { en: 'Submit', es: 'Enviar', fr: 'Envoyer', de: 'Senden', it: 'Inviare' },
+  // Accessible names of controls that show only an icon or a picture.
+  playLabel: { en: 'Play', es: 'Jugar', fr: 'Jouer', de: 'Spielen', it: 'Gioca' },
+  rateLabel: {
+    en: 'Rate Zintary',
+    es: 'Valorar Zintary',
+    fr: 'Noter Zintary',
+    de: 'Zintary bewerten',
+    it: 'Valuta Zintary',
+  },
+  answerLabel: {
+    en: 'Your word',
+    es: 'Tu palabra',
+    fr: 'Ton mot',
+    de: 'Dein Wort',
+    it: 'La tua parola',
+  },
+  allLanguagesLabel: {
+    en: 'All languages',
+    es: 'Todos los idiomas',
+    fr: 'Toutes les langues',
+    de: 'Alle Sprachen',
+    it: 'Tutte le lingue',
+  },
   notAvailableNote: {
     en: 'This may not be available in all devices.',
     es: 'No disponible en todos los dispositivos',

@@ -136,6 +136,10 @@ export function createDomUi(): Ui {
 
     applyLanguage(language: PlayableLanguage) {
       document.documentElement.lang = language;
+      for (const element of document.querySelectorAll<HTMLElement>('[data-label]')) {
+        const value = texts[element.dataset.label as TextKey]?.[language];
+        if (value) element.setAttribute('aria-label', value);
+      }
       for (const element of document.querySelectorAll<HTMLElement>('[data-text]')) {
         const key = element.dataset.text as TextKey;
         const value = texts[key]?.[language];
