@@ -1,0 +1,90 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  openPhone,
+  type RunningServer,
+  shownView,
+  startServer,
+  stored,
+} from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** Shortens the next games, so that what happens at a game's end is quick to reach. */
+function shortenGames(page: Page, ms: number): Promise<void> {
+  return page.evaluate((length) => {
+    (
+      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
+    ).zintary.currentGame.timerSeconds = length;
+  }, ms);
+}
+
+async function play(page: Page, answers: readonly string[]): Promise<void> {
+  await page.click('#menu-play');
+  await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+  for (const answer of answers) {
+    await page.fill('#answer-input', answer);
+    await page.press('#answer-input', 'Enter');
+  }
+}
+
+function boxHeights(page: Page): Promise<number[]> {
+  return page.$$eval('#wordboxes .wordbox', (boxes) =>
+    boxes.map((box) => Math.round(box.getBoundingClientRect().height)),
+  );
+}
+
+describe('the end of a game', () => {
+  it('shows the results under the leave-game dialog when the clock runs out behind it', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await shortenGames(page, 3000);
+    await play(page, ['zzz']);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#scrim-gameclose:not([hidden])');
+    await page.waitForSelector('#results:not([hidden])', { timeout: 6000 });
+    expect(await page.isVisible('#scrim-gameclose')).toBe(true);
+    // The game was scored and recorded all the same.
+    expect(((await stored(page, 'userRecords')) as { en: { tot: number } }).en.tot).toBe(1);
+    await page.click('#scrim-gameclose .dialog-yes');
+    expect(await shownView(page)).toBe('menu');
+    await context.close();
+  });
+
+  it('never adds the total of a game whose results were left before it came', async () => {
+    const { page, context } = await openPhone(browser, server.url);
+    await shortenGames(page, 2000);
+    await play(page, ['', '', '']);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    await page.click('#results .back-button');
+    await page.waitForTimeout(2600);
+    expect(await page.locator('#results-number').count()).toBe(0);
+    await context.close();
+  });
+
+  it('lets the boxes appear at their moments without growing when motion is reduced', async () => {
+    const { page, context } = await openPhone(browser, server.url, { reducedMotion: true });
+    await shortenGames(page, 2000);
+    await play(page, ['', '']);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    // Newest on top: the second answer's box (order 1) waits 500 ms, the first shows at once.
+    const early = await boxHeights(page);
+    expect(early[1]).toBeGreaterThan(40);
+    expect(early[0]).toBe(0);
+    await page.waitForTimeout(700);
+    const later = await boxHeights(page);
+    expect(later[0]).toBe(later[1]);
+    await context.close();
+  });
+});
