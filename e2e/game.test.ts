@@ -1,29 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { categories_en } from '../src/content/data_en';
 import { foldLatin } from '../src/game/text';
-import {
-  launchBrowser,
-  openPhone,
-  type RunningServer,
-  setVisibility,
-  shownView,
-  startServer,
-  stored,
-} from './harness';
+import { setVisibility, shownView, stored, useAppServer } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useAppServer();
 
 /** A word of the shown topic that begins with the shown letter. */
 async function rightAnswer(page: Page): Promise<string> {
@@ -69,7 +50,7 @@ function barState(page: Page): Promise<{ width: number; colour: string; window: 
 
 describe('a whole game', () => {
   it('plays 90 seconds, then reveals every answer, the bonus and the total, and keeps the records', async () => {
-    const { page, context } = await openPhone(browser, server.url);
+    const { page, context } = await app.openPhone();
     const started = await startGame(page);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('answer-input');
     const start = await barState(page);
@@ -166,7 +147,7 @@ describe('a whole game', () => {
 
     // The game reached the score service: its figures show it.
     const figures = await (
-      await fetch(`${server.url}/services/zintary/new-index?action=get_points&source=android`)
+      await fetch(`${app.server.url}/services/zintary/new-index?action=get_points&source=android`)
     ).json();
     expect(figures.values.en.max).toBe(expectedTotal);
     await context.close();
@@ -175,7 +156,7 @@ describe('a whole game', () => {
 
 describe('leaving a game', () => {
   it('ignores the back button during the countdown', async () => {
-    const { page, context } = await openPhone(browser, server.url);
+    const { page, context } = await app.openPhone();
     await page.click('#menu-play');
     await page.keyboard.press('Escape');
     await page.goBack();
@@ -185,7 +166,7 @@ describe('leaving a game', () => {
   });
 
   it('asks before leaving, lets the clock run behind the dialog, and abandons on Yes', async () => {
-    const { page, context } = await openPhone(browser, server.url);
+    const { page, context } = await app.openPhone();
     await startGame(page);
     await submit(page, await rightAnswer(page));
     await page.goBack();
@@ -222,7 +203,7 @@ describe('leaving a game', () => {
   });
 
   it('abandons the game when the app goes to the background', async () => {
-    const { page, context } = await openPhone(browser, server.url);
+    const { page, context } = await app.openPhone();
     await startGame(page);
     await submit(page, await rightAnswer(page));
     await setVisibility(page, 'hidden');

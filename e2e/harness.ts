@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export interface RunningServer {
   readonly url: string;
@@ -153,4 +154,44 @@ export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<
     Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+export interface AppFixture {
+  /** The running server; a test that stops it may put a new one here. */
+  server: RunningServer;
+  readonly browser: Browser;
+  /** A phone on the server's page, the app started. */
+  openPhone(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** One server and one browser for the tests of a file, started before and stopped after them. */
+export function useAppServer(): AppFixture {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The server and browser start before the tests');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    set server(replacement: RunningServer) {
+      server = replacement;
+    },
+    get browser() {
+      return started(browser);
+    },
+    openPhone(options) {
+      return openPhone(started(browser), started(server).url, options);
+    },
+  };
 }

@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type RunningServer, shownView, startServer } from './harness';
+import { expect, it } from 'vitest';
+import { shownView, startServer, useAppServer } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useAppServer();
 
 it('starts and plays a game offline after one visit', async () => {
-  const { page, context } = await openPhone(browser, server.url);
+  const { page, context } = await app.openPhone();
   // The service worker has taken the app shell, the assets and the word lists.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 20_000,
@@ -38,7 +26,7 @@ it('starts and plays a game offline after one visit', async () => {
   };
   // (Test browsers run as incognito windows, which never install apps: that one is not the page's.)
   expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
-  const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
+  const manifest = await (await fetch(`${app.server.url}/manifest.webmanifest`)).json();
   expect(manifest).toMatchObject({
     name: 'Zintary',
     display: 'standalone',
@@ -46,7 +34,7 @@ it('starts and plays a game offline after one visit', async () => {
   });
 
   // No network at all: the server is gone.
-  await server.stop();
+  await app.server.stop();
   await page.reload();
   await page.waitForSelector('#menu:not([hidden])');
   await page.click('#menu-settings');
@@ -60,5 +48,5 @@ it('starts and plays a game offline after one visit', async () => {
   await page.press('#answer-input', 'Enter');
   expect(await shownView(page)).toBe('game');
   await context.close();
-  server = await startServer();
+  app.server = await startServer();
 });

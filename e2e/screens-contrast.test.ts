@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type RunningServer, startServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppServer } from './harness';
 import { offlineAndRecorded, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useAppServer();
 
 interface Reading {
   readonly text: string;
@@ -138,7 +127,7 @@ describe.each([
   ['night', true],
 ] as const)('text contrast in %s mode', (_name, night) => {
   it('meets WCAG AA in the settings, highscores and help views and in the dialogs', async () => {
-    const { page, context } = await openPhone(browser, server.url, {
+    const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store: store(night),
     });

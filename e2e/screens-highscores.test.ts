@@ -1,13 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  openPhone,
-  type RunningServer,
-  shownView,
-  startServer,
-  stored,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { shownView, stored, useAppServer } from './harness';
 import {
   appState,
   offlineAndRecorded,
@@ -17,18 +10,7 @@ import {
   userRecords,
 } from './screensKit';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useAppServer();
 
 type BarId =
   | 'max-score-me'
@@ -107,7 +89,7 @@ const NETTED_ZERO = {
 
 describe('the highscores view', () => {
   it('shows empty bars and the "en" tab after a start without a connection, until a tab is tapped', async () => {
-    const { page, context } = await openPhone(browser, server.url, {
+    const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store: { ...PLAYED, settings: settingsRecord({ language: 'es' }) },
     });
@@ -178,7 +160,7 @@ describe('the highscores view', () => {
   ];
 
   it.each(cases)('draws stored records: $name', async ({ store, tab, drawn }) => {
-    const { page, context } = await openPhone(browser, server.url, {
+    const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store,
     });
@@ -190,7 +172,7 @@ describe('the highscores view', () => {
   });
 
   it('lets the arrow keys pick a tab, with the tab list one stop of the Tab key', async () => {
-    const { page, context } = await openPhone(browser, server.url, {
+    const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store: PLAYED,
     });
@@ -215,7 +197,7 @@ describe('the highscores view', () => {
   });
 
   it('raises the average limit to the best player average, in its stored form, whichever tab', async () => {
-    const { page, context } = await openPhone(browser, server.url, {
+    const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store: PLAYED,
     });
@@ -235,7 +217,7 @@ describe('the highscores view', () => {
   });
 
   it('animates every change of width over 500 ms', async () => {
-    const { page, context } = await openPhone(browser, server.url, {
+    const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store: PLAYED,
     });
@@ -257,7 +239,7 @@ describe('the highscores view', () => {
   });
 
   it('after a reset, shows the player bars empty on the tab that was active', async () => {
-    const { page, context } = await openPhone(browser, server.url, {
+    const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store: PLAYED,
     });
@@ -286,11 +268,11 @@ describe('the highscores view', () => {
       [8, 'es'],
     ] as const) {
       const answer = await fetch(
-        `${server.url}/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
+        `${app.server.url}/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
       );
       expect(answer.ok).toBe(true);
     }
-    const { page, context } = await openPhone(browser, server.url, {
+    const { page, context } = await app.openPhone({
       prepare: recordSounds,
       store: {
         settings: settingsRecord({ language: 'it' }),

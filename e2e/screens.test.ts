@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { categories_en } from '../src/content/data_en';
 import { categories_es } from '../src/content/data_es';
 import { capitalisedKeys, type TextKey, texts } from '../src/content/texts';
 import type { PlayableLanguage } from '../src/types';
-import {
-  launchBrowser,
-  openPhone,
-  type PhoneOptions,
-  type RunningServer,
-  shownView,
-  startServer,
-  stored,
-} from './harness';
+import { type openPhone, type PhoneOptions, shownView, stored, useAppServer } from './harness';
 import {
   appState,
   mediaCalls,
@@ -22,23 +14,12 @@ import {
   userRecords,
 } from './screensKit';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useAppServer();
 
 /** A phone whose sounds are recorded and which never reaches the score service. */
 function openApp(store?: Record<string, string>): ReturnType<typeof openPhone> {
   const options: PhoneOptions = { prepare: offlineAndRecorded, ...(store ? { store } : {}) };
-  return openPhone(browser, server.url, options);
+  return app.openPhone(options);
 }
 
 function isChecked(page: Page, id: string): Promise<string | null> {

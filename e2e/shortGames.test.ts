@@ -1,26 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  openPhone,
-  type RunningServer,
-  shownView,
-  startServer,
-  stored,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { shownView, stored, useAppServer } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useAppServer();
 
 /** Shortens the next games, so that what happens at a game's end is quick to reach. */
 function shortenGames(page: Page, ms: number): Promise<void> {
@@ -48,7 +30,7 @@ function boxHeights(page: Page): Promise<number[]> {
 
 describe('the end of a game', () => {
   it('shows the results under the leave-game dialog when the clock runs out behind it', async () => {
-    const { page, context } = await openPhone(browser, server.url);
+    const { page, context } = await app.openPhone();
     await shortenGames(page, 3000);
     await play(page, ['zzz']);
     await page.keyboard.press('Escape');
@@ -63,7 +45,7 @@ describe('the end of a game', () => {
   });
 
   it('never adds the total of a game whose results were left before it came', async () => {
-    const { page, context } = await openPhone(browser, server.url);
+    const { page, context } = await app.openPhone();
     await shortenGames(page, 2000);
     await play(page, ['', '', '']);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
@@ -74,7 +56,7 @@ describe('the end of a game', () => {
   });
 
   it('lets the boxes appear at their moments without growing when motion is reduced', async () => {
-    const { page, context } = await openPhone(browser, server.url, { reducedMotion: true });
+    const { page, context } = await app.openPhone({ reducedMotion: true });
     await shortenGames(page, 2000);
     await play(page, ['', '']);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
