@@ -3,6 +3,7 @@
  * that never reaches the score service or any outside address, and the seeded records.
  */
 import type { BrowserContext, Page } from 'playwright-core';
+import { defaultGameOptions } from '../src/records/defaults';
 
 export interface MediaCall {
   readonly kind: 'play' | 'pause';
@@ -63,19 +64,7 @@ export async function offlineAndRecorded(context: BrowserContext): Promise<void>
 }
 
 export function settingsRecord(overrides: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    language: 'en',
-    sound: false,
-    fx: false,
-    night: false,
-    totalGames: 0,
-    totalPoints: 0,
-    maxPoints: 0,
-    minPoints: 0,
-    averagePoints: 0,
-    maxOnlinePoints: 0,
-    ...overrides,
-  });
+  return JSON.stringify({ ...defaultGameOptions(), ...overrides });
 }
 
 export interface Record5 {
