@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -29,6 +31,40 @@ function menuIcons(): Plugin {
         (_match, open: string, icon: string, close: string) =>
           `${open}${ICON_FILES[icon] ? svg(ICON_FILES[icon]) : ''}${close}`,
       );
+    },
+  };
+}
+
+/**
+ * Writes a Brotli and a gzip copy beside every text file of the build, which the server sends to
+ * browsers that accept them: compression costs nothing per request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zintary-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+          const file = join(outDir, name);
+          if (!/\.(html|js|css|svg|webmanifest|json)$/.test(file) || statSync(file).size < 1024)
+            continue;
+          const content = readFileSync(file);
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(content, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+            }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+        }
+      },
     },
   };
 }
@@ -91,5 +127,6 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: true,
       },
     }),
+    precompress(),
   ],
 }));

@@ -17,9 +17,15 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
     root,
     prefix: '/',
     index: ['index.html'],
+    // The build leaves .br and .gz copies of its text files; they go to browsers that take them.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(response, path) {
-      const hashed = /[\\/]assets[\\/]/.test(path) && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
+      const original = path.replace(/\.(br|gz)$/, '');
+      const hashed =
+        /[\\/]assets[\\/]/.test(original) && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(original);
+      // The same address answers with a compressed or a plain body, by what the browser accepts.
+      response.setHeader('vary', 'accept-encoding');
       response.setHeader(
         'cache-control',
         hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type AppConfig, buildApp } from '../../server/app';
@@ -273,6 +274,27 @@ describe('the service around the routes', () => {
     );
     expect((await app.inject('/sw.js')).headers['cache-control']).toBe('no-cache');
     expect((await app.inject(FIGURES)).statusCode).toBe(200);
+  });
+
+  it("sends the build's compressed copies to browsers that accept them", async () => {
+    const root = join(dir, 'dist');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    const script = 'console.log("zintary");'.repeat(100);
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Zintary</title>');
+    writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), script);
+    writeFileSync(join(root, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(script));
+    const { app } = await service({ staticRoot: root });
+    const compressed = await app.inject({
+      url: '/assets/index-AbCd1234.js',
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(script);
+    expect(compressed.headers.vary).toContain('accept-encoding');
+    expect(compressed.headers['cache-control']).toContain('immutable');
+    const plain = await app.inject('/assets/index-AbCd1234.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
   });
 });
 
