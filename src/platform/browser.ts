@@ -96,8 +96,12 @@ function browserLifecycle(): Lifecycle {
     },
     exitApp() {
       leaving = true;
-      // Back past our own entry: to the page before the app, if there is one.
+      // Back past our own entry: to the page before the app, if there is one. Where there is
+      // none the page stays, and the back button must work again.
       history.go(-2);
+      setTimeout(() => {
+        leaving = false;
+      }, 1000);
     },
   };
 }
