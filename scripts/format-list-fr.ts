@@ -50,11 +50,12 @@ const lines: string[] = [
   '',
   'export const categories_fr: readonly Category[] = [',
 ];
+const counts: string[] = [];
 let total = 0;
 for (const category of categories_fr) {
   const values = tidy(category.values);
   total += values.length;
-  console.log(`${values.length}\t${category.name}`);
+  counts.push(`${values.length}\t${category.name}`);
   lines.push('  {', `    name: ${quote(category.name)},`, '    values: [');
   let line = '     ';
   for (const entry of values) {
@@ -70,4 +71,5 @@ for (const category of categories_fr) {
 }
 lines.push('];', '');
 writeFileSync(new URL('../src/content/data_fr.ts', import.meta.url), lines.join('\n'));
-console.log(`${total}\tin all`);
+// Printed only once the file is written, so that a closed pipe cannot stop the write.
+console.log([...counts, `${total}\tin all`].join('\n'));
