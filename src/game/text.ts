@@ -50,7 +50,7 @@ export function foldLatin(text: string): string {
 }
 
 /** Splits a text into code points, so that lengths and distances count characters. */
-export function codePoints(text: string): string[] {
+function codePoints(text: string): string[] {
   return Array.from(text);
 }
 

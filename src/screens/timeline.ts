@@ -18,7 +18,7 @@ export function createTimeline(strip: HTMLElement, bar: HTMLElement): Timeline {
       last?.cancel();
       // Widths are fixed at the start: half time is half of the window as it is now.
       const keyframes = barKeyframes(strip.clientWidth || window.innerWidth, window.innerWidth);
-      const animation = bar.animate(keyframes as unknown as Keyframe[], {
+      const animation = bar.animate(keyframes, {
         duration: durationMs,
         easing: 'linear',
         fill: 'forwards',
