@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { foldLatin } from '../src/game/text';
 import { type Category, PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/types';
-import { LIST_MINIMUM, TOPIC_ORDER, TOPICS } from './content/topics';
+import { LIST_MINIMUM, PROBES, TOPIC_ORDER, TOPICS } from './content/topics';
 
 // Each language's list is checked as soon as its data file exists.
 const modules = import.meta.glob<Record<string, readonly Category[]>>('../src/content/data_*.ts', {
@@ -41,10 +41,14 @@ describe.each(present)('word list %s', (language) => {
   });
 
   it.each(order.map((key, index) => [index, key] as const))(
-    'topic %i (%s) is complete enough',
+    'topic %i is %s, with enough entries',
     (index, key) => {
       const category = list[index] as Category;
       expect(category.values.length).toBeGreaterThanOrEqual(TOPICS[key]);
+      const plain = category.values.map((entry) => foldLatin(entry).toLowerCase());
+      expect(plain, `${category.name} holds ${PROBES[key][language]}`).toContain(
+        PROBES[key][language],
+      );
     },
   );
 

@@ -104,3 +104,37 @@ export const LIST_MINIMUM: Readonly<Record<PlayableLanguage, number>> = {
   de: 3886,
   it: 4613,
 };
+
+/**
+ * One sure member of each topic in each language: a list whose topics stand in the wrong order
+ * misses them. Compared folded and lower-cased.
+ */
+export const PROBES: Readonly<Record<TopicKey, Readonly<Record<PlayableLanguage, string>>>> = {
+  colours: { en: 'red', es: 'rojo', fr: 'rouge', de: 'rot', it: 'rosso' },
+  usCities: { en: 'chicago', es: 'chicago', fr: 'chicago', de: 'chicago', it: 'chicago' },
+  usStates: { en: 'texas', es: 'texas', fr: 'texas', de: 'texas', it: 'texas' },
+  countries: { en: 'france', es: 'francia', fr: 'france', de: 'frankreich', it: 'francia' },
+  capitals: { en: 'paris', es: 'paris', fr: 'paris', de: 'paris', it: 'parigi' },
+  worldCities: { en: 'tokyo', es: 'tokio', fr: 'tokyo', de: 'tokio', it: 'tokyo' },
+  irregularVerbs: { en: 'go', es: 'ir', fr: 'faire', de: 'gehen', it: 'fare' },
+  fruits: { en: 'apple', es: 'manzana', fr: 'pomme', de: 'apfel', it: 'mela' },
+  vegetables: { en: 'carrot', es: 'zanahoria', fr: 'carotte', de: 'karotte', it: 'carota' },
+  carMakes: { en: 'toyota', es: 'toyota', fr: 'toyota', de: 'toyota', it: 'toyota' },
+  animals: { en: 'dog', es: 'perro', fr: 'chien', de: 'hund', it: 'cane' },
+  prepositions: { en: 'with', es: 'con', fr: 'avec', de: 'mit', it: 'con' },
+  numbers: { en: 'two', es: 'dos', fr: 'deux', de: 'zwei', it: 'due' },
+  basketballTeams: { en: 'lakers', es: 'lakers', fr: 'lakers', de: 'lakers', it: 'lakers' },
+  household: { en: 'chair', es: 'silla', fr: 'chaise', de: 'stuhl', it: 'sedia' },
+  elements: { en: 'oxygen', es: 'oxigeno', fr: 'oxygene', de: 'sauerstoff', it: 'ossigeno' },
+  websites: { en: 'google', es: 'google', fr: 'google', de: 'google', it: 'google' },
+  daysAndMonths: { en: 'monday', es: 'lunes', fr: 'lundi', de: 'montag', it: 'lunedi' },
+  olympicHosts: { en: 'athens', es: 'atenas', fr: 'athenes', de: 'athen', it: 'atene' },
+  continentsAndOceans: { en: 'europe', es: 'europa', fr: 'europe', de: 'europa', it: 'europa' },
+  olympicSports: { en: 'swimming', es: 'natacion', fr: 'natation', de: 'schwimmen', it: 'nuoto' },
+  givenNames: { en: 'james', es: 'antonio', fr: 'marie', de: 'thomas', it: 'giuseppe' },
+  euMembers: { en: 'germany', es: 'alemania', fr: 'allemagne', de: 'deutschland', it: 'germania' },
+  zodiac: { en: 'leo', es: 'leo', fr: 'lion', de: 'lowe', it: 'leone' },
+  planets: { en: 'mars', es: 'marte', fr: 'mars', de: 'mars', it: 'marte' },
+  spanishSpeaking: { en: 'mexico', es: 'mexico', fr: 'mexique', de: 'mexiko', it: 'messico' },
+  chineseZodiac: { en: 'dragon', es: 'dragon', fr: 'dragon', de: 'drache', it: 'drago' },
+};
