@@ -52,7 +52,15 @@ export function createDomUi(): Ui {
   const flags = Array.from(byId('settings-flags').querySelectorAll<HTMLButtonElement>('button'));
   const tabs = Array.from(byId('highscores-tabs').querySelectorAll<HTMLButtonElement>('button'));
   const timeline = createTimeline(byId('timeline'), byId('timeline-bar'));
-  const results = createResultsList(byId('wordboxes'), createMotion(prefersReducedMotion()));
+  const reducedMotion = prefersReducedMotion();
+  const results = createResultsList(byId('wordboxes'), createMotion(reducedMotion));
+  const topicName = byId('topic-name');
+  const topicLetter = byId('topic-letter');
+  /** A short entrance that tells the eye something new is there; none under reduced motion. */
+  const enter = (element: HTMLElement, from: Keyframe, duration: number): void => {
+    if (!reducedMotion)
+      element.animate([from, { opacity: 1, transform: 'none' }], { duration, easing: 'ease-out' });
+  };
 
   for (const button of [...flags, ...tabs]) {
     const image = button.querySelector('img');
@@ -177,8 +185,10 @@ export function createDomUi(): Ui {
     },
 
     showRound(categoryName: string, letter: string) {
-      byId('topic-name').textContent = categoryName;
-      byId('topic-letter').textContent = letter;
+      topicName.textContent = categoryName;
+      topicLetter.textContent = letter;
+      enter(topicName, { opacity: 0, transform: 'translateX(12px)' }, 180);
+      enter(topicLetter, { opacity: 0, transform: 'scale(0.7)' }, 180);
     },
     entryText() {
       return input.value;
@@ -191,7 +201,10 @@ export function createDomUi(): Ui {
     },
 
     showCount(number: string | null) {
-      for (const count of counts) count.hidden = count.textContent !== number;
+      for (const count of counts) {
+        count.hidden = count.textContent !== number;
+        if (!count.hidden) enter(count, { opacity: 0, transform: 'scale(0.5)' }, 320);
+      }
     },
     startTimeline(durationMs, onEnd) {
       timeline.start(durationMs, onEnd);
