@@ -51,6 +51,7 @@ async function start(): Promise<void> {
         void wordLists.load(language).catch(() => undefined);
     }, 0),
   );
+  // The controller is reachable from the console and the browser tests, which read its records.
   (window as unknown as { zintary?: App }).zintary = app;
 }
 
