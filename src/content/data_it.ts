@@ -962,7 +962,7 @@ export const categories_it: readonly Category[] = [
     values: [
       'topo', 'bue', 'tigre', 'coniglio', 'drago', 'serpente', 'cavallo', 'capra', 'scimmia', 'gallo',
       'cane', 'maiale', 'ratto', 'bufalo', 'pecora', 'cinghiale', 'dragone', 'lepre', 'toro', 'montone',
-      'ariete', 'porco', 'mucca', 'vacca', 'gatto',
+      'ariete', 'porco', 'mucca', 'vacca', 'gatto', 'gallina',
     ],
   },
 ];
