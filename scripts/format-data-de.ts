@@ -8,6 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { categories_de } from '../src/content/data_de';
+import { normalisedDifference } from '../src/game/checker';
 import { foldLatin, wordDistance } from '../src/game/text';
 
 const target = fileURLToPath(new URL('../src/content/data_de.ts', import.meta.url));
@@ -27,7 +28,7 @@ function umlautSpelling(entry: string): string {
 function accepted(answer: string, entry: string): boolean {
   const a = fold(answer);
   const d = wordDistance(a, fold(entry));
-  return Math.round((d * 100) / (Array.from(a).length + Array.from(entry).length)) < 15;
+  return normalisedDifference(d, Array.from(a).length + Array.from(entry).length) < 15;
 }
 
 function tidy(values: readonly string[]): string[] {
