@@ -18,7 +18,7 @@ if (onPath('chromium') || onPath('chromium-browser') || onPath('google-chrome'))
 if (process.getuid?.() === 0) {
   console.log("Chromium is missing: installing Debian's chromium package for the browser tests.");
   execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+  execFileSync('apt-get', ['install', '-y', 'chromium'], {
     stdio: 'inherit',
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
