@@ -5,13 +5,11 @@
  *
  *   npx tsx scripts/format-data-de.ts
  */
-import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { categories_de } from '../src/content/data_de';
 import { normalisedDifference } from '../src/game/checker';
 import { foldLatin, wordDistance } from '../src/game/text';
+import { quoteEscaped, writeWordList } from './lib/wordListFile';
 
-const target = fileURLToPath(new URL('../src/content/data_de.ts', import.meta.url));
 const fold = (text: string) => foldLatin(text).toLowerCase();
 
 function umlautSpelling(entry: string): string {
@@ -51,33 +49,8 @@ function tidy(values: readonly string[]): string[] {
   return out;
 }
 
-function quote(text: string): string {
-  return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-}
-
-function wrap(values: readonly string[], indent: string, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const value of values) {
-    const piece = `${quote(value)},`;
-    if (line && indent.length + line.length + 1 + piece.length > width) {
-      lines.push(indent + line);
-      line = piece;
-    } else {
-      line = line ? `${line} ${piece}` : piece;
-    }
-  }
-  if (line) lines.push(indent + line);
-  return lines;
-}
-
-const lines = [
-  "import type { Category } from '../types';",
-  '',
-  'export const categories_de: readonly Category[] = [',
-];
 let total = 0;
-categories_de.forEach((category, index) => {
+const tidied = categories_de.map((category, index) => {
   const values = tidy(category.values);
   total += values.length;
   const seen = new Map<string, number>();
@@ -87,10 +60,7 @@ categories_de.forEach((category, index) => {
   console.log(
     `${index} ${category.name}: ${values.length}${repeated.length ? `  repeated: ${repeated.join(' | ')}` : ''}`,
   );
-  lines.push('  {', `    name: ${quote(category.name)},`, '    values: [');
-  lines.push(...wrap(values, '      ', 108));
-  lines.push('    ],', '  },');
+  return { name: category.name, values };
 });
-lines.push('];', '');
-writeFileSync(target, lines.join('\n'));
+writeWordList('de', tidied, { width: 108, quote: quoteEscaped });
 console.log(`total: ${total}`);

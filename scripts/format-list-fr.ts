@@ -9,9 +9,9 @@
  *
  *   npx tsx scripts/format-list-fr.ts
  */
-import { writeFileSync } from 'node:fs';
 import { categories_fr } from '../src/content/data_fr';
 import { foldLatin } from '../src/game/text';
+import { quoteReadable, writeWordList } from './lib/wordListFile';
 
 const MAX_LINE = 104;
 const UNHYPHEN_MARK = '~';
@@ -41,35 +41,12 @@ function tidy(values: readonly string[]): string[] {
   return out;
 }
 
-function quote(text: string): string {
-  return text.includes("'") ? JSON.stringify(text) : `'${text}'`;
-}
-
-const lines: string[] = [
-  "import type { Category } from '../types';",
-  '',
-  'export const categories_fr: readonly Category[] = [',
-];
-const counts: string[] = [];
-let total = 0;
-for (const category of categories_fr) {
-  const values = tidy(category.values);
-  total += values.length;
-  counts.push(`${values.length}\t${category.name}`);
-  lines.push('  {', `    name: ${quote(category.name)},`, '    values: [');
-  let line = '     ';
-  for (const entry of values) {
-    const piece = ` ${quote(entry)},`;
-    if (line.length + piece.length > MAX_LINE && line.trim() !== '') {
-      lines.push(line);
-      line = '     ';
-    }
-    line += piece;
-  }
-  if (line.trim() !== '') lines.push(line);
-  lines.push('    ],', '  },');
-}
-lines.push('];', '');
-writeFileSync(new URL('../src/content/data_fr.ts', import.meta.url), lines.join('\n'));
+const tidied = categories_fr.map((category) => ({
+  name: category.name,
+  values: tidy(category.values),
+}));
+writeWordList('fr', tidied, { width: MAX_LINE, quote: quoteReadable });
+const counts = tidied.map((category) => `${category.values.length}\t${category.name}`);
+const total = tidied.reduce((sum, category) => sum + category.values.length, 0);
 // Printed only once the file is written, so that a closed pipe cannot stop the write.
 console.log([...counts, `${total}\tin all`].join('\n'));
