@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { listVersions } from './scripts/lib/listVersions';
 
 const ICON_FILES: Readonly<Record<string, string>> = {
   play: 'play',
@@ -69,7 +70,11 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(async ({ mode }) => ({
+  define: {
+    // Each list's version is computed here, once per build, rather than on every device.
+    __ZINTARY_LIST_VERSIONS__: JSON.stringify(await listVersions()),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -45,7 +45,27 @@ export type TextKey =
   | 'helpVersion'
   | 'helpCredits'
   | 'helpContact'
-  | 'helpClosing';
+  | 'helpClosing'
+  | 'dailyLabel'
+  | 'dailyNumber'
+  | 'dailyDoneMark'
+  | 'streakLabel'
+  | 'practiceMark'
+  | 'practiceNote'
+  | 'challengeKind'
+  | 'sharePoints'
+  | 'shareButton'
+  | 'challengeButton'
+  | 'copiedNote'
+  | 'sharedNote'
+  | 'shareFailedNote'
+  | 'challengeQuestion'
+  | 'friendLabel'
+  | 'listsDifferNote'
+  | 'badLinkNote'
+  | 'dailyPlayers'
+  | 'dailyBest'
+  | 'dailyPending';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
@@ -254,6 +274,146 @@ export const texts: TextTable = {
     de: 'Wir hoffen, Sie genießen das Spiel :)',
     it: 'Ci auguriamo che il gioco :)',
   },
+  dailyLabel: {
+    en: 'Daily game',
+    es: 'Juego del día',
+    fr: 'Jeu du jour',
+    de: 'Tagesspiel',
+    it: 'Gioco del giorno',
+  },
+  dailyNumber: {
+    en: 'Daily #{day}',
+    es: 'Diario n.º {day}',
+    fr: 'Jour n° {day}',
+    de: 'Tagesspiel Nr. {day}',
+    it: 'Giornaliero n. {day}',
+  },
+  dailyDoneMark: {
+    en: 'done',
+    es: 'hecho',
+    fr: 'fait',
+    de: 'gespielt',
+    it: 'fatto',
+  },
+  streakLabel: {
+    en: 'Daily streak',
+    es: 'Racha diaria',
+    fr: 'Série quotidienne',
+    de: 'Tage in Folge',
+    it: 'Serie giornaliera',
+  },
+  practiceMark: {
+    en: 'practice',
+    es: 'práctica',
+    fr: 'entraînement',
+    de: 'Übung',
+    it: 'allenamento',
+  },
+  practiceNote: {
+    en: "Practice: today's daily already counts.",
+    es: 'Práctica: el juego de hoy ya cuenta.',
+    fr: 'Entraînement : le jeu du jour compte déjà.',
+    de: 'Übung: das heutige Tagesspiel zählt schon.',
+    it: 'Allenamento: il gioco di oggi conta già.',
+  },
+  challengeKind: {
+    en: 'Challenge',
+    es: 'Desafío',
+    fr: 'Défi',
+    de: 'Herausforderung',
+    it: 'Sfida',
+  },
+  sharePoints: {
+    en: '{total} points',
+    es: '{total} puntos',
+    fr: '{total} points',
+    de: '{total} Punkte',
+    it: '{total} punti',
+  },
+  shareButton: {
+    en: 'Share',
+    es: 'Compartir',
+    fr: 'Partager',
+    de: 'Teilen',
+    it: 'Condividi',
+  },
+  challengeButton: {
+    en: 'Challenge a friend',
+    es: 'Desafía a un amigo',
+    fr: 'Défier un ami',
+    de: 'Freund herausfordern',
+    it: 'Sfida un amico',
+  },
+  copiedNote: {
+    en: 'Copied',
+    es: 'Copiado',
+    fr: 'Copié',
+    de: 'Kopiert',
+    it: 'Copiato',
+  },
+  sharedNote: {
+    en: 'Shared',
+    es: 'Compartido',
+    fr: 'Partagé',
+    de: 'Geteilt',
+    it: 'Condiviso',
+  },
+  shareFailedNote: {
+    en: 'Could not share',
+    es: 'No se pudo compartir',
+    fr: 'Partage impossible',
+    de: 'Teilen nicht möglich',
+    it: 'Impossibile condividere',
+  },
+  challengeQuestion: {
+    en: 'Beat {total} points?',
+    es: '¿Superas {total} puntos?',
+    fr: 'Battre {total} points ?',
+    de: '{total} Punkte schlagen?',
+    it: 'Batti {total} punti?',
+  },
+  friendLabel: {
+    en: 'Friend',
+    es: 'Amigo',
+    fr: 'Ami',
+    de: 'Freund',
+    it: 'Amico',
+  },
+  listsDifferNote: {
+    en: 'Your friend played another version of the word list.',
+    es: 'Tu amigo jugó con otra versión de la lista de palabras.',
+    fr: 'Ton ami a joué avec une autre version de la liste de mots.',
+    de: 'Dein Freund hat mit einer anderen Version der Wortliste gespielt.',
+    it: "Il tuo amico ha giocato con un'altra versione dell'elenco di parole.",
+  },
+  badLinkNote: {
+    en: 'This challenge link is not valid.',
+    es: 'Este enlace de desafío no es válido.',
+    fr: "Ce lien de défi n'est pas valable.",
+    de: 'Dieser Herausforderungslink ist ungültig.',
+    it: 'Questo link di sfida non è valido.',
+  },
+  dailyPlayers: {
+    en: '{players} players today, better than {percent} % of them',
+    es: '{players} jugadores hoy, mejor que el {percent} % de ellos',
+    fr: "{players} joueurs aujourd'hui, meilleur que {percent} % d'entre eux",
+    de: '{players} Spieler heute, besser als {percent} % von ihnen',
+    it: '{players} giocatori oggi, meglio del {percent} % di loro',
+  },
+  dailyBest: {
+    en: 'Best today: {best}, average {average}',
+    es: 'Mejor de hoy: {best}, media {average}',
+    fr: 'Meilleur du jour : {best}, moyenne {average}',
+    de: 'Bestes heute: {best}, Durchschnitt {average}',
+    it: 'Migliore di oggi: {best}, media {average}',
+  },
+  dailyPending: {
+    en: 'Offline: your daily will be sent when the service is reachable.',
+    es: 'Sin conexión: tu juego del día se enviará cuando haya conexión.',
+    fr: 'Hors ligne : ton jeu du jour sera envoyé dès que possible.',
+    de: 'Offline: dein Tagesspiel wird gesendet, sobald der Dienst erreichbar ist.',
+    it: 'Offline: il tuo gioco del giorno sarà inviato appena possibile.',
+  },
 };
 
 /** Texts that read the same in every interface language. */
@@ -287,4 +447,14 @@ export function text(key: TextKey, language: PlayableLanguage): string {
 /** The special word box's line: "Special Bonus +5 Points". */
 export function bonusText(points: number, language: PlayableLanguage): string {
   return `${texts.bonusLead[language]}${points}${texts.bonusTail[language]}`;
+}
+
+/** A text with its {name} places filled: fillText('Beat {total} points?', { total: 27 }). */
+export function fillText(
+  template: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return template.replace(/\{([a-z]+)\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
 }
