@@ -12,6 +12,11 @@ export interface MotionOptions {
 export interface Motion {
   readonly reduced: boolean;
   animate(element: HTMLElement, keyframes: Keyframe[], options: MotionOptions): Animation;
+  /**
+   * A short entrance from `from` to the element's own look, which tells the eye something new is
+   * there; none under reduced motion, where the element simply is there.
+   */
+  enter(element: HTMLElement, from: Keyframe, duration: number): void;
 }
 
 export function createMotion(reduced: boolean): Motion {
@@ -29,6 +34,13 @@ export function createMotion(reduced: boolean): Motion {
         fill: 'both',
         easing: 'step-start',
       });
+    },
+    enter(element, from, duration) {
+      if (!reduced)
+        element.animate([from, { opacity: 1, transform: 'none' }], {
+          duration,
+          easing: 'ease-out',
+        });
     },
   };
 }
