@@ -4,6 +4,7 @@
  */
 import { config } from '../config';
 import { capitalisedKeys, fixedTexts, type TextKey, texts } from '../content/texts';
+import type { TimeSource } from '../game/clock';
 import type { DialogButton, DialogId, ToggleId, Ui, UiEvents } from '../shell/ui';
 import {
   type OFFERED_LANGUAGES,
@@ -40,7 +41,8 @@ const TOGGLES: Readonly<Record<ToggleId, string>> = {
 const DAY_LOGO = '/images/logo-text-2.svg';
 const NIGHT_LOGO = '/images/logo-text-2-night.svg';
 
-export function createDomUi(): Ui {
+/** The screens, their motion on `time`, the game's time source. */
+export function createDomUi(time: TimeSource): Ui {
   const input = byId<HTMLInputElement>('answer-input');
   const form = byId<HTMLFormElement>('answer-form');
   const send = byId<HTMLButtonElement>('answer-send');
@@ -51,9 +53,10 @@ export function createDomUi(): Ui {
   const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
   const flags = Array.from(byId('settings-flags').querySelectorAll<HTMLButtonElement>('button'));
   const tabs = Array.from(byId('highscores-tabs').querySelectorAll<HTMLButtonElement>('button'));
-  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'));
   const reducedMotion = prefersReducedMotion();
-  const results = createResultsList(byId('wordboxes'), createMotion(reducedMotion));
+  const motion = createMotion(reducedMotion, time);
+  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'), motion);
+  const results = createResultsList(byId('wordboxes'), motion, time);
   const topicName = byId('topic-name');
   const topicLetter = byId('topic-letter');
   /** A short entrance that tells the eye something new is there; none under reduced motion. */
