@@ -7,9 +7,9 @@ import '@fontsource/nunito/latin-700.css';
 import './styles/main.css';
 import { config } from './config';
 import { createWordLists } from './content/wordLists';
-import { createBrowserPlatform } from './platform/browser';
+import { createBrowserPlatform, createBrowserTime } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
-import { afterFirstPaint, exposeController } from './platform/page';
+import { afterFirstPaint, exposeOnWindow } from './platform/page';
 import type { Platform } from './platform/platform';
 import { loadSettings } from './records/settings';
 import { createStorage } from './records/storage';
@@ -25,7 +25,9 @@ function storedLanguage(platform: Platform): PlayableLanguage {
 }
 
 async function start(): Promise<void> {
-  const browser = createBrowserPlatform();
+  // One time source for the countdown, the round clock and the results, with their animations.
+  const time = createBrowserTime();
+  const browser = createBrowserPlatform(time);
   // The native shell's plugins are a chunk of their own, loaded only inside the shell.
   const platform: Platform = isNativeShell()
     ? await import('./platform/native').then(({ loadNativePlatform }) =>
@@ -41,14 +43,16 @@ async function start(): Promise<void> {
   // The menu shows at once; the active language's list arrives in parallel, long before a game
   // can need it (Play waits for it in the rare case it has not).
   void wordLists.load(storedLanguage(platform)).catch(() => undefined);
-  const app = new App({ platform, ui: createDomUi(config), ads, wordLists, settings: config });
+  const app = new App({ platform, ui: createDomUi(time, config), ads, wordLists, settings: config });
   app.initialize();
   // The other languages' lists arrive after the first paint, before they can be chosen.
   afterFirstPaint(() => {
     for (const language of PLAYABLE_LANGUAGES) void wordLists.load(language).catch(() => undefined);
   });
   // The controller is reachable from the console and the browser tests, which read its records.
-  exposeController(app);
+  exposeOnWindow('zintary', app);
+  // The browser tests speed the game's time up, freeze it and move it on through this.
+  exposeOnWindow('zintaryTime', time);
 }
 
 void start();

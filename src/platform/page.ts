@@ -5,7 +5,7 @@ export function afterFirstPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
-/** Makes the controller reachable as `window.zintary`, for the console and the browser tests. */
-export function exposeController(controller: object): void {
-  (window as unknown as { zintary?: object }).zintary = controller;
+/** Makes an object reachable as a member of `window`, for the console and the browser tests. */
+export function exposeOnWindow(name: string, value: object): void {
+  (window as unknown as Record<string, object>)[name] = value;
 }

@@ -3,6 +3,7 @@
  * highscores, game, results, dialogs) carries out its share of the `Ui` operations and binds its
  * controls; this module only puts them together.
  */
+import type { TimeSource } from '../game/clock';
 import type { Ui, UiEvents } from '../shell/ui';
 import { createDialogs } from './dialogs';
 import { byId } from './dom';
@@ -21,8 +22,9 @@ export interface ScreenSettings {
   readonly contactAddress: string;
 }
 
-export function createDomUi(settings: ScreenSettings): Ui {
-  const motion = createMotion(prefersReducedMotion());
+/** The screens, their motion on `time`, the game's time source. */
+export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
+  const motion = createMotion(prefersReducedMotion(), time);
   const page = createPage();
   const menu = createMenu();
   const settingsView = createSettingsView();
@@ -30,7 +32,7 @@ export function createDomUi(settings: ScreenSettings): Ui {
   const highscores = createHighscoresView();
   const game = createGameView(motion);
   const dialogs = createDialogs();
-  const results = createResultsList(byId('wordboxes'), motion);
+  const results = createResultsList(byId('wordboxes'), motion, time);
   setFlagImages([...settingsView.flags, ...highscores.tabs]);
   const parts = [page, menu, settingsView, help, highscores, game, dialogs];
   return {

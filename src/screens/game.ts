@@ -24,7 +24,7 @@ export function createGameView(motion: Motion): ScreenPart<GameOperations> {
   const form = byId<HTMLFormElement>('answer-form');
   const send = byId<HTMLButtonElement>('answer-send');
   const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
-  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'));
+  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'), motion);
   const topicName = byId('topic-name');
   const topicLetter = byId('topic-letter');
   return {
