@@ -51,7 +51,7 @@ export function isScoreLanguage(code: unknown): code is PlayableLanguage {
   return typeof code === 'string' && (SCORE_LANGUAGES as readonly string[]).includes(code);
 }
 
-function trimBase(baseUrl: string): string {
+export function trimBase(baseUrl: string): string {
   return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
 }
 
