@@ -9,8 +9,8 @@ import { parseArgs } from 'node:util';
 import { formatReports, judgeReports } from '../server/reportListing';
 import { loadSettings } from '../server/settings';
 import { openStore } from '../server/store/openStore';
-import { WORD_LISTS } from '../server/wordLists';
-import { isScoreLanguage, SCORE_LANGUAGES } from '../src/records/scoreContract';
+import { loadWordLists } from '../server/wordLists';
+import { isPlayableLanguage, PLAYABLE_LANGUAGES } from '../src/common/languages';
 
 const DEFAULT_TOP = 20;
 
@@ -27,9 +27,9 @@ function optionsOf(args: readonly string[]): Options {
     options: { lang: { type: 'string' }, top: { type: 'string' } },
     strict: true,
   });
-  if (values.lang !== undefined && !isScoreLanguage(values.lang)) {
+  if (values.lang !== undefined && !isPlayableLanguage(values.lang)) {
     throw new UsageError(
-      `--lang must be one of ${SCORE_LANGUAGES.join(', ')}, not "${values.lang}"`,
+      `--lang must be one of ${PLAYABLE_LANGUAGES.join(', ')}, not "${values.lang}"`,
     );
   }
   const top = values.top === undefined ? DEFAULT_TOP : Number(values.top);
@@ -60,7 +60,7 @@ export async function listReports(
   const store = await openStore(settings);
   try {
     const counts = await store.reports.counts(options);
-    return formatReports(judgeReports(counts, WORD_LISTS));
+    return formatReports(judgeReports(counts, await loadWordLists()));
   } finally {
     await store.close();
   }

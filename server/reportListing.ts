@@ -3,11 +3,12 @@
  * with their counts, each marked when the current word list already accepts it (a list fixed
  * since the reports came in).
  */
+
+import { isPlayableLanguage } from '../src/common/languages';
 import { checkWord } from '../src/game/checker';
 import { foldLatin } from '../src/game/text';
-import { isScoreLanguage } from '../src/records/scoreContract';
-import type { Category, PlayableLanguage } from '../src/types';
 import type { ReportCount } from './store/reportStore';
+import type { WordLists } from './wordLists';
 
 export interface ListedReport extends ReportCount {
   /** The topic's name in the current list, or "#n" for a topic it no longer has. */
@@ -16,11 +17,9 @@ export interface ListedReport extends ReportCount {
   readonly acceptedAs: string;
 }
 
-export type Lists = Readonly<Record<PlayableLanguage, readonly Category[]>>;
-
-export function judgeReports(counts: readonly ReportCount[], lists: Lists): ListedReport[] {
+export function judgeReports(counts: readonly ReportCount[], lists: WordLists): ListedReport[] {
   return counts.map((count) => {
-    const list = isScoreLanguage(count.lang) ? lists[count.lang] : [];
+    const list = isPlayableLanguage(count.lang) ? lists[count.lang] : [];
     const check = checkWord(
       count.answer.toLowerCase(),
       count.topic,

@@ -6,14 +6,14 @@ import {
   REPORT_ACTION,
   REPORT_PATH,
   VERSION_FORMAT,
-} from '../src/records/reportContract';
-import { SCORE_LANGUAGES, SOURCE } from '../src/records/scoreContract';
+} from '../src/common/reportContract';
+import { SCORE_LANGUAGES, SOURCE } from '../src/common/scoreContract';
 import type { PlayableLanguage } from '../src/types';
 import { ANSWER_HEADERS } from './routes';
 import type { RateLimitSettings } from './settings';
 import type { ScoreStore } from './store/scoreStore';
 import { REPORT_ANSWER_FORMAT, REPORT_LETTER_FORMAT } from './validation';
-import { WORD_LISTS } from './wordLists';
+import { loadWordLists } from './wordLists';
 
 export interface ReportRoutesOptions {
   readonly store: ScoreStore;
@@ -58,6 +58,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
   { store, rateLimit: limit },
 ) => {
   if (limit) await app.register(rateLimit, { global: false });
+  const lists = await loadWordLists();
 
   app.get<{ Querystring: ReportQuery }>(
     REPORT_PATH,
@@ -69,7 +70,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
     async (request, reply) => {
       const { lang, topic, letter, answer, v, id, player } = request.query;
       const index = Number(topic);
-      if (index >= WORD_LISTS[lang].length) {
+      if (index >= lists[lang].length) {
         return reply
           .code(400)
           .send({ error: 'bad_request', message: 'querystring/topic is not a topic' });

@@ -1,5 +1,5 @@
-import { isReportAnswer, isReportLetter } from '../src/records/reportContract';
-import { parsePointsText } from '../src/records/scoreContract';
+import { isReportAnswer, isReportLetter } from '../src/common/reportContract';
+import { parsePointsText } from '../src/common/scoreContract';
 
 export const POINTS_FORMAT = 'zintary-points';
 export const REPORT_ANSWER_FORMAT = 'zintary-report-answer';

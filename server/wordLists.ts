@@ -1,18 +1,18 @@
 /**
  * The word lists as the service knows them: to tell a known topic from an unknown one, and for
- * the maintainers' listing of reports to see which reported answers a list now accepts.
+ * the maintainers' listing of reports to see which reported answers a list now accepts. Every
+ * playable language of the table of languages has its list here.
  */
-import { categories_de } from '../src/content/data_de';
-import { categories_en } from '../src/content/data_en';
-import { categories_es } from '../src/content/data_es';
-import { categories_fr } from '../src/content/data_fr';
-import { categories_it } from '../src/content/data_it';
-import type { Category, PlayableLanguage } from '../src/types';
+import { LANGUAGES, type PlayableLanguage } from '../src/common/languages';
+import type { Category } from '../src/types';
 
-export const WORD_LISTS: Readonly<Record<PlayableLanguage, readonly Category[]>> = {
-  en: categories_en,
-  es: categories_es,
-  fr: categories_fr,
-  de: categories_de,
-  it: categories_it,
-};
+export type WordLists = Readonly<Record<PlayableLanguage, readonly Category[]>>;
+
+let loading: Promise<WordLists> | null = null;
+
+export function loadWordLists(): Promise<WordLists> {
+  loading ??= Promise.all(
+    LANGUAGES.map(async (row) => [row.code, await row.loadList()] as const),
+  ).then((lists) => Object.fromEntries(lists) as Record<PlayableLanguage, readonly Category[]>);
+  return loading;
+}

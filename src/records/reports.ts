@@ -4,8 +4,9 @@
  * to the app). Each carries a random id of its own, so one that is sent again after a lost answer
  * still counts once; a report is never queued twice from one tap.
  */
+
+import { ID_FORMAT, type Report, reportUrl } from '../common/reportContract';
 import type { HttpClient } from '../platform/platform';
-import { ID_FORMAT, type Report, reportUrl } from './reportContract';
 import type { Storage } from './storage';
 
 export const REPORTS_KEY = 'reports';

@@ -7,14 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listReports } from '../../scripts/reports';
 import type { StoredReport } from '../../server/store/reportStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
-import { WORD_LISTS } from '../../server/wordLists';
-import { foldReportAnswer } from '../../src/records/reportContract';
+import { loadWordLists } from '../../server/wordLists';
+import { foldReportAnswer } from '../../src/common/reportContract';
 
 const dir = mkdtempSync(join(tmpdir(), 'zintary-listing-'));
 const file = join(dir, 'scores.sqlite');
 const env = { SCORES_DB: file };
-const capitals = WORD_LISTS.en.findIndex((category) => category.name === 'Capital cities');
-const colours = WORD_LISTS.en.findIndex((category) => category.name === 'Colours');
+const english = (await loadWordLists()).en;
+const capitals = english.findIndex((category) => category.name === 'Capital cities');
+const colours = english.findIndex((category) => category.name === 'Colours');
 
 let reports = 0;
 function stored(

@@ -10,7 +10,7 @@ import { openPostgresStore } from '../../server/store/postgresStore';
 import { POSTGRES_MIGRATIONS, SQLITE_MIGRATIONS } from '../../server/store/schema';
 import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
-import { type Report, reportUrl } from '../../src/records/reportContract';
+import { type Report, reportUrl } from '../../src/common/reportContract';
 import { freshSchema, startTestDatabase, type TestDatabase } from './postgresHarness';
 
 const dir = mkdtempSync(join(tmpdir(), 'zintary-reports-'));
