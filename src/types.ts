@@ -45,12 +45,21 @@ export interface ResultEntry {
   readonly suggestedWord: string;
   readonly category: string;
   readonly order: number;
+  /** The index of the answer's category in the active list. */
+  readonly topic: number;
+  /**
+   * The entry an accepted answer was read as, when it differs from the answer by more than case
+   * and accents ("kinshsa" read as "Kinshasa"); otherwise "".
+   */
+  readonly matchedWord: string;
 }
 
 export interface CheckResult {
   readonly points: number;
   /** The suggestion; may be "". */
   readonly word: string;
+  /** The entry the answer matched, as stored; "" when it matched none. */
+  readonly match: string;
 }
 
 /** The settings record. The six counters are part of the stored layout and carried unchanged. */
