@@ -43,7 +43,13 @@ async function start(): Promise<void> {
   // The menu shows at once; the active language's list arrives in parallel, long before a game
   // can need it (Play waits for it in the rare case it has not).
   void wordLists.load(storedLanguage(platform)).catch(() => undefined);
-  const app = new App({ platform, ui: createDomUi(time, config), ads, wordLists, settings: config });
+  const app = new App({
+    platform,
+    ui: createDomUi(time, config),
+    ads,
+    wordLists,
+    settings: config,
+  });
   app.initialize();
   // The other languages' lists arrive after the first paint, before they can be chosen.
   afterFirstPaint(() => {
