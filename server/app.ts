@@ -3,12 +3,14 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { createClientTagger } from './clientTag';
+import { dailyRoutes } from './dailyRoutes';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
 import { reportRoutes } from './reportRoutes';
 import { scoreRoutes } from './routes';
 import type { RateLimitSettings } from './settings';
 import { serveApp } from './staticApp';
+import type { DailyStore } from './store/dailyStore';
 import type { ScoreStore } from './store/scoreStore';
 import { validatorOptions } from './validation';
 
@@ -17,6 +19,10 @@ export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'ht
 
 export interface AppConfig {
   readonly store: ScoreStore;
+  /** The daily ranking; without it the service has no daily routes. */
+  readonly daily?: DailyStore | null;
+  /** The time the daily routes take as now; the clock's unless a test sets it. */
+  readonly now?: () => number;
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
@@ -145,10 +151,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       reply.code(414).send({ error: 'uri_too_long', message: 'The address is too long.' });
       return;
     }
-    // Nothing here takes a body, and bodies of GET requests are not parsed, so the body limit
-    // alone would let one through: refuse any, announced or chunked.
+    // Only routes that say so take a body, and bodies of GET requests are not parsed, so the
+    // body limit alone would let one through: refuse any elsewhere, announced or chunked.
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length !== 0 || request.headers['transfer-encoding'] !== undefined) {
+    const takesBody = request.routeOptions.config?.acceptsBody === true;
+    if (!takesBody && (length !== 0 || request.headers['transfer-encoding'] !== undefined)) {
       reply.code(413).send({ error: 'payload_too_large', message: 'This service takes no body.' });
       return;
     }
@@ -199,7 +206,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(async (service) => {
     await service.register(cors, {
       origin: allowedOrigins,
-      methods: ['GET'],
+      methods: ['GET', 'POST'],
       hideOptionsRoute: true,
     });
     await service.register(scoreRoutes, {
@@ -211,6 +218,13 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       store: config.store,
       rateLimit: config.rateLimit ?? null,
     });
+    if (config.daily) {
+      await service.register(dailyRoutes, {
+        store: config.daily,
+        rateLimit: config.rateLimit ?? null,
+        ...(config.now ? { now: config.now } : {}),
+      });
+    }
   });
 
   const staticRoot = config.staticRoot;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildApp } from './app';
 import { loadSettings, PROJECT_ROOT } from './settings';
 import { hasBuiltApp } from './staticApp';
+import { openDailyStore } from './store/openDailyStore';
 import { openStore } from './store/openStore';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -13,9 +14,10 @@ const SHUTDOWN_GRACE_MS = 10_000;
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
   const store = await openStore(settings);
+  const daily = await openDailyStore(settings);
   const appRoot = join(PROJECT_ROOT, 'dist');
   const staticRoot = hasBuiltApp(appRoot) ? appRoot : null;
-  const app = await buildApp({ ...settings, store, staticRoot });
+  const app = await buildApp({ ...settings, store, daily, staticRoot });
   if (!staticRoot) app.log.warn('no built app in dist/: serving the score service only');
 
   let stopping = false;
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
     // In-flight requests finish first, then the store is closed behind them.
     await app.close();
     await store.close();
+    await daily.close();
   };
   process.once('SIGTERM', () => void stop('SIGTERM'));
   process.once('SIGINT', () => void stop('SIGINT'));
@@ -37,6 +40,7 @@ async function main(): Promise<void> {
   } catch (error) {
     app.log.error({ err: error }, 'could not listen');
     await store.close();
+    await daily.close();
     process.exitCode = 1;
     return;
   }
