@@ -260,12 +260,11 @@ export function checkWord(
   }
   const answer = folded.toLowerCase();
 
-  const prepared = prepareAnswer(answer, category);
   const answerLength = Array.from(folded).length;
   // Past a total length of 200 a distance of 1 rounds to a difference of 0, which may end the
   // scan on an inexact entry; such answers take the plain scan.
   if (answerLength + category.longestStored > 200) {
-    return plainScan(category, prepared, answerLength, letter);
+    return plainScan(category, prepareAnswer(answer, category), answerLength, letter);
   }
 
   // An exact form beginning with the round's letter ends the scan there: it is the best entry.
@@ -292,6 +291,8 @@ export function checkWord(
     best = 0;
     bestPosition = exactPositions[exactPositions.length - 1] as number;
   } else {
+    // Prepared only here: an exact answer, the most common kind, needs no distances.
+    const prepared = prepareAnswer(answer, category);
     for (const [foldedLength, positions] of category.byFoldedLength) {
       const gap = Math.abs(foldedLength - prepared.ids.length);
       for (let k = 0; k < positions.length; k++) {
