@@ -289,7 +289,13 @@ export const texts: TextTable = {
     de: 'Letztes Spiel: {highest} Punkte',
     it: 'Ultima partita: {highest} punti',
   },
-  historyRising: { en: 'rising', es: 'en alza', fr: 'en hausse', de: 'steigend', it: 'in crescita' },
+  historyRising: {
+    en: 'rising',
+    es: 'en alza',
+    fr: 'en hausse',
+    de: 'steigend',
+    it: 'in crescita',
+  },
   historyFalling: {
     en: 'falling',
     es: 'a la baja',
