@@ -1,21 +1,10 @@
-import type { FiguresAnswer, FiguresEntry } from '../src/records/scoreContract';
-import { PLAYABLE_LANGUAGES } from '../src/types';
+import { roundedAverage } from '../src/common/figures';
+import { ALL_LANGUAGES_KEY, LIMITS_KEY, PLAYABLE_LANGUAGES } from '../src/common/languages';
+import type { FiguresAnswer, FiguresValues } from '../src/common/scoreContract';
+import type { FigureEntry } from '../src/types';
 import type { LanguageTotals, TotalsByLanguage } from './store/scoreStore';
 
-/**
- * `sum / count` rounded to the nearest hundredth, halves away from zero, computed on integers so
- * that 0.125 is 0.13 and not whatever the nearest double of 0.125 rounds to.
- */
-export function roundedAverage(sum: number, count: number): number {
-  if (count === 0) return 0;
-  const total = BigInt(sum);
-  const games = BigInt(count);
-  const magnitude = total < 0n ? -total : total;
-  const hundredths = (magnitude * 200n + games) / (2n * games);
-  return Number(total < 0n ? -hundredths : hundredths) / 100;
-}
-
-function entryOf(totals: LanguageTotals): FiguresEntry {
+function entryOf(totals: LanguageTotals): FigureEntry<number> {
   if (totals.games === 0) return { max: 0, min: 0, avg: 0 };
   return { max: totals.max, min: totals.min, avg: roundedAverage(totals.sum, totals.games) };
 }
@@ -38,9 +27,9 @@ function allLanguages(totals: TotalsByLanguage): LanguageTotals {
 
 /**
  * The scale of the highscores bars: the highest max, the min farthest from zero (its sign kept)
- * and the highest average, over the five languages and "xx".
+ * and the highest average, over every language and "xx".
  */
-function limitsOf(entries: readonly FiguresEntry[]): FiguresEntry {
+function limitsOf(entries: readonly FigureEntry<number>[]): FigureEntry<number> {
   let max = 0;
   let min = 0;
   let avg = 0;
@@ -54,14 +43,9 @@ function limitsOf(entries: readonly FiguresEntry[]): FiguresEntry {
 
 /** The answer to the global figures request; all zeros before the first game. */
 export function figuresFromTotals(totals: TotalsByLanguage): FiguresAnswer {
-  const [en, es, fr, de, it] = PLAYABLE_LANGUAGES.map((language) => entryOf(totals[language])) as [
-    FiguresEntry,
-    FiguresEntry,
-    FiguresEntry,
-    FiguresEntry,
-    FiguresEntry,
-  ];
-  const xx = entryOf(allLanguages(totals));
-  const limits = limitsOf([en, es, fr, de, it, xx]);
-  return { valid: true, values: { en, es, fr, de, it, xx, limits } };
+  const records: Record<string, FigureEntry<number>> = {};
+  for (const language of PLAYABLE_LANGUAGES) records[language] = entryOf(totals[language]);
+  records[ALL_LANGUAGES_KEY] = entryOf(allLanguages(totals));
+  const values = { ...records, [LIMITS_KEY]: limitsOf(Object.values(records)) } as FiguresValues;
+  return { valid: true, values };
 }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { FIGURES_PATH, FIGURES_QUERY } from '../src/records/scoreContract';
+import { FIGURES_PATH, FIGURES_QUERY } from '../src/common/scoreContract';
 import type { FiguresCache } from './figuresCache';
 
 /** The figures request exactly as the app sends it. */

@@ -7,7 +7,7 @@ import {
   SOURCE,
   SUBMIT_ACTION,
   SUBMIT_PATH,
-} from '../src/records/scoreContract';
+} from '../src/common/scoreContract';
 import type { PlayableLanguage } from '../src/types';
 import { figuresFromTotals } from './figures';
 import type { FiguresCache } from './figuresCache';

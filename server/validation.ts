@@ -1,4 +1,4 @@
-import { parsePointsText } from '../src/records/scoreContract';
+import { parsePointsText } from '../src/common/scoreContract';
 
 export const POINTS_FORMAT = 'zintary-points';
 

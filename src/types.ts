@@ -1,20 +1,20 @@
 /** Shared shapes of the game: the one place every module takes its types from. */
 
-/** The five languages that have a word list and a column of the text table. */
-export const PLAYABLE_LANGUAGES = ['en', 'es', 'fr', 'de', 'it'] as const;
-export type PlayableLanguage = (typeof PLAYABLE_LANGUAGES)[number];
+// The language lists are derived from the one table of languages; re-exported here so that
+// every module keeps taking its shapes from this file.
+export {
+  FIGURE_KEYS,
+  type FigureKey,
+  isPlayableLanguage,
+  OFFERED_LANGUAGES,
+  type OfferedLanguage,
+  PLAYABLE_LANGUAGES,
+  type PlayableLanguage,
+  RECORD_KEYS,
+  type RecordKey,
+} from './common/languages';
 
-/** Keys of the records and figures: the five languages and "xx" for all of them together. */
-export const RECORD_KEYS = ['en', 'es', 'fr', 'de', 'it', 'xx'] as const;
-export type RecordKey = (typeof RECORD_KEYS)[number];
-
-/** Every language the settings offer; "pt" is refused with a notice. */
-export const OFFERED_LANGUAGES = ['en', 'es', 'fr', 'de', 'it', 'pt'] as const;
-export type OfferedLanguage = (typeof OFFERED_LANGUAGES)[number];
-
-export function isPlayableLanguage(code: unknown): code is PlayableLanguage {
-  return typeof code === 'string' && (PLAYABLE_LANGUAGES as readonly string[]).includes(code);
-}
+import type { FigureKey, PlayableLanguage, RecordKey } from './common/languages';
 
 export type ViewId =
   'loading' | 'menu' | 'settings' | 'highscores' | 'help' | 'counter' | 'game' | 'results';
@@ -83,15 +83,21 @@ export interface PlayerRecord {
 
 export type UserRecords = Record<RecordKey, PlayerRecord> & { [extra: string]: unknown };
 
-/** One entry of the global figures; `avg` may be a two-decimal text. */
-export interface FigureEntry {
-  max: number | string;
-  min: number | string;
-  avg: number | string;
+/**
+ * One entry of the global figures. The service sends numbers; held and stored figures may also
+ * be two-decimal texts (an average limit raised from a player record).
+ */
+export interface FigureEntry<Figure extends number | string = number | string> {
+  max: Figure;
+  min: Figure;
+  avg: Figure;
   [extra: string]: unknown;
 }
 
-export const FIGURE_KEYS = ['en', 'es', 'fr', 'de', 'it', 'xx', 'limits'] as const;
-export type FigureKey = (typeof FIGURE_KEYS)[number];
-
 export type OnlineRecords = Record<FigureKey, FigureEntry> & { [extra: string]: unknown };
+
+/** Where the controller finds each language's word list; lists may arrive after start-up. */
+export interface WordLists {
+  get(language: PlayableLanguage): readonly Category[] | undefined;
+  load(language: PlayableLanguage): Promise<readonly Category[]>;
+}

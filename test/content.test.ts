@@ -12,9 +12,7 @@ function listOf(language: PlayableLanguage): readonly Category[] | undefined {
   return modules[`../src/content/data_${language}.ts`]?.[`categories_${language}`];
 }
 
-const present = PLAYABLE_LANGUAGES.filter((language) => listOf(language) !== undefined);
-
-it('every data file exports the list of its language', () => {
+it('every data file exports the list of a playable language', () => {
   for (const [path, module] of Object.entries(modules)) {
     const language = /data_(\w+)\.ts$/.exec(path)?.[1] ?? '';
     expect(PLAYABLE_LANGUAGES).toContain(language);
@@ -22,13 +20,20 @@ it('every data file exports the list of its language', () => {
   }
 });
 
+it('every playable language has its data file', () => {
+  const missing = PLAYABLE_LANGUAGES.filter((language) => listOf(language) === undefined);
+  expect(missing).toEqual([]);
+});
+
 function firstLetter(entry: string): string {
   return Array.from(entry.toLowerCase())[0] ?? '';
 }
 
-describe.each(present)('word list %s', (language) => {
+describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
   const list = listOf(language) as readonly Category[];
-  const order = TOPIC_ORDER[language];
+  // A new language is checked by the rules at once; its topic order and sizes once known here.
+  const order = TOPIC_ORDER[language] ?? [];
+  const minimum = LIST_MINIMUM[language] ?? 0;
 
   it('holds the 27 topics, each with a display name', () => {
     expect(list).toHaveLength(27);
@@ -37,7 +42,7 @@ describe.each(present)('word list %s', (language) => {
 
   it('reaches the size of a complete list', () => {
     const total = list.reduce((sum, category) => sum + category.values.length, 0);
-    expect(total).toBeGreaterThanOrEqual(LIST_MINIMUM[language]);
+    expect(total).toBeGreaterThanOrEqual(minimum);
   });
 
   it.each(order.map((key, index) => [index, key] as const))(

@@ -311,14 +311,6 @@ export const fixedTexts = {
   portugueseNotice: 'Desculpe, Português estará disponível em uma versão futura do Zintary.',
   okLabel: 'OK',
   dialogHead: 'Zintary',
-  flagLabels: {
-    en: 'English',
-    es: 'Spanish',
-    fr: 'French',
-    de: 'German',
-    it: 'Italian',
-    pt: 'Portuguese',
-  },
 } as const;
 
 /** Keys whose texts are displayed in capitals, whatever their stored case. */

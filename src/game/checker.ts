@@ -8,6 +8,7 @@
  * and otherwise only entries whose length can still come within the tolerance are compared, with
  * a bit-parallel edit distance that gives up as soon as the entry cannot beat the best so far.
  */
+import { MAX_POINTS_PER_ANSWER } from '../common/gameRules';
 import type { Category, CheckResult } from '../types';
 import { foldLatin } from './text';
 
@@ -101,7 +102,7 @@ function prepare(values: readonly string[]): PreparedCategory {
 export function pointsForPosition(position: number, size: number): number {
   if (position <= size * 0.5) return 1;
   if (position <= size * 0.85) return 2;
-  return 3;
+  return MAX_POINTS_PER_ANSWER;
 }
 
 /** d × 100 / total, rounded to the nearest whole number with halves rounded up. */

@@ -2,6 +2,7 @@
  * The running game's state record and the operations on it that need no screen: starting a
  * game, drawing a round, recording an answer. The controller shows what they produce.
  */
+import { COUNTDOWN_STEP_MS, GAME_DURATION_MS } from '../common/gameRules';
 import type { AnswerEntry, Category, ViewId } from '../types';
 import { drawRound, type Round, rememberRound } from './rounds';
 
@@ -31,8 +32,8 @@ export function createGameState(categories: readonly Category[] = []): GameState
     prevCategories: [],
     categories,
     timers: [],
-    timerCounter: 1000,
-    timerSeconds: 90_000,
+    timerCounter: COUNTDOWN_STEP_MS,
+    timerSeconds: GAME_DURATION_MS,
   };
 }
 

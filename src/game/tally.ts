@@ -2,11 +2,11 @@
  * The result tally: scores a finished game's answers in the order they were given, charges a
  * point per skip and adds a bonus equal to the streak at every fifth scored answer in a row.
  */
+import { SKIP_PENALTY, STREAK_LENGTH } from '../common/gameRules';
 import type { AnswerEntry, Category, ResultEntry } from '../types';
 import { checkWord } from './checker';
 import { foldLatin } from './text';
 
-export const STREAK_FOR_BONUS = 5;
 /** Step of the total's reveal: it comes (2 + result entries) steps after the tally. */
 export const REVEAL_STEP_MS = 512;
 
@@ -38,13 +38,13 @@ export function scoreAnswers(
     };
     if (answer === '') {
       streak = 0;
-      totalPoints -= 1;
-      entries.push({ type: 'bad', points: -1, ...common, order });
+      totalPoints -= SKIP_PENALTY;
+      entries.push({ type: 'bad', points: -SKIP_PENALTY, ...common, order });
     } else if (check.points > 0) {
       streak += 1;
       entries.push({ type: 'ok', points: check.points, ...common, order });
       totalPoints += check.points;
-      if (streak % STREAK_FOR_BONUS === 0) {
+      if (streak % STREAK_LENGTH === 0) {
         order += 1;
         entries.push({ type: 'special', points: streak, ...common, order });
         totalPoints += streak;

@@ -1,7 +1,9 @@
 /** The player's own records: updated after every finished game, reset on request. */
+
+import { averageText } from '../common/figures';
+import { isPlayableLanguage } from '../common/languages';
 import type { PlayerRecord, UserRecords } from '../types';
 import { defaultUserRecords } from './defaults';
-import { averageText } from './numbers';
 
 /** A game total enters one record; 0 in `min` stands for "no record yet". */
 function addTotal(record: PlayerRecord, total: number): void {
@@ -13,14 +15,15 @@ function addTotal(record: PlayerRecord, total: number): void {
 
 /**
  * Enters a finished game's total into the record of its language (average as a two-decimal text)
- * and into the all-languages record "xx" (average as an unrounded number).
+ * and into the all-languages record "xx" (average as an unrounded number). A language without a
+ * row in the table of languages is a fault of the caller, and throws before anything changes.
  */
 export function updateRecords(records: UserRecords, total: number, language: string): void {
-  const own = records[language as keyof UserRecords] as PlayerRecord | undefined;
-  if (own) {
-    addTotal(own, total);
-    own.avg = averageText(own.points, own.tot);
-  }
+  if (!isPlayableLanguage(language))
+    throw new RangeError(`no records for the language ${language}`);
+  const own = records[language];
+  addTotal(own, total);
+  own.avg = averageText(own.points, own.tot);
   const all = records.xx;
   addTotal(all, total);
   all.avg = all.points / all.tot;

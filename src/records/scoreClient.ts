@@ -2,9 +2,10 @@
  * The app's side of the score service: the global figures request and the submission of a
  * finished game's total. Neither ever rejects or throws: the service is optional to the game.
  */
+
+import { figuresUrl, parseFiguresAnswer, submitUrl } from '../common/scoreContract';
 import type { HttpClient } from '../platform/platform';
 import type { OnlineRecords } from '../types';
-import { figuresUrl, parseFiguresAnswer, submitUrl } from './scoreContract';
 
 /**
  * Asks for the global figures. Resolves with the answer's `values` when they are fit to replace

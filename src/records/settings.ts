@@ -6,6 +6,8 @@
  * missing (or unusable) members are filled in from the defaults, so a damaged store never costs
  * the player the records that are still there. A stored language that is not playable reads "en".
  */
+import { isFigure } from '../common/figures';
+import { isObject } from '../common/objects';
 import {
   FIGURE_KEYS,
   type GameOptions,
@@ -21,7 +23,6 @@ import {
   defaultPlayerRecord,
   defaultUserRecords,
 } from './defaults';
-import { isFigure } from './numbers';
 import type { Storage, StoredObject } from './storage';
 
 export const SETTINGS_KEY = 'settings';
@@ -34,10 +35,6 @@ export interface StoredRecords {
   gameOptions: GameOptions;
   onlineRecords: OnlineRecords;
   userRecords: UserRecords;
-}
-
-function isObject(value: unknown): value is StoredObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Gives every named entry the members it lacks, keeping the order of what is there. */

@@ -2,18 +2,14 @@
  * The screens as the controller sees them: the static markup of index.html turned into the `Ui`
  * operations, and the player's taps and keys turned into `UiEvents`.
  */
+
+import { isRecordKey } from '../common/languages';
 import { config } from '../config';
-import { capitalisedKeys, fixedTexts, type TextKey, texts } from '../content/texts';
+import { capitalisedKeys, type TextKey, texts } from '../content/texts';
 import type { DialogButton, DialogId, ToggleId, Ui, UiEvents } from '../shell/ui';
-import {
-  type OFFERED_LANGUAGES,
-  type PlayableLanguage,
-  RECORD_KEYS,
-  type RecordKey,
-  type ViewId,
-} from '../types';
+import type { PlayableLanguage, RecordKey, ViewId } from '../types';
 import type { Bar } from './highscoresModel';
-import { flagImages } from './images';
+import { buildFlags, buildTabs, setFlagImages } from './languageButtons';
 import { createMotion, prefersReducedMotion } from './motion';
 import { createResultsList } from './results';
 import { createTimeline } from './timeline';
@@ -49,8 +45,8 @@ export function createDomUi(): Ui {
   const app = byId('app');
   let focusBeforeDialogs: HTMLElement | null = null;
   const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
-  const flags = Array.from(byId('settings-flags').querySelectorAll<HTMLButtonElement>('button'));
-  const tabs = Array.from(byId('highscores-tabs').querySelectorAll<HTMLButtonElement>('button'));
+  const flags = buildFlags(byId('settings-flags'));
+  const tabs = buildTabs(byId('highscores-tabs'));
   const timeline = createTimeline(byId('timeline'), byId('timeline-bar'));
   const reducedMotion = prefersReducedMotion();
   const results = createResultsList(byId('wordboxes'), createMotion(reducedMotion));
@@ -62,11 +58,7 @@ export function createDomUi(): Ui {
       element.animate([from, { opacity: 1, transform: 'none' }], { duration, easing: 'ease-out' });
   };
 
-  for (const button of [...flags, ...tabs]) {
-    const image = button.querySelector('img');
-    const code = button.dataset.lang ?? '';
-    if (image) image.src = flagImages[code] ?? '';
-  }
+  setFlagImages([...flags, ...tabs]);
   for (const bar of document.querySelectorAll<HTMLElement>('.bar')) bar.style.width = '0%';
   const contact = byId<HTMLAnchorElement>('help-contact');
   contact.href = `mailto:${config.contactAddress}`;
@@ -93,8 +85,8 @@ export function createDomUi(): Ui {
       click('settings-reset', () => events.reset());
       for (const tab of tabs) {
         tab.addEventListener('click', () => {
-          const code = tab.dataset.lang as RecordKey;
-          if ((RECORD_KEYS as readonly string[]).includes(code)) events.tab(code);
+          const code = tab.dataset.lang;
+          if (isRecordKey(code)) events.tab(code);
         });
         // The tab list is one stop for the Tab key; the arrow keys pick a tab within it.
         tab.addEventListener('keydown', (event) => {
@@ -272,10 +264,5 @@ export function createDomUi(): Ui {
       }
     },
   };
-  // The flags' accessible names read the same in every language.
-  for (const flag of flags) {
-    const code = flag.dataset.lang as (typeof OFFERED_LANGUAGES)[number];
-    flag.setAttribute('aria-label', fixedTexts.flagLabels[code]);
-  }
   return ui;
 }

@@ -2,7 +2,7 @@
  * What the highscores view draws for one language: six bars, each a width in percent of its
  * track and a label. Pure: the controller passes the records and figures in.
  */
-import { figureTwoDecimals, figureValue } from '../records/numbers';
+import { figureTwoDecimals, figureValue } from '../common/figures';
 import {
   type FigureEntry,
   type OnlineRecords,

@@ -10,8 +10,9 @@ import flagGb from 'flag-icons/flags/4x3/gb.svg?url';
 import flagIt from 'flag-icons/flags/4x3/it.svg?url';
 import flagPt from 'flag-icons/flags/4x3/pt.svg?url';
 
+/** By flag key (the table of languages names each language's), and "xx" for all languages. */
 export const flagImages: Readonly<Record<string, string>> = {
-  en: flagGb,
+  gb: flagGb,
   es: '/images/flag_es.svg',
   fr: flagFr,
   de: flagDe,

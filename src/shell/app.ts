@@ -4,6 +4,8 @@
  * the leave action of the view left and the enter action of the view entered. Screens show what
  * it decides and hand the player's taps back to it.
  */
+
+import { isUpcomingLanguage } from '../common/languages';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { shownLetter } from '../game/rounds';
@@ -17,7 +19,6 @@ import { loadSettings, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
 import { raiseAverageLimit, scoreBars } from '../screens/highscoresModel';
 import {
-  type Category,
   type GameOptions,
   isPlayableLanguage,
   type OnlineRecords,
@@ -25,15 +26,10 @@ import {
   type RecordKey,
   type UserRecords,
   type ViewId,
+  type WordLists,
 } from '../types';
 import type { Ads } from './ads';
 import type { DialogButton, DialogId, MenuTarget, ToggleId, Ui, UiEvents } from './ui';
-
-/** Where the controller finds each language's word list; lists may arrive after start-up. */
-export interface WordLists {
-  get(language: PlayableLanguage): readonly Category[] | undefined;
-  load(language: PlayableLanguage): Promise<readonly Category[]>;
-}
 
 export interface AppSettings {
   readonly scoreServiceUrl: string;
@@ -344,7 +340,7 @@ export class App {
       this.ui.applyLanguage(newLang);
       this.selectWordList(newLang);
       this.ui.setSendLabel(texts.sendLabel[newLang]);
-    } else if (newLang === 'pt') {
+    } else if (isUpcomingLanguage(newLang)) {
       this.ui.openDialog('alert');
     }
   }

@@ -88,7 +88,7 @@ const GERMAN_ORDER: readonly TopicKey[] = [
   ...ENGLISH_ORDER.slice(13),
 ];
 
-export const TOPIC_ORDER: Readonly<Record<PlayableLanguage, readonly TopicKey[]>> = {
+export const TOPIC_ORDER: Readonly<Partial<Record<PlayableLanguage, readonly TopicKey[]>>> = {
   en: ENGLISH_ORDER,
   it: ENGLISH_ORDER,
   es: SPANISH_ORDER,
@@ -97,7 +97,7 @@ export const TOPIC_ORDER: Readonly<Record<PlayableLanguage, readonly TopicKey[]>
 };
 
 /** Entries a whole list holds at least. */
-export const LIST_MINIMUM: Readonly<Record<PlayableLanguage, number>> = {
+export const LIST_MINIMUM: Readonly<Partial<Record<PlayableLanguage, number>>> = {
   en: 3770,
   es: 4769,
   fr: 4376,
@@ -109,7 +109,9 @@ export const LIST_MINIMUM: Readonly<Record<PlayableLanguage, number>> = {
  * One sure member of each topic in each language: a list whose topics stand in the wrong order
  * misses them. Compared folded and lower-cased.
  */
-export const PROBES: Readonly<Record<TopicKey, Readonly<Record<PlayableLanguage, string>>>> = {
+export const PROBES: Readonly<
+  Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, string>>>>
+> = {
   colours: { en: 'red', es: 'rojo', fr: 'rouge', de: 'rot', it: 'rosso' },
   usCities: { en: 'chicago', es: 'chicago', fr: 'chicago', de: 'chicago', it: 'chicago' },
   usStates: { en: 'texas', es: 'texas', fr: 'texas', de: 'texas', it: 'texas' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { averageText, figureTwoDecimals, twoDecimals } from '../../src/common/figures';
 import { defaultUserRecords } from '../../src/records/defaults';
-import { averageText, figureTwoDecimals, twoDecimals } from '../../src/records/numbers';
 import { resetRecords, updateRecords } from '../../src/records/records';
 
 function play(games: [number, string][]) {
@@ -29,6 +29,12 @@ describe('updateRecords', () => {
     const records = play(totals.map((total) => [total, 'de']));
     expect(records.de.max).toBe(max);
     expect(records.de.min).toBe(min);
+  });
+
+  it('refuses a language that has no records, changing nothing', () => {
+    const records = defaultUserRecords();
+    expect(() => updateRecords(records, 7, 'pt')).toThrow(RangeError);
+    expect(records).toEqual(defaultUserRecords());
   });
 
   it('averages with two decimals for a language and unrounded for all', () => {

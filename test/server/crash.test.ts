@@ -51,7 +51,7 @@ describe('a server killed in the middle of a burst of submissions', () => {
       while (!killed && next <= 5000) {
         // Every submission has its own total, so each can be found again in the store.
         const points = next++;
-        const lang = PLAYABLE_LANGUAGES[points % 5];
+        const lang = PLAYABLE_LANGUAGES[points % PLAYABLE_LANGUAGES.length];
         sent.add(points);
         try {
           const answer = await fetch(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { figuresFromTotals, roundedAverage } from '../../server/figures';
+import { figuresFromTotals } from '../../server/figures';
 import { EMPTY_TOTALS, type TotalsByLanguage } from '../../server/store/scoreStore';
+import { roundedAverage } from '../../src/common/figures';
 
 describe('roundedAverage', () => {
   it.each([

@@ -8,9 +8,9 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type AppConfig, buildApp } from '../../server/app';
 import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
+import { MAX_TOTAL, MIN_TOTAL, parseFiguresAnswer } from '../../src/common/scoreContract';
 import { createFetchHttpClient } from '../../src/platform/fetchHttp';
 import { requestOnlineFigures, submitScore } from '../../src/records/scoreClient';
-import { MAX_TOTAL, MIN_TOTAL, parseFiguresAnswer } from '../../src/records/scoreContract';
 
 const dir = mkdtempSync(join(tmpdir(), 'zintary-routes-'));
 let files = 0;

@@ -4,8 +4,8 @@
  */
 
 import { createAds } from '../../src/shell/ads';
-import { App, type AppSettings, type WordLists } from '../../src/shell/app';
-import type { Category, PlayableLanguage } from '../../src/types';
+import { App, type AppSettings } from '../../src/shell/app';
+import type { Category, PlayableLanguage, WordLists } from '../../src/types';
 import {
   createFakePlatform,
   type EventLog,

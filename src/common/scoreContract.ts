@@ -2,12 +2,16 @@
  * The score service's requests and answers, shared by the app's client and the service so that
  * both sides build and check exactly the same shapes.
  */
+import type { FigureEntry, OnlineRecords } from '../types';
+import { isFigure } from './figures';
+import { GAME_DURATION_MS, MAX_POINTS_PER_ANSWER, SKIP_PENALTY, STREAK_LENGTH } from './gameRules';
 import {
   FIGURE_KEYS,
-  type OnlineRecords,
+  type FigureKey,
   PLAYABLE_LANGUAGES,
   type PlayableLanguage,
-} from '../types';
+} from './languages';
+import { isObject } from './objects';
 
 export const FIGURES_PATH = '/services/zintary/new-index';
 export const SUBMIT_PATH = '/services/zintary/';
@@ -27,15 +31,12 @@ export const SCORE_LANGUAGES: readonly PlayableLanguage[] = PLAYABLE_LANGUAGES;
  * streak at every 5th: 3·900 + 5·(1 + 2 + … + 180) = 2700 + 81450 = 84150. The lowest has all of
  * them skipped: -900.
  */
-export const GAME_DURATION_MS = 90_000;
 export const MAX_SUBMISSIONS_PER_SECOND = 10;
 export const MAX_ANSWERS = (GAME_DURATION_MS / 1000) * MAX_SUBMISSIONS_PER_SECOND;
-export const MAX_POINTS_PER_ANSWER = 3;
-export const STREAK_LENGTH = 5;
 const BONUSES = Math.floor(MAX_ANSWERS / STREAK_LENGTH);
 export const MAX_TOTAL =
   MAX_ANSWERS * MAX_POINTS_PER_ANSWER + (STREAK_LENGTH * BONUSES * (BONUSES + 1)) / 2;
-export const MIN_TOTAL = -MAX_ANSWERS;
+export const MIN_TOTAL = -MAX_ANSWERS * SKIP_PENALTY;
 
 /** A total in plain decimal digits as the client writes it: no "+", no leading zeros, no "-0". */
 const PLAIN_INTEGER = /^(?:0|-?[1-9][0-9]{0,15})$/;
@@ -45,10 +46,6 @@ export function parsePointsText(text: string): number | null {
   if (!PLAIN_INTEGER.test(text)) return null;
   const value = Number(text);
   return value >= MIN_TOTAL && value <= MAX_TOTAL ? value : null;
-}
-
-export function isScoreLanguage(code: unknown): code is PlayableLanguage {
-  return typeof code === 'string' && (SCORE_LANGUAGES as readonly string[]).includes(code);
 }
 
 function trimBase(baseUrl: string): string {
@@ -68,14 +65,8 @@ export function submitUrl(baseUrl: string, total: number, language: string): str
   return `${trimBase(baseUrl)}${SUBMIT_PATH}?action=${SUBMIT_ACTION}&source=${SOURCE}&points=${points}&lang=${encodeURIComponent(language)}`;
 }
 
-/** One entry of the figures as the service sends it. */
-export interface FiguresEntry {
-  max: number;
-  min: number;
-  avg: number;
-}
-
-export type FiguresValues = Record<(typeof FIGURE_KEYS)[number], FiguresEntry>;
+/** The figures as the service sends them: every entry in plain numbers. */
+export type FiguresValues = Record<FigureKey, FigureEntry<number>>;
 
 export interface FiguresAnswer {
   valid: true;
@@ -83,17 +74,6 @@ export interface FiguresAnswer {
 }
 
 const FIGURE_MEMBERS = ['max', 'min', 'avg'] as const;
-const TWO_DECIMALS = /^-?[0-9]+\.[0-9]{2}$/;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A figure the highscores view can draw: a finite number or a two-decimal text such as "12.50". */
-export function isFigure(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && TWO_DECIMALS.test(value);
-}
 
 /**
  * The figures of an answer to the global figures request, or null when the answer is not one the

@@ -1,4 +1,7 @@
-/** Reading and printing the figures of the records, which may be numbers or two-decimal texts. */
+/**
+ * The two-decimal figures of the records and of the score service: reading them (a number or a
+ * text such as "12.50"), and averaging on whole numbers so that client and service round alike.
+ */
 
 const TWO_DECIMALS = /^-?\d+\.\d{2}$/;
 
@@ -36,6 +39,11 @@ export function averageText(points: number, games: number): string {
   const denominator = BigInt(Math.abs(Math.trunc(games)));
   const hundredths = (2n * numerator + denominator) / (2n * denominator);
   return formatHundredths(negative, hundredths);
+}
+
+/** `sum / count` as a number rounded like `averageText`; 0 for no games. */
+export function roundedAverage(sum: number, count: number): number {
+  return count === 0 ? 0 : Number(averageText(sum, count));
 }
 
 /**

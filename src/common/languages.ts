@@ -1,0 +1,116 @@
+/**
+ * The one table of languages. Every list of language codes in the app and the score service is
+ * derived from it: the playable languages, the keys of the player records and of the global
+ * figures, the service's accepted `lang` values, the settings flags and the highscores tabs.
+ * Making a language playable is one row here, its data file in content/ and its column of the
+ * text table (the text table's type asks for the column as soon as the row exists).
+ */
+import type { Category } from '../types';
+
+export interface LanguageRow {
+  /** The two-letter code stored in the settings and sent with a score. */
+  readonly code: string;
+  /** The key of the flag picture (screens/images.ts). */
+  readonly flag: string;
+  /** The flag's accessible name; it reads the same in every interface language. */
+  readonly name: string;
+}
+
+export interface PlayableLanguageRow extends LanguageRow {
+  /** Fetches the language's word list, a chunk of its own. */
+  readonly loadList: () => Promise<readonly Category[]>;
+}
+
+/** The playable languages, in the order of the flags, the tabs and the records. */
+export const LANGUAGES = [
+  {
+    code: 'en',
+    flag: 'gb',
+    name: 'English',
+    loadList: () => import('../content/data_en').then((module) => module.categories_en),
+  },
+  {
+    code: 'es',
+    flag: 'es',
+    name: 'Spanish',
+    loadList: () => import('../content/data_es').then((module) => module.categories_es),
+  },
+  {
+    code: 'fr',
+    flag: 'fr',
+    name: 'French',
+    loadList: () => import('../content/data_fr').then((module) => module.categories_fr),
+  },
+  {
+    code: 'de',
+    flag: 'de',
+    name: 'German',
+    loadList: () => import('../content/data_de').then((module) => module.categories_de),
+  },
+  {
+    code: 'it',
+    flag: 'it',
+    name: 'Italian',
+    loadList: () => import('../content/data_it').then((module) => module.categories_it),
+  },
+] as const satisfies readonly PlayableLanguageRow[];
+
+/**
+ * Languages the settings offer before they are playable: their flag opens the notice that the
+ * language comes later. A language leaves this list when it becomes a row of LANGUAGES.
+ */
+export const UPCOMING_LANGUAGES = [
+  { code: 'pt', flag: 'pt', name: 'Portuguese' },
+] as const satisfies readonly LanguageRow[];
+
+export type PlayableLanguage = (typeof LANGUAGES)[number]['code'];
+export type UpcomingLanguage = (typeof UPCOMING_LANGUAGES)[number]['code'];
+export type OfferedLanguage = PlayableLanguage | UpcomingLanguage;
+
+/** The key of the all-languages record and figures. */
+export const ALL_LANGUAGES_KEY = 'xx';
+/** The key of the figures' entry that scales the highscores bars. */
+export const LIMITS_KEY = 'limits';
+
+export type RecordKey = PlayableLanguage | typeof ALL_LANGUAGES_KEY;
+export type FigureKey = RecordKey | typeof LIMITS_KEY;
+
+export const PLAYABLE_LANGUAGES: readonly PlayableLanguage[] = LANGUAGES.map((row) => row.code);
+/** Every flag of the settings: the playable languages, then the upcoming ones. */
+export const OFFERED_LANGUAGES: readonly OfferedLanguage[] = [
+  ...PLAYABLE_LANGUAGES,
+  ...UPCOMING_LANGUAGES.map((row) => row.code),
+];
+/** Keys of the player records: one per playable language, then "xx" for all of them. */
+export const RECORD_KEYS: readonly RecordKey[] = [...PLAYABLE_LANGUAGES, ALL_LANGUAGES_KEY];
+/** Keys of the global figures: those of the records, then the bars' scale. */
+export const FIGURE_KEYS: readonly FigureKey[] = [...RECORD_KEYS, LIMITS_KEY];
+
+/** The flags of the settings, one row per offered language. */
+export const OFFERED_ROWS: readonly LanguageRow[] = [...LANGUAGES, ...UPCOMING_LANGUAGES];
+
+function isIn<T extends string>(list: readonly T[], code: unknown): code is T {
+  return typeof code === 'string' && (list as readonly string[]).includes(code);
+}
+
+export function isPlayableLanguage(code: unknown): code is PlayableLanguage {
+  return isIn(PLAYABLE_LANGUAGES, code);
+}
+
+export function isUpcomingLanguage(code: unknown): code is UpcomingLanguage {
+  return isIn(
+    UPCOMING_LANGUAGES.map((row) => row.code),
+    code,
+  );
+}
+
+export function isRecordKey(code: unknown): code is RecordKey {
+  return isIn(RECORD_KEYS, code);
+}
+
+/** The row of a playable language. */
+export function languageRow(code: PlayableLanguage): PlayableLanguageRow {
+  const row = LANGUAGES.find((candidate) => candidate.code === code);
+  if (!row) throw new RangeError(`no row for the language ${code}`);
+  return row;
+}
