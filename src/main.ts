@@ -7,7 +7,7 @@ import '@fontsource/nunito/latin-700.css';
 import './styles/main.css';
 import { config } from './config';
 import { createWordLists } from './content/wordLists';
-import { createBrowserPlatform } from './platform/browser';
+import { createBrowserPlatform, createBrowserTime } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
 import type { Platform } from './platform/platform';
 import { createDomUi } from './screens/domUi';
@@ -26,7 +26,9 @@ function storedLanguage(): PlayableLanguage {
 }
 
 async function start(): Promise<void> {
-  const browser = createBrowserPlatform();
+  // One time source for the countdown, the round clock and the results, with their animations.
+  const time = createBrowserTime();
+  const browser = createBrowserPlatform(time);
   // The native shell's plugins are a chunk of their own, loaded only inside the shell.
   const platform: Platform = isNativeShell()
     ? await import('./platform/native').then(({ loadNativePlatform }) =>
@@ -42,7 +44,7 @@ async function start(): Promise<void> {
   // The menu shows at once; the active language's list arrives in parallel, long before a game
   // can need it (Play waits for it in the rare case it has not).
   void wordLists.load(storedLanguage()).catch(() => undefined);
-  const app = new App({ platform, ui: createDomUi(), ads, wordLists, settings: config });
+  const app = new App({ platform, ui: createDomUi(time), ads, wordLists, settings: config });
   app.initialize();
   // The other languages' lists arrive after the first paint, before they can be chosen.
   requestAnimationFrame(() =>
@@ -53,6 +55,8 @@ async function start(): Promise<void> {
   );
   // The controller is reachable from the console and the browser tests, which read its records.
   (window as unknown as { zintary?: App }).zintary = app;
+  // The browser tests speed the game's time up, freeze it and move it on through this.
+  (window as unknown as { zintaryTime?: typeof time }).zintaryTime = time;
 }
 
 void start();

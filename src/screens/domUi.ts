@@ -6,6 +6,7 @@
 import { isRecordKey } from '../common/languages';
 import { config } from '../config';
 import { capitalisedKeys, type TextKey, texts } from '../content/texts';
+import type { TimeSource } from '../game/clock';
 import type { DialogButton, DialogId, ToggleId, Ui, UiEvents } from '../shell/ui';
 import type { PlayableLanguage, RecordKey, ViewId } from '../types';
 import type { Bar } from './highscoresModel';
@@ -36,7 +37,8 @@ const TOGGLES: Readonly<Record<ToggleId, string>> = {
 const DAY_LOGO = '/images/logo-text-2.svg';
 const NIGHT_LOGO = '/images/logo-text-2-night.svg';
 
-export function createDomUi(): Ui {
+/** The screens, their motion on `time`, the game's time source. */
+export function createDomUi(time: TimeSource): Ui {
   const input = byId<HTMLInputElement>('answer-input');
   const form = byId<HTMLFormElement>('answer-form');
   const send = byId<HTMLButtonElement>('answer-send');
@@ -47,9 +49,10 @@ export function createDomUi(): Ui {
   const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
   const flags = buildFlags(byId('settings-flags'));
   const tabs = buildTabs(byId('highscores-tabs'));
-  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'));
   const reducedMotion = prefersReducedMotion();
-  const results = createResultsList(byId('wordboxes'), createMotion(reducedMotion));
+  const motion = createMotion(reducedMotion, time);
+  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'), motion);
+  const results = createResultsList(byId('wordboxes'), motion, time);
   const topicName = byId('topic-name');
   const topicLetter = byId('topic-letter');
   /** A short entrance that tells the eye something new is there; none under reduced motion. */

@@ -2,15 +2,24 @@
  * The results list: one word box per result entry, newest on top, each growing in `order` × 500
  * ms after it is inserted; the total box comes last. Boxes of answers that missed flip to their
  * suggestion on a tap. Player and list texts are always set as text, never as markup.
+ *
+ * A box waits out of the layout until its moment. Then it takes its place at once, and the list
+ * is drawn back up by the box's height and slides down while the box unfolds: two transforms per
+ * box, which the compositor runs without a layout or a paint per frame. The boxes' size is
+ * measured once per game.
  */
 import { bonusText, texts } from '../content/texts';
+import type { TimeSource } from '../game/clock';
 import type { PlayableLanguage, ResultEntry } from '../types';
 import type { Motion } from './motion';
 
 const GROW_STEP_MS = 500;
-const GROW_MS = 1000;
+/** A box's effect lasts 1000 ms: it grows in the first half and stays put in the second. */
+const GROW_MS = 500;
 /** The gap that opens below a box as it grows. */
 const GAP_PX = 10;
+/** A box's height is 16 % of its width. */
+const HEIGHT_PER_WIDTH = 0.16;
 
 function part(className: string, text = ''): HTMLSpanElement {
   const element = document.createElement('span');
@@ -25,7 +34,18 @@ export interface ResultsList {
   showTotal(total: number, language: PlayableLanguage): void;
 }
 
-export function createResultsList(list: HTMLElement, motion: Motion): ResultsList {
+export function createResultsList(
+  list: HTMLElement,
+  motion: Motion,
+  time: TimeSource,
+): ResultsList {
+  /** The growth of the boxes still waiting for their moment. */
+  let waiting: unknown[] = [];
+  /** The list's slide of the box growing now. */
+  let slide: Animation | null = null;
+  /** A box's height and gap, measured at the first box of a game. */
+  let step = 0;
+
   list.addEventListener('click', (event) => {
     const box = (event.target as Element).closest('.wordbox');
     if (box && (box.classList.contains('neutral') || box.classList.contains('bad'))) flip(box);
@@ -76,23 +96,55 @@ export function createResultsList(list: HTMLElement, motion: Motion): ResultsLis
     return box;
   }
 
+  /** Runs one animation to its end and drops it: the box then follows its own layout again. */
+  function once(animation: Animation): Animation {
+    animation.onfinish = () => animation.cancel();
+    return animation;
+  }
+
+  function grow(box: HTMLLIElement): void {
+    box.hidden = false;
+    // The box now stands in the layout and pushes the boxes below it down by `step`; the list is
+    // drawn back up by as much, so that nothing moves yet, and slides down as the box unfolds.
+    slide?.cancel();
+    slide = once(
+      motion.animate(list, [{ transform: `translateY(${-step}px)` }, { transform: 'none' }], {
+        duration: GROW_MS,
+      }),
+    );
+    once(
+      motion.animate(
+        box,
+        [{ transform: `translateY(${step}px) scaleY(0)` }, { transform: 'none' }],
+        { duration: GROW_MS },
+      ),
+    );
+  }
+
+  function measure(): void {
+    const height = list.clientWidth * HEIGHT_PER_WIDTH || 60;
+    step = height + GAP_PX;
+    // Boxes out of sight are skipped by layout and paint; they keep their place at this size.
+    list.style.setProperty('--wordbox-height', `${height}px`);
+  }
+
   return {
     clear() {
+      for (const handle of waiting) time.clearTimeout(handle);
+      waiting = [];
+      slide?.cancel();
+      slide = null;
+      step = 0;
       list.replaceChildren();
     },
     writeWordBox(entry, language) {
       const box = buildBox(entry, language);
+      box.hidden = true;
       list.prepend(box);
-      const height = Math.round(list.clientWidth * 0.16) || 60;
-      const grown = { height: `${height}px`, marginBottom: `${GAP_PX}px` };
-      // The box grows in the first half of its effect and stays put in the second.
-      const growth = motion.animate(
-        box,
-        [{ height: '0px', marginBottom: '0px' }, { ...grown, offset: 0.5 }, grown],
-        { duration: GROW_MS, delay: entry.order * GROW_STEP_MS },
-      );
-      // Once grown, the box follows its own layout again (its height is 16 % of its width).
-      growth.onfinish = () => growth.cancel();
+      if (step === 0) measure();
+      const delay = entry.order * GROW_STEP_MS;
+      if (delay === 0) grow(box);
+      else waiting.push(time.setTimeout(() => grow(box), delay));
     },
     showTotal(total, language) {
       const box = document.createElement('li');
