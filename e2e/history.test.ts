@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppServer } from './harness';
+import { gameTime, useAppServer } from './harness';
 import { offline, settingsRecord } from './screensKit';
 
 const app = useAppServer();
@@ -122,14 +122,13 @@ describe('the progress chart on the highscores view', () => {
     await openHighscores(page);
     expect((await chartOf(page, 0)).empty).not.toBeNull();
     await page.click('#highscores .back-button');
-    await page.evaluate(() => {
-      (
-        window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-      ).zintary.currentGame.timerSeconds = 1500;
-    });
+    // A whole game in moments: the game's time is frozen and moved on by hand.
+    await gameTime.freeze(page);
     await page.click('#menu-play');
+    await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     await page.press('#answer-input', 'Enter');
+    await gameTime.advance(page, 90_000);
     await page.waitForSelector('#results:not([hidden])');
     await page.click('#results .back-button');
     await openHighscores(page);

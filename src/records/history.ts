@@ -4,26 +4,12 @@
  * missing or unreadable key starts an empty history, and an entry that cannot be read is dropped
  * while every readable one is kept.
  */
-import type { ResultEntry } from '../types';
+import { GAME_KINDS, type GameKind, type PlayedGame, type ResultEntry } from '../types';
 import type { Storage, StoredObject } from './storage';
 
 export const HISTORY_KEY = 'history';
 /** The newest games kept; older ones drop off the front. */
 export const HISTORY_LIMIT = 500;
-
-export const GAME_KINDS = ['free', 'daily', 'practice', 'challenge'] as const;
-export type GameKind = (typeof GAME_KINDS)[number];
-
-export interface PlayedGame {
-  /** When the game ended, in milliseconds since 1970 (the device's clock). */
-  readonly at: number;
-  readonly language: string;
-  readonly kind: GameKind;
-  readonly total: number;
-  readonly answers: number;
-  readonly correct: number;
-  readonly skips: number;
-}
 
 /** The answer counts of a game's result entries: the bonus lines are not answers. */
 export function countAnswers(

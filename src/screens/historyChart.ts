@@ -5,7 +5,7 @@
  * size, colours from the theme's custom properties, so it is crisp at any size, day and night.
  * A chunk of its own: the highscores view loads it when it first draws, never at start-up.
  */
-import { describeProgress, type Progress, type ProgressWords } from '../records/progress';
+import { describeProgress, type Progress, type ProgressWords } from '../game/progress';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** The line's coordinate box; the histogram's is `SPREAD_WIDTH` wide and as tall. */

@@ -11,12 +11,14 @@
 import { isUpcomingLanguage } from '../common/languages';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
+import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
 import { createGameState, type GameState, nextRound, recordAnswer, resetGame } from '../game/state';
 import { revealDelay, scoreAnswers } from '../game/tally';
 import type { Platform, SoundPlayer } from '../platform/platform';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
+import { countAnswers, gamesOf, loadHistory, saveHistory, withGame } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
 import { loadSettings, saveSettings } from '../records/settings';
@@ -26,6 +28,7 @@ import {
   isPlayableLanguage,
   type OnlineRecords,
   type PlayableLanguage,
+  type PlayedGame,
   type RecordKey,
   type UserRecords,
   type ViewId,
@@ -80,6 +83,8 @@ export class App {
   gameOptions: GameOptions = defaultGameOptions();
   userRecords: UserRecords = defaultUserRecords();
   onlineRecords: OnlineRecords = defaultOnlineRecords();
+  /** The finished games, oldest first, as the progress chart draws them. */
+  history: PlayedGame[] = [];
 
   /** The highscores tab drawn last; "en" until the first drawing. */
   private activeTab: RecordKey = 'en';
@@ -114,7 +119,12 @@ export class App {
       },
     },
     settings: { leave: () => this.saveSettings() },
-    highscores: { enter: () => this.ads.showBanner() },
+    highscores: {
+      enter: () => {
+        this.ads.showBanner();
+        this.drawHistory();
+      },
+    },
     // The countdown goes on whatever the back button says.
     counter: { back: () => undefined },
     game: {
@@ -203,6 +213,7 @@ export class App {
     this.gameOptions = records.gameOptions;
     this.onlineRecords = records.onlineRecords;
     this.userRecords = records.userRecords;
+    this.history = loadHistory(this.storage);
   }
 
   saveSettings(): void {
@@ -345,7 +356,26 @@ export class App {
     );
     updateRecords(this.userRecords, totalPoints, language);
     this.saveSettings();
+    this.recordGame({
+      at: this.platform.clock.now(),
+      language,
+      kind: 'free',
+      total: totalPoints,
+      ...countAnswers(entries),
+    });
     this.loadOnlineRecords();
+  }
+
+  /** Adds a finished game to the history and keeps it. */
+  private recordGame(game: PlayedGame): void {
+    this.history = withGame(this.history, game);
+    saveHistory(this.storage, this.history);
+  }
+
+  /** Draws the progress chart of the highscores tab shown last. */
+  private drawHistory(): void {
+    const totals = gamesOf(this.history, this.activeTab).map((game) => game.total);
+    this.ui.drawHistory(progressOf(totals), this.language);
   }
 
   // --- records and figures ---------------------------------------------------------------
@@ -369,11 +399,14 @@ export class App {
     this.ui.markTab(drawn);
     raiseAverageLimit(this.userRecords, this.onlineRecords);
     this.ui.drawBars(scoreBars(this.userRecords, this.onlineRecords, drawn));
+    this.drawHistory();
   }
 
   confirmReset(): void {
     this.userRecords = resetRecords();
     this.saveSettings();
+    this.history = [];
+    saveHistory(this.storage, this.history);
     this.updateScores();
     this.loadOnlineRecords();
   }

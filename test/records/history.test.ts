@@ -5,12 +5,11 @@ import {
   HISTORY_KEY,
   HISTORY_LIMIT,
   loadHistory,
-  type PlayedGame,
   saveHistory,
   withGame,
 } from '../../src/records/history';
 import { createStorage } from '../../src/records/storage';
-import type { ResultEntry } from '../../src/types';
+import type { PlayedGame, ResultEntry } from '../../src/types';
 import { MemoryStore } from './memoryStore';
 
 const game = (total: number, language = 'en', at = 1_700_000_000_000): PlayedGame => ({
@@ -95,6 +94,8 @@ describe('countAnswers', () => {
     suggestedWord: '',
     category: 'Animals',
     order: 0,
+    topic: 10,
+    matchedWord: '',
   });
 
   it('counts answers, correct ones and skips, leaving the streak bonus out', () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayedGame } from '../../src/records/history';
 import {
   DRAWN_GAMES,
   describeProgress,
@@ -8,18 +7,7 @@ import {
   movingAverage,
   progressOf,
   trendOf,
-} from '../../src/records/progress';
-
-const games = (totals: readonly number[]): PlayedGame[] =>
-  totals.map((total, index) => ({
-    at: index,
-    language: 'en',
-    kind: 'free',
-    total,
-    answers: 10,
-    correct: 5,
-    skips: 1,
-  }));
+} from '../../src/game/progress';
 
 const words = {
   summary: 'last {games} games: from {lowest} to {highest}, average {average}',
@@ -34,7 +22,7 @@ describe('the progress of a tab', () => {
 
   it('draws the newest games in order with their moving average', () => {
     const totals = Array.from({ length: DRAWN_GAMES + 5 }, (_, index) => index);
-    const progress = progressOf(games(totals));
+    const progress = progressOf(totals);
     expect(progress?.totals).toEqual(totals.slice(5));
     expect(progress?.average[0]).toBe(5);
     // From the fifth drawn game on, each point averages the five games up to it.
@@ -75,19 +63,19 @@ describe('the progress of a tab', () => {
   });
 
   it('says in words what the line shows', () => {
-    const progress = progressOf(games([3, 10, 15, 20, 28, 41]));
+    const progress = progressOf([3, 10, 15, 20, 28, 41]);
     expect(progress && describeProgress(progress, words)).toBe(
       'last 6 games: from 3 to 41, average 20, rising',
     );
   });
 
   it('says a single game without a range or a direction', () => {
-    const progress = progressOf(games([17]));
+    const progress = progressOf([17]);
     expect(progress && describeProgress(progress, words)).toBe('last game: 17');
   });
 
   it('leaves the direction out below four games', () => {
-    const progress = progressOf(games([-2, 9, 4]));
+    const progress = progressOf([-2, 9, 4]);
     expect(progress && describeProgress(progress, words)).toBe(
       'last 3 games: from -2 to 9, average 4',
     );

@@ -3,8 +3,6 @@
  * average, the spread of all the tab's totals as a small histogram, and the same in words. Pure:
  * the screens draw it, tests read it.
  */
-import type { PlayedGame } from './history';
-
 /** How many of the newest games the line draws. */
 export const DRAWN_GAMES = 30;
 /** The moving average runs over this many games (fewer at the start of the line). */
@@ -82,9 +80,9 @@ export function histogram(totals: readonly number[]): HistogramBin[] {
   return bins;
 }
 
-export function progressOf(games: readonly PlayedGame[]): Progress | null {
-  if (games.length === 0) return null;
-  const all = games.map((game) => game.total);
+/** The progress of a tab's totals, oldest first; null without games. */
+export function progressOf(all: readonly number[]): Progress | null {
+  if (all.length === 0) return null;
   const totals = all.slice(-DRAWN_GAMES);
   return {
     totals,
