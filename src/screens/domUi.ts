@@ -72,6 +72,7 @@ export function createDomUi(time: TimeSource): Ui {
       const click = (id: string, handler: () => void): void => {
         byId(id).addEventListener('click', handler);
       };
+      results.onReport((entry, language) => events.report(entry, language));
       click('menu-play', () => events.play());
       click('menu-star', () => events.star());
       click('menu-highscores', () => events.menu('highscores'));

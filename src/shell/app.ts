@@ -6,6 +6,7 @@
  */
 
 import { isUpcomingLanguage } from '../common/languages';
+import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { shownLetter } from '../game/rounds';
@@ -14,6 +15,7 @@ import { revealDelay, scoreAnswers } from '../game/tally';
 import type { Platform, SoundPlayer } from '../platform/platform';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { resetRecords, updateRecords } from '../records/records';
+import { createReporter, type Reporter } from '../records/reports';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
 import { loadSettings, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
@@ -24,6 +26,7 @@ import {
   type OnlineRecords,
   type PlayableLanguage,
   type RecordKey,
+  type ResultEntry,
   type UserRecords,
   type ViewId,
   type WordLists,
@@ -57,6 +60,7 @@ export class App {
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
+  private readonly reporter: Reporter;
   private readonly platform: Platform;
   private readonly ui: Ui;
   private readonly ads: Ads;
@@ -70,6 +74,13 @@ export class App {
     this.wordLists = wordLists;
     this.settings = settings;
     this.storage = createStorage(platform.store);
+    this.reporter = createReporter({
+      storage: this.storage,
+      http: platform.http,
+      baseUrl: settings.scoreServiceUrl,
+      timeoutMs: settings.requestTimeoutMs,
+      random: platform.random,
+    });
   }
 
   /** The interface language: always the settings' language. */
@@ -96,6 +107,8 @@ export class App {
     this.changeLanguage(this.language);
     this.applyStoredSettings();
     this.ui.bind(this.controlHandlers());
+    // Reports made offline in earlier sessions go out now.
+    void this.reporter.flush();
   }
 
   loadSettings(): void {
@@ -202,6 +215,7 @@ export class App {
       keyboard.setScrollDisabled(false);
     });
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
+    void this.reporter.flush();
   }
 
   // --- a game ----------------------------------------------------------------------------
@@ -299,6 +313,22 @@ export class App {
     updateRecords(this.userRecords, totalPoints, language);
     this.saveSettings();
     this.loadOnlineRecords();
+    void this.reporter.flush();
+  }
+
+  /**
+   * Reports a missed answer as one the list should take. Only a neutral answer can be reported:
+   * a skip has nothing to report and a scored answer counted already.
+   */
+  reportAnswer(entry: ResultEntry, language: PlayableLanguage): void {
+    if (entry.type !== 'neutral' || !isReportAnswer(entry.word)) return;
+    void this.reporter.report({
+      lang: language,
+      topic: entry.topic,
+      letter: entry.letter,
+      answer: entry.word,
+      version: '',
+    });
   }
 
   // --- records and figures ---------------------------------------------------------------
@@ -427,6 +457,7 @@ export class App {
         this.ui.focusEntry();
         this.keyboard((keyboard) => keyboard.show());
       },
+      report: (entry, language) => withSound(() => this.reportAnswer(entry, language))(),
       contact: () => {
         try {
           this.platform.external.sendMail(this.settings.contactAddress);
