@@ -110,3 +110,20 @@ export interface WordLists {
   get(language: PlayableLanguage): readonly Category[] | undefined;
   load(language: PlayableLanguage): Promise<readonly Category[]>;
 }
+
+/** A bar of the highscores view, by the id of its element. */
+export type BarId =
+  | 'max-score-me'
+  | 'max-score-all'
+  | 'min-score-me'
+  | 'min-score-all'
+  | 'avg-score-me'
+  | 'avg-score-all';
+
+/** One bar as the highscores view draws it. */
+export interface Bar {
+  readonly id: BarId;
+  /** Percent of the track; may exceed 100 (the view caps the drawing). */
+  readonly width: number;
+  readonly label: string;
+}

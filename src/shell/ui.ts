@@ -2,8 +2,7 @@
  * What the controller asks of the screens, and the events the screens hand back to it. The DOM
  * implementation lives in screens/; tests may provide their own.
  */
-import type { Bar } from '../screens/highscoresModel';
-import type { PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
+import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
 
 export type ToggleId = 'music' | 'fx' | 'night';
 export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert';

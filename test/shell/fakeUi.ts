@@ -4,9 +4,8 @@
  * the entry text, the open dialogs, the shown view, the word boxes and the drawn bars. The test
  * types into the entry, fires the timeline's end and taps controls through the bound events.
  */
-import type { Bar } from '../../src/screens/highscoresModel';
 import type { DialogId, ToggleId, Ui, UiEvents } from '../../src/shell/ui';
-import type { PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../../src/types';
+import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../../src/types';
 import type { EventLog } from './fakePlatform';
 
 export class FakeUi implements Ui {
