@@ -115,7 +115,6 @@ export function createResultsList(
     );
     if (entry.matchedWord !== '') {
       // Why a typo counted: the entry it was read as.
-      box.classList.add('explained');
       inner.append(part('wordbox-match', `≈ ${entry.matchedWord}`));
     }
     if (entry.type !== 'ok') {
@@ -126,7 +125,6 @@ export function createResultsList(
       inner.setAttribute('aria-pressed', 'false');
     }
     if (entry.type === 'neutral' && isReportAnswer(entry.word)) {
-      box.classList.add('reportable');
       box.append(reportButton(entry, language));
     }
     return box;
