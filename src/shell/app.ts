@@ -9,6 +9,7 @@
  */
 
 import { isUpcomingLanguage } from '../common/languages';
+import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { progressOf } from '../game/progress';
@@ -20,6 +21,7 @@ import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '..
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
 import { countAnswers, gamesOf, loadHistory, saveHistory, withGame } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
+import { createReporter, type Reporter } from '../records/reports';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
 import { loadSettings, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
@@ -30,6 +32,7 @@ import {
   type PlayableLanguage,
   type PlayedGame,
   type RecordKey,
+  type ResultEntry,
   type UserRecords,
   type ViewId,
   type WordLists,
@@ -91,6 +94,7 @@ export class App {
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
+  private readonly reporter: Reporter;
   private readonly platform: Platform;
   private readonly ui: Ui;
   private readonly ads: Ads;
@@ -104,6 +108,13 @@ export class App {
     this.wordLists = wordLists;
     this.settings = settings;
     this.storage = createStorage(platform.store);
+    this.reporter = createReporter({
+      storage: this.storage,
+      http: platform.http,
+      baseUrl: settings.scoreServiceUrl,
+      timeoutMs: settings.requestTimeoutMs,
+      random: platform.random,
+    });
   }
 
   /** The views' actions; a view without a row does nothing on entering or leaving. */
@@ -206,6 +217,8 @@ export class App {
     this.changeLanguage(this.language);
     this.applyStoredSettings();
     this.ui.bind(this.controlHandlers());
+    // Reports made offline in earlier sessions go out now.
+    void this.reporter.flush();
   }
 
   loadSettings(): void {
@@ -260,6 +273,7 @@ export class App {
   onResume(): void {
     this.releaseKeyboard();
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
+    void this.reporter.flush();
   }
 
   // --- a game ----------------------------------------------------------------------------
@@ -364,6 +378,22 @@ export class App {
       ...countAnswers(entries),
     });
     this.loadOnlineRecords();
+    void this.reporter.flush();
+  }
+
+  /**
+   * Reports a missed answer as one the list should take. Only a neutral answer can be reported:
+   * a skip has nothing to report and a scored answer counted already.
+   */
+  reportAnswer(entry: ResultEntry, language: PlayableLanguage): void {
+    if (entry.type !== 'neutral' || !isReportAnswer(entry.word)) return;
+    void this.reporter.report({
+      lang: language,
+      topic: entry.topic,
+      letter: entry.letter,
+      answer: entry.word,
+      version: '',
+    });
   }
 
   /** Adds a finished game to the history and keeps it. */
@@ -488,6 +518,7 @@ export class App {
         this.ui.focusEntry();
         this.keyboard((keyboard) => keyboard.show());
       },
+      report: (entry, language) => withSound(() => this.reportAnswer(entry, language))(),
       contact: () => {
         try {
           this.platform.external.sendMail(this.settings.contactAddress);
