@@ -28,6 +28,8 @@ export type TextKey =
   | 'bonusLead'
   | 'bonusTail'
   | 'suggestionMark'
+  | 'reportLabel'
+  | 'reportThanks'
   | 'helpTitle'
   | 'sendLabel'
   | 'playLabel'
@@ -65,7 +67,14 @@ export type TextKey =
   | 'badLinkNote'
   | 'dailyPlayers'
   | 'dailyBest'
-  | 'dailyPending';
+  | 'dailyPending'
+  | 'historyHeading'
+  | 'historyEmpty'
+  | 'historySummary'
+  | 'historySingle'
+  | 'historyRising'
+  | 'historyFalling'
+  | 'historySteady';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
@@ -164,6 +173,20 @@ export const texts: TextTable = {
     fr: ' (Suggestion)',
     de: ' (Vorschlag)',
     it: ' (Suggerimento)',
+  },
+  reportLabel: {
+    en: 'Should count?',
+    es: '¿Debería valer?',
+    fr: 'Ça devrait compter\u00a0?',
+    de: 'Sollte zählen?',
+    it: 'Dovrebbe valere?',
+  },
+  reportThanks: {
+    en: 'Thanks, noted!',
+    es: '¡Gracias, anotado!',
+    fr: 'Merci, c’est noté\u00a0!',
+    de: 'Danke, notiert!',
+    it: 'Grazie, annotato!',
   },
   helpTitle: { en: 'Help', es: 'Ayuda', fr: 'Instructions', de: 'Anleitung', it: 'Aiuto' },
   sendLabel: { en: 'Submit', es: 'Enviar', fr: 'Envoyer', de: 'Senden', it: 'Inviare' },
@@ -414,6 +437,49 @@ export const texts: TextTable = {
     de: 'Offline: dein Tagesspiel wird gesendet, sobald der Dienst erreichbar ist.',
     it: 'Offline: il tuo gioco del giorno sarà inviato appena possibile.',
   },
+  historyHeading: {
+    en: 'Your Games',
+    es: 'Tus partidas',
+    fr: 'Vos parties',
+    de: 'Deine Spiele',
+    it: 'Le tue partite',
+  },
+  historyEmpty: {
+    en: 'Play a game and your progress shows up here.',
+    es: 'Juega una partida y aquí verás cómo progresas.',
+    fr: 'Jouez une partie et vos progrès apparaîtront ici.',
+    de: 'Spiel eine Runde, dann siehst du hier deinen Fortschritt.',
+    it: 'Gioca una partita e qui vedrai i tuoi progressi.',
+  },
+  historySummary: {
+    en: 'Last {games} games: from {lowest} to {highest}, average {average}',
+    es: 'Últimas {games} partidas: de {lowest} a {highest}, media {average}',
+    fr: 'Dernières {games} parties : de {lowest} à {highest}, moyenne {average}',
+    de: 'Letzte {games} Spiele: von {lowest} bis {highest}, Durchschnitt {average}',
+    it: 'Ultime {games} partite: da {lowest} a {highest}, media {average}',
+  },
+  historySingle: {
+    en: 'Last game: {highest} points',
+    es: 'Última partida: {highest} puntos',
+    fr: 'Dernière partie : {highest} points',
+    de: 'Letztes Spiel: {highest} Punkte',
+    it: 'Ultima partita: {highest} punti',
+  },
+  historyRising: {
+    en: 'rising',
+    es: 'en alza',
+    fr: 'en hausse',
+    de: 'steigend',
+    it: 'in crescita',
+  },
+  historyFalling: {
+    en: 'falling',
+    es: 'a la baja',
+    fr: 'en baisse',
+    de: 'fallend',
+    it: 'in calo',
+  },
+  historySteady: { en: 'steady', es: 'estable', fr: 'stable', de: 'gleichbleibend', it: 'stabile' },
 };
 
 /** Texts that read the same in every interface language. */
@@ -438,6 +504,7 @@ export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'maxHeading',
   'minHeading',
   'avgHeading',
+  'historyHeading',
 ]);
 
 export function text(key: TextKey, language: PlayableLanguage): string {

@@ -9,15 +9,19 @@
  */
 
 import { isUpcomingLanguage } from '../common/languages';
+import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
+import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
 import { createGameState, type GameState, nextRound, recordAnswer, resetGame } from '../game/state';
 import { revealDelay, scoreAnswers } from '../game/tally';
 import type { Platform, SoundPlayer } from '../platform/platform';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
+import { countAnswers, gamesOf, loadHistory, saveHistory, withGame } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
+import { createReporter, type Reporter } from '../records/reports';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
 import { loadSettings, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
@@ -26,7 +30,9 @@ import {
   isPlayableLanguage,
   type OnlineRecords,
   type PlayableLanguage,
+  type PlayedGame,
   type RecordKey,
+  type ResultEntry,
   type UserRecords,
   type ViewId,
   type WordLists,
@@ -80,12 +86,15 @@ export class App {
   gameOptions: GameOptions = defaultGameOptions();
   userRecords: UserRecords = defaultUserRecords();
   onlineRecords: OnlineRecords = defaultOnlineRecords();
+  /** The finished games, oldest first, as the progress chart draws them. */
+  history: PlayedGame[] = [];
 
   /** The highscores tab drawn last; "en" until the first drawing. */
   private activeTab: RecordKey = 'en';
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
+  private readonly reporter: Reporter;
   private readonly platform: Platform;
   private readonly ui: Ui;
   private readonly ads: Ads;
@@ -99,6 +108,13 @@ export class App {
     this.wordLists = wordLists;
     this.settings = settings;
     this.storage = createStorage(platform.store);
+    this.reporter = createReporter({
+      storage: this.storage,
+      http: platform.http,
+      baseUrl: settings.scoreServiceUrl,
+      timeoutMs: settings.requestTimeoutMs,
+      random: platform.random,
+    });
   }
 
   /** The views' actions; a view without a row does nothing on entering or leaving. */
@@ -114,7 +130,12 @@ export class App {
       },
     },
     settings: { leave: () => this.saveSettings() },
-    highscores: { enter: () => this.ads.showBanner() },
+    highscores: {
+      enter: () => {
+        this.ads.showBanner();
+        this.drawHistory();
+      },
+    },
     // The countdown goes on whatever the back button says.
     counter: { back: () => undefined },
     game: {
@@ -196,6 +217,8 @@ export class App {
     this.changeLanguage(this.language);
     this.applyStoredSettings();
     this.ui.bind(this.controlHandlers());
+    // Reports made offline in earlier sessions go out now.
+    void this.reporter.flush();
   }
 
   loadSettings(): void {
@@ -203,6 +226,7 @@ export class App {
     this.gameOptions = records.gameOptions;
     this.onlineRecords = records.onlineRecords;
     this.userRecords = records.userRecords;
+    this.history = loadHistory(this.storage);
   }
 
   saveSettings(): void {
@@ -249,6 +273,7 @@ export class App {
   onResume(): void {
     this.releaseKeyboard();
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
+    void this.reporter.flush();
   }
 
   // --- a game ----------------------------------------------------------------------------
@@ -345,7 +370,42 @@ export class App {
     );
     updateRecords(this.userRecords, totalPoints, language);
     this.saveSettings();
+    this.recordGame({
+      at: this.platform.clock.now(),
+      language,
+      kind: 'free',
+      total: totalPoints,
+      ...countAnswers(entries),
+    });
     this.loadOnlineRecords();
+    void this.reporter.flush();
+  }
+
+  /**
+   * Reports a missed answer as one the list should take. Only a neutral answer can be reported:
+   * a skip has nothing to report and a scored answer counted already.
+   */
+  reportAnswer(entry: ResultEntry, language: PlayableLanguage): void {
+    if (entry.type !== 'neutral' || !isReportAnswer(entry.word)) return;
+    void this.reporter.report({
+      lang: language,
+      topic: entry.topic,
+      letter: entry.letter,
+      answer: entry.word,
+      version: '',
+    });
+  }
+
+  /** Adds a finished game to the history and keeps it. */
+  private recordGame(game: PlayedGame): void {
+    this.history = withGame(this.history, game);
+    saveHistory(this.storage, this.history);
+  }
+
+  /** Draws the progress chart of the highscores tab shown last. */
+  private drawHistory(): void {
+    const totals = gamesOf(this.history, this.activeTab).map((game) => game.total);
+    this.ui.drawHistory(progressOf(totals), this.language);
   }
 
   // --- records and figures ---------------------------------------------------------------
@@ -369,11 +429,14 @@ export class App {
     this.ui.markTab(drawn);
     raiseAverageLimit(this.userRecords, this.onlineRecords);
     this.ui.drawBars(scoreBars(this.userRecords, this.onlineRecords, drawn));
+    this.drawHistory();
   }
 
   confirmReset(): void {
     this.userRecords = resetRecords();
     this.saveSettings();
+    this.history = [];
+    saveHistory(this.storage, this.history);
     this.updateScores();
     this.loadOnlineRecords();
   }
@@ -455,6 +518,7 @@ export class App {
         this.ui.focusEntry();
         this.keyboard((keyboard) => keyboard.show());
       },
+      report: (entry, language) => withSound(() => this.reportAnswer(entry, language))(),
       contact: () => {
         try {
           this.platform.external.sendMail(this.settings.contactAddress);
