@@ -515,13 +515,3 @@ export function text(key: TextKey, language: PlayableLanguage): string {
 export function bonusText(points: number, language: PlayableLanguage): string {
   return `${texts.bonusLead[language]}${points}${texts.bonusTail[language]}`;
 }
-
-/** A text with its {name} places filled: fillText('Beat {total} points?', { total: 27 }). */
-export function fillText(
-  template: string,
-  values: Readonly<Record<string, string | number>>,
-): string {
-  return template.replace(/\{([a-z]+)\}/g, (place, name: string) =>
-    name in values ? String(values[name]) : place,
-  );
-}

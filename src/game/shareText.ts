@@ -4,8 +4,9 @@
  * is in it, so it can be posted before friends have played.
  */
 import { languageRow, type PlayableLanguage } from '../common/languages';
-import { fillText, texts } from '../content/texts';
+import { texts } from '../content/texts';
 import type { ResultEntry, ResultType } from '../types';
+import { fillTemplate } from './progress';
 
 export type GameMode = 'free' | 'daily' | 'practice' | 'challenge';
 
@@ -59,7 +60,7 @@ const KIND_TEXTS: Readonly<Record<GameMode, (daily: string, ui: PlayableLanguage
 };
 
 function kindText({ mode, day, interfaceLanguage: ui }: ShareInput): string {
-  const daily = day === null ? '' : fillText(texts.dailyNumber[ui], { day });
+  const daily = day === null ? '' : fillTemplate(texts.dailyNumber[ui], { day: String(day) });
   return KIND_TEXTS[mode](daily, ui);
 }
 
@@ -70,7 +71,7 @@ export function shareText(input: ShareInput): string {
     .join(' ');
   return [
     title,
-    fillText(texts.sharePoints[input.interfaceLanguage], { total: input.total }),
+    fillTemplate(texts.sharePoints[input.interfaceLanguage], { total: String(input.total) }),
     ...squareRows(input.entries),
     input.link,
   ].join('\n');
