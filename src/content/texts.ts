@@ -27,6 +27,8 @@ export type TextKey =
   | 'bonusLead'
   | 'bonusTail'
   | 'suggestionMark'
+  | 'reportLabel'
+  | 'reportThanks'
   | 'helpTitle'
   | 'sendLabel'
   | 'playLabel'
@@ -143,6 +145,20 @@ export const texts: TextTable = {
     fr: ' (Suggestion)',
     de: ' (Vorschlag)',
     it: ' (Suggerimento)',
+  },
+  reportLabel: {
+    en: 'Should count?',
+    es: '¿Debería valer?',
+    fr: 'Ça devrait compter\u00a0?',
+    de: 'Sollte zählen?',
+    it: 'Dovrebbe valere?',
+  },
+  reportThanks: {
+    en: 'Thanks, noted!',
+    es: '¡Gracias, anotado!',
+    fr: 'Merci, c’est noté\u00a0!',
+    de: 'Danke, notiert!',
+    it: 'Grazie, annotato!',
   },
   helpTitle: { en: 'Help', es: 'Ayuda', fr: 'Instructions', de: 'Anleitung', it: 'Aiuto' },
   sendLabel: { en: 'Submit', es: 'Enviar', fr: 'Envoyer', de: 'Senden', it: 'Inviare' },

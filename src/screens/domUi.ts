@@ -48,6 +48,7 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
     showTotal: (total, language) => results.showTotal(total, language),
     bind(events: UiEvents) {
       for (const part of parts) part.bind(events);
+      results.onReport((entry, language) => events.report(entry, language));
     },
   };
 }

@@ -9,6 +9,7 @@
  */
 
 import { isUpcomingLanguage } from '../common/languages';
+import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { shownLetter } from '../game/rounds';
@@ -18,6 +19,7 @@ import type { Platform, SoundPlayer } from '../platform/platform';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
 import { resetRecords, updateRecords } from '../records/records';
+import { createReporter, type Reporter } from '../records/reports';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
 import { loadSettings, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
@@ -27,6 +29,7 @@ import {
   type OnlineRecords,
   type PlayableLanguage,
   type RecordKey,
+  type ResultEntry,
   type UserRecords,
   type ViewId,
   type WordLists,
@@ -86,6 +89,7 @@ export class App {
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
+  private readonly reporter: Reporter;
   private readonly platform: Platform;
   private readonly ui: Ui;
   private readonly ads: Ads;
@@ -99,6 +103,13 @@ export class App {
     this.wordLists = wordLists;
     this.settings = settings;
     this.storage = createStorage(platform.store);
+    this.reporter = createReporter({
+      storage: this.storage,
+      http: platform.http,
+      baseUrl: settings.scoreServiceUrl,
+      timeoutMs: settings.requestTimeoutMs,
+      random: platform.random,
+    });
   }
 
   /** The views' actions; a view without a row does nothing on entering or leaving. */
@@ -196,6 +207,8 @@ export class App {
     this.changeLanguage(this.language);
     this.applyStoredSettings();
     this.ui.bind(this.controlHandlers());
+    // Reports made offline in earlier sessions go out now.
+    void this.reporter.flush();
   }
 
   loadSettings(): void {
@@ -249,6 +262,7 @@ export class App {
   onResume(): void {
     this.releaseKeyboard();
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
+    void this.reporter.flush();
   }
 
   // --- a game ----------------------------------------------------------------------------
@@ -346,6 +360,22 @@ export class App {
     updateRecords(this.userRecords, totalPoints, language);
     this.saveSettings();
     this.loadOnlineRecords();
+    void this.reporter.flush();
+  }
+
+  /**
+   * Reports a missed answer as one the list should take. Only a neutral answer can be reported:
+   * a skip has nothing to report and a scored answer counted already.
+   */
+  reportAnswer(entry: ResultEntry, language: PlayableLanguage): void {
+    if (entry.type !== 'neutral' || !isReportAnswer(entry.word)) return;
+    void this.reporter.report({
+      lang: language,
+      topic: entry.topic,
+      letter: entry.letter,
+      answer: entry.word,
+      version: '',
+    });
   }
 
   // --- records and figures ---------------------------------------------------------------
@@ -455,6 +485,7 @@ export class App {
         this.ui.focusEntry();
         this.keyboard((keyboard) => keyboard.show());
       },
+      report: (entry, language) => withSound(() => this.reportAnswer(entry, language))(),
       contact: () => {
         try {
           this.platform.external.sendMail(this.settings.contactAddress);

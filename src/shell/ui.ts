@@ -23,6 +23,8 @@ export interface UiEvents {
   submitAnswer(): void;
   enterReleased(): void;
   contact(): void;
+  /** A tap on a missed answer's report button. */
+  report(entry: ResultEntry, language: PlayableLanguage): void;
 }
 
 export interface Ui {

@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listReports } from '../../scripts/reports';
+import { openPostgresStore } from '../../server/store/postgresStore';
 import type { StoredReport } from '../../server/store/reportStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 import { loadWordLists } from '../../server/wordLists';
 import { foldReportAnswer } from '../../src/common/reportContract';
+import { freshSchema, startTestDatabase } from './postgresHarness';
 
 const dir = mkdtempSync(join(tmpdir(), 'zintary-listing-'));
 const file = join(dir, 'scores.sqlite');
@@ -87,6 +89,23 @@ describe('the reports listing', () => {
     const missing = join(dir, 'nowhere', 'scores.sqlite');
     await expect(listReports([], { SCORES_DB: missing })).rejects.toThrow(/no score database/);
   });
+
+  it('reads a PostgreSQL database when DATABASE_URL names one', async (context) => {
+    const database = await startTestDatabase();
+    if ('skipped' in database) return context.skip(database.skipped);
+    try {
+      const url = await freshSchema(database);
+      const store = await openPostgresStore(url, { poolSize: 1 });
+      await store.reports.add(stored('de', 0, 'Blauzörnig', 'player9'));
+      await store.reports.add(stored('de', 0, 'blauzornig', 'player8'));
+      await store.close();
+      // The SQLite file is set too: the database address wins, as it does for the service.
+      const text = await listReports([], { DATABASE_URL: url, SCORES_DB: file });
+      expect(text).toMatch(/^\[de\]\n.*\n {6}2 {7}2 {2}\S.* {2}B {7}blauzornig\n$/);
+    } finally {
+      await database.dispose();
+    }
+  }, 60_000);
 
   it('runs as `npm run reports` against the file the service uses', async () => {
     const run = promisify(execFile);

@@ -139,6 +139,35 @@ describe("a game's end", () => {
   });
 });
 
+describe('reports of missed answers', () => {
+  it('reports only an answer that missed, with its round, and sends queued ones at start-up', () => {
+    const harness = startedHarness();
+    playMixedGame(harness);
+    harness.ui.endTimeline();
+    const { ui, platform } = harness;
+    // Every box tapped: the scored ones, the bonus and the skip have nothing to report.
+    for (const entry of ui.wordBoxes) ui.events.report(entry, 'en');
+    const reports = platform.http.urls.filter((url) => url.includes('/report?'));
+    expect(reports).toHaveLength(1);
+    const query = new URL(reports[0] as string, 'http://service').searchParams;
+    const missed = ui.wordBoxes[6];
+    expect(Object.fromEntries(query)).toMatchObject({
+      lang: 'en',
+      topic: String(missed?.topic),
+      letter: missed?.letter,
+      answer: 'zzz',
+    });
+
+    // Unanswered, so still queued: the next start sends it again, under the same id.
+    const next = startedHarness({ stored: Object.fromEntries(platform.store.items) });
+    const again = next.platform.http.urls.filter((url) => url.includes('/report?'));
+    expect(again).toHaveLength(1);
+    expect(new URL(again[0] as string, 'http://service').searchParams.get('id')).toBe(
+      query.get('id'),
+    );
+  });
+});
+
 describe('abandoned games', () => {
   it.each<[string, (harness: Harness) => void]>([
     [
