@@ -46,7 +46,14 @@ export type TextKey =
   | 'helpVersion'
   | 'helpCredits'
   | 'helpContact'
-  | 'helpClosing';
+  | 'helpClosing'
+  | 'historyHeading'
+  | 'historyEmpty'
+  | 'historySummary'
+  | 'historySingle'
+  | 'historyRising'
+  | 'historyFalling'
+  | 'historySteady';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
@@ -269,6 +276,49 @@ export const texts: TextTable = {
     de: 'Wir hoffen, Sie genießen das Spiel :)',
     it: 'Ci auguriamo che il gioco :)',
   },
+  historyHeading: {
+    en: 'Your Games',
+    es: 'Tus partidas',
+    fr: 'Vos parties',
+    de: 'Deine Spiele',
+    it: 'Le tue partite',
+  },
+  historyEmpty: {
+    en: 'Play a game and your progress shows up here.',
+    es: 'Juega una partida y aquí verás cómo progresas.',
+    fr: 'Jouez une partie et vos progrès apparaîtront ici.',
+    de: 'Spiel eine Runde, dann siehst du hier deinen Fortschritt.',
+    it: 'Gioca una partita e qui vedrai i tuoi progressi.',
+  },
+  historySummary: {
+    en: 'Last {games} games: from {lowest} to {highest}, average {average}',
+    es: 'Últimas {games} partidas: de {lowest} a {highest}, media {average}',
+    fr: 'Dernières {games} parties : de {lowest} à {highest}, moyenne {average}',
+    de: 'Letzte {games} Spiele: von {lowest} bis {highest}, Durchschnitt {average}',
+    it: 'Ultime {games} partite: da {lowest} a {highest}, media {average}',
+  },
+  historySingle: {
+    en: 'Last game: {highest} points',
+    es: 'Última partida: {highest} puntos',
+    fr: 'Dernière partie : {highest} points',
+    de: 'Letztes Spiel: {highest} Punkte',
+    it: 'Ultima partita: {highest} punti',
+  },
+  historyRising: {
+    en: 'rising',
+    es: 'en alza',
+    fr: 'en hausse',
+    de: 'steigend',
+    it: 'in crescita',
+  },
+  historyFalling: {
+    en: 'falling',
+    es: 'a la baja',
+    fr: 'en baisse',
+    de: 'fallend',
+    it: 'in calo',
+  },
+  historySteady: { en: 'steady', es: 'estable', fr: 'stable', de: 'gleichbleibend', it: 'stabile' },
 };
 
 /** Keys whose texts are displayed in capitals, whatever their stored case. */
@@ -286,6 +336,7 @@ export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'maxHeading',
   'minHeading',
   'avgHeading',
+  'historyHeading',
 ]);
 
 /** The special word box's line: "Special Bonus +5 Points". */
