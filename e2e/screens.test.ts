@@ -64,6 +64,7 @@ const IN_CAPITALS: ReadonlySet<string> = new Set([
   'maxHeading',
   'minHeading',
   'avgHeading',
+  'historyHeading',
 ]);
 
 function expected(key: TextKey, language: PlayableLanguage): string {
