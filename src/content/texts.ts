@@ -1,6 +1,5 @@
 /**
- * Every fixed text of the interface, one per interface language, and the few texts that read
- * the same in every language. Texts are plain text: screens set them as text, never as markup.
+ * Every fixed text of the interface, one per interface language. Texts are plain text: screens set them as text, never as markup.
  */
 import type { PlayableLanguage } from '../types';
 
@@ -338,13 +337,6 @@ export const texts: TextTable = {
   historySteady: { en: 'steady', es: 'estable', fr: 'stable', de: 'gleichbleibend', it: 'stabile' },
 };
 
-/** Texts that read the same in every interface language. */
-export const fixedTexts = {
-  portugueseNotice: 'Desculpe, Português estará disponível em uma versão futura do Zintary.',
-  okLabel: 'OK',
-  dialogHead: 'Zintary',
-} as const;
-
 /** Keys whose texts are displayed in capitals, whatever their stored case. */
 export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'settingsTitle',
@@ -362,10 +354,6 @@ export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'avgHeading',
   'historyHeading',
 ]);
-
-export function text(key: TextKey, language: PlayableLanguage): string {
-  return texts[key][language];
-}
 
 /** The special word box's line: "Special Bonus +5 Points". */
 export function bonusText(points: number, language: PlayableLanguage): string {
