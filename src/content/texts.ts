@@ -53,7 +53,9 @@ export type TextKey =
   | 'historySingle'
   | 'historyRising'
   | 'historyFalling'
-  | 'historySteady';
+  | 'historySteady'
+  | 'historyLineLabel'
+  | 'historyAverageLabel';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
@@ -317,6 +319,20 @@ export const texts: TextTable = {
     fr: 'en baisse',
     de: 'fallend',
     it: 'in calo',
+  },
+  historyLineLabel: {
+    en: 'Each game',
+    es: 'Cada partida',
+    fr: 'Chaque partie',
+    de: 'Jedes Spiel',
+    it: 'Ogni partita',
+  },
+  historyAverageLabel: {
+    en: 'Average of 5',
+    es: 'Media de 5',
+    fr: 'Moyenne sur 5',
+    de: 'Schnitt aus 5',
+    it: 'Media di 5',
   },
   historySteady: { en: 'steady', es: 'estable', fr: 'stable', de: 'gleichbleibend', it: 'stabile' },
 };
