@@ -18,6 +18,7 @@ import { DAILY_PATH } from '../src/common/dailyContract';
 import { listVersion } from '../src/common/listVersion';
 import { categories_en } from '../src/content/data_en';
 import { replayGame, seededRounds } from '../src/game/replay';
+import { FIGURE_KEYS } from '../src/common/languages';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -29,12 +30,7 @@ const FIGURES = '/services/zintary/new-index?action=get_points&source=android';
 // About the size of a figures answer with real numbers in it.
 const RAW_BODY = JSON.stringify({
   valid: true,
-  values: Object.fromEntries(
-    ['en', 'es', 'fr', 'de', 'it', 'xx', 'limits'].map((key) => [
-      key,
-      { max: 312, min: -41, avg: 57.28 },
-    ]),
-  ),
+  values: Object.fromEntries(FIGURE_KEYS.map((key) => [key, { max: 312, min: -41, avg: 57.28 }])),
 });
 
 /**

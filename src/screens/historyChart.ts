@@ -18,6 +18,9 @@ const PAD = 6;
 export interface ChartTexts extends ProgressWords {
   /** The sentence shown, and read, while the tab has no games. */
   readonly empty: string;
+  /** The legend's names of the line of totals and of its moving average. */
+  readonly line: string;
+  readonly average: string;
 }
 
 export interface Point {
@@ -45,19 +48,24 @@ function svgElement<K extends keyof SVGElementTagNameMap>(
   return element;
 }
 
+/** A plot's box, stretched to its element; the figure's label speaks for it. */
+function plot(className: string, width: number): SVGSVGElement {
+  return svgElement('svg', {
+    class: className,
+    viewBox: `0 0 ${width} ${HEIGHT}`,
+    preserveAspectRatio: 'none',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
+}
+
 function polyline(points: readonly Point[], className: string): SVGPolylineElement {
   const coordinates = points.map(({ x, y }) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' ');
   return svgElement('polyline', { class: className, points: coordinates });
 }
 
 function drawLine(progress: Progress): SVGSVGElement {
-  const svg = svgElement('svg', {
-    class: 'history-line',
-    viewBox: `0 0 ${LINE_WIDTH} ${HEIGHT}`,
-    preserveAspectRatio: 'none',
-    'aria-hidden': 'true',
-    focusable: 'false',
-  });
+  const svg = plot('history-line', LINE_WIDTH);
   const { totals, average } = progress;
   const lowest = Math.min(progress.lowest, ...average);
   const highest = Math.max(progress.highest, ...average);
@@ -81,13 +89,7 @@ function drawLine(progress: Progress): SVGSVGElement {
 }
 
 function drawSpread(progress: Progress): SVGSVGElement {
-  const svg = svgElement('svg', {
-    class: 'history-spread',
-    viewBox: `0 0 ${SPREAD_WIDTH} ${HEIGHT}`,
-    preserveAspectRatio: 'none',
-    'aria-hidden': 'true',
-    focusable: 'false',
-  });
+  const svg = plot('history-spread', SPREAD_WIDTH);
   const most = Math.max(...progress.bins.map((bin) => bin.count), 1);
   const width = SPREAD_WIDTH / Math.max(progress.bins.length, 1);
   progress.bins.forEach((bin, index) => {
@@ -105,6 +107,28 @@ function drawSpread(progress: Progress): SVGSVGElement {
   return svg;
 }
 
+function legendItem(className: string, text: string): HTMLElement {
+  const item = document.createElement('span');
+  item.className = 'history-key';
+  const swatch = document.createElement('span');
+  swatch.className = `history-swatch ${className}`;
+  const label = document.createElement('span');
+  label.textContent = text;
+  item.append(swatch, label);
+  return item;
+}
+
+/** What the marks mean, and the range of totals the spread's bars cover. */
+function drawLegend(progress: Progress, texts: ChartTexts): HTMLElement {
+  const legend = document.createElement('p');
+  legend.className = 'history-legend';
+  const range = document.createElement('span');
+  range.className = 'history-range';
+  range.textContent = `${progress.allLowest} … ${progress.allHighest}`;
+  legend.append(legendItem('totals', texts.line), legendItem('average', texts.average), range);
+  return legend;
+}
+
 /** Draws the chart, or its sentence when there is nothing to draw, and names it in words. */
 export function drawHistoryChart(
   figure: HTMLElement,
@@ -117,5 +141,12 @@ export function drawHistoryChart(
   const empty = document.createElement('p');
   empty.className = 'history-empty';
   empty.textContent = texts.empty;
-  figure.replaceChildren(...(progress ? [drawLine(progress), drawSpread(progress)] : [empty]));
+  if (!progress) {
+    figure.replaceChildren(empty);
+    return;
+  }
+  const plots = document.createElement('div');
+  plots.className = 'history-plots';
+  plots.append(drawLine(progress), drawSpread(progress));
+  figure.replaceChildren(plots, drawLegend(progress, texts));
 }
