@@ -15,10 +15,10 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { dailySeed, daysTodaySomewhere } from '../src/common/daily';
 import { DAILY_PATH } from '../src/common/dailyContract';
+import { FIGURE_KEYS } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
 import { categories_en } from '../src/content/data_en';
 import { replayGame, seededRounds } from '../src/game/replay';
-import { FIGURE_KEYS } from '../src/common/languages';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
