@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { defaultGameOptions } from './src/records/defaults';
 
 const ICON_FILES: Readonly<Record<string, string>> = {
   play: 'play',
@@ -31,6 +32,38 @@ function menuIcons(): Plugin {
         (_match, open: string, icon: string, close: string) =>
           `${open}${ICON_FILES[icon] ? svg(ICON_FILES[icon]) : ''}${close}`,
       );
+    },
+  };
+}
+
+/**
+ * Preloads the default language's word list beside the entry script, so that on a first visit
+ * it arrives with the menu instead of after the script has run.
+ */
+function preloadDefaultList(): Plugin {
+  const listModule = `/src/content/data_${defaultGameOptions().language}.ts`;
+  let base = '/';
+  return {
+    name: 'zintary-preload-default-list',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const list = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(listModule),
+        );
+        if (!list) throw new Error(`No chunk for ${listModule}`);
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${list.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
 }
@@ -84,6 +117,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     menuIcons(),
+    preloadDefaultList(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',

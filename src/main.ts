@@ -7,7 +7,7 @@ import '@fontsource/nunito/latin-700.css';
 import './styles/main.css';
 import { config } from './config';
 import { createWordLists } from './content/wordLists';
-import { createBrowserPlatform, createBrowserTime } from './platform/browser';
+import { createBrowserPlatform, createBrowserTime, whenSettled } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
 import type { Platform } from './platform/platform';
 import { createDomUi } from './screens/domUi';
@@ -41,18 +41,17 @@ async function start(): Promise<void> {
   });
   ads.initialize();
   const wordLists = createWordLists();
-  // The menu shows at once; the active language's list arrives in parallel, long before a game
-  // can need it (Play waits for it in the rare case it has not).
+  // The menu shows at once; the active language's list arrives with it (the page preloads the
+  // default language's list beside this script), long before a game can need it (Play waits for
+  // it in the rare case it has not).
   void wordLists.load(storedLanguage()).catch(() => undefined);
   const app = new App({ platform, ui: createDomUi(time), ads, wordLists, settings: config });
   app.initialize();
-  // The other languages' lists arrive after the first paint, before they can be chosen.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const language of PLAYABLE_LANGUAGES)
-        void wordLists.load(language).catch(() => undefined);
-    }, 0),
-  );
+  // The other languages' lists come once the page has settled, never competing with the first
+  // paint; one chosen before then is fetched at once.
+  whenSettled(() => {
+    for (const language of PLAYABLE_LANGUAGES) void wordLists.load(language).catch(() => undefined);
+  });
   // The controller is reachable from the console and the browser tests, which read its records.
   (window as unknown as { zintary?: App }).zintary = app;
   // The browser tests speed the game's time up, freeze it and move it on through this.

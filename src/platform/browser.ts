@@ -116,6 +116,25 @@ export function createBrowserTime(): TimeSource {
   });
 }
 
+/** Idle time where the browser tells it, else a moment after the current work. */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => task(), { timeout: 2000 });
+  } else {
+    window.setTimeout(task, 50);
+  }
+}
+
+/**
+ * Runs a task once the page has loaded and the browser is idle: work that must not compete with
+ * the first paint or with what the page fetches for it.
+ */
+export function whenSettled(task: () => void): void {
+  const idle = (): void => whenIdle(task);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 const browserExternal: ExternalApps = {
   openPage(url) {
     window.open(url, '_blank', 'noopener');
@@ -140,6 +159,7 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     store: browserStore(),
     http: createFetchHttpClient(),
     timers: time,
+    idle: whenIdle,
     random: Math.random,
     keyboard: noKeyboard,
     audio,

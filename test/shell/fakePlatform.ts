@@ -279,6 +279,8 @@ export function createFakePlatform(log: EventLog, options: FakePlatformOptions =
     store: new LoggingStore(log, options.stored),
     http: new FakeHttp(log),
     timers: new ManualTimers(),
+    // Idle work runs at once: what it prepares is then ready, as on an idle device.
+    idle: (task) => task(),
     random: seededRandom(options.seed ?? 7),
     keyboard: new RecordingKeyboard(log),
     audio: {
