@@ -188,7 +188,7 @@ async function offlineReady(browser: Browser, url: string): Promise<number> {
 /** Bytes of each precached file as the server sends it (its gzip copy where there is one). */
 function precacheOnTheWire(dist: string): { entries: number; wire: number; raw: number } {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
-  const urls = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] as string));
+  const urls = new Set([...sw.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => match[1] as string));
   let wire = 0;
   let raw = 0;
   for (const url of urls) {
