@@ -125,16 +125,6 @@ function whenIdle(task: () => void): void {
   }
 }
 
-/**
- * Runs a task once the page has loaded and the browser is idle: work that must not compete with
- * the first paint or with what the page fetches for it.
- */
-export function whenSettled(task: () => void): void {
-  const idle = (): void => whenIdle(task);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-
 const browserExternal: ExternalApps = {
   openPage(url) {
     window.open(url, '_blank', 'noopener');
@@ -160,6 +150,7 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     http: createFetchHttpClient(),
     timers: time,
     idle: whenIdle,
+    clock: { now: () => Date.now() },
     random: Math.random,
     keyboard: noKeyboard,
     audio,

@@ -72,8 +72,6 @@ export interface NativePlugins {
   readonly opener: UrlOpener;
 }
 
-export { isNativeShell } from './nativeShell';
-
 /** Drops the rejection of a plugin call that no caller can observe. */
 function quietly(pending: Promise<unknown>): void {
   pending.catch(() => undefined);
@@ -181,6 +179,7 @@ export function createNativePlatform(plugins: NativePlugins, fallback: Platform)
     http: fallback.http,
     timers: fallback.timers,
     idle: fallback.idle,
+    clock: fallback.clock,
     random: fallback.random,
     audio: fallback.audio,
     keyboard: nativeKeyboard(plugins),

@@ -91,12 +91,19 @@ export interface ExternalApps {
   sendMail(address: string): void;
 }
 
+/** The device's calendar clock, for what is dated: not the game's time, which tests may move. */
+export interface WallClock {
+  /** Milliseconds since 1970 (UTC). */
+  now(): number;
+}
+
 export interface Platform {
   readonly store: KeyValueStore;
   readonly http: HttpClient;
   readonly timers: Timers;
   /** Runs a task once the device has nothing more pressing to do. */
   readonly idle: (task: () => void) => void;
+  readonly clock: WallClock;
   readonly random: () => number;
   readonly keyboard: KeyboardControl;
   readonly audio: AudioService;

@@ -1,0 +1,15 @@
+/** The two things start-up asks of the page itself. */
+
+/**
+ * Runs `task` once the page has loaded, in the device's idle time (`idle`): work that must not
+ * compete with the first paint or with what the page fetches for it.
+ */
+export function afterPageSettled(idle: (task: () => void) => void, task: () => void): void {
+  if (document.readyState === 'complete') idle(task);
+  else window.addEventListener('load', () => idle(task), { once: true });
+}
+
+/** Makes an object reachable as a member of `window`, for the console and the browser tests. */
+export function exposeOnWindow(name: string, value: object): void {
+  (window as unknown as Record<string, object>)[name] = value;
+}
