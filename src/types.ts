@@ -127,3 +127,19 @@ export interface Bar {
   readonly width: number;
   readonly label: string;
 }
+
+/** How a game was started: the free game, or one of the seeded kinds. */
+export const GAME_KINDS = ['free', 'daily', 'practice', 'challenge'] as const;
+export type GameKind = (typeof GAME_KINDS)[number];
+
+/** One finished game in the player's history. */
+export interface PlayedGame {
+  /** When the game ended, in milliseconds since 1970 (the device's clock). */
+  readonly at: number;
+  readonly language: string;
+  readonly kind: GameKind;
+  readonly total: number;
+  readonly answers: number;
+  readonly correct: number;
+  readonly skips: number;
+}

@@ -1,18 +1,39 @@
 /** The highscores view: a tab per playable language and one for all, and the six bars. */
 import { isRecordKey } from '../common/languages';
+import { texts } from '../content/texts';
+import type { Progress } from '../game/progress';
 import type { Ui } from '../shell/ui';
-import type { Bar, RecordKey } from '../types';
+import type { Bar, PlayableLanguage, RecordKey } from '../types';
 import { byId, type ScreenPart } from './dom';
 import { buildTabs } from './languageButtons';
 
-export type HighscoresOperations = Pick<Ui, 'markTab' | 'drawBars'>;
+export type HighscoresOperations = Pick<Ui, 'markTab' | 'drawBars' | 'drawHistory'>;
 
 export interface HighscoresView extends ScreenPart<HighscoresOperations> {
   readonly tabs: readonly HTMLButtonElement[];
 }
 
+/** The chart's words in one interface language. */
+function chartTexts(language: PlayableLanguage) {
+  return {
+    empty: texts.historyEmpty[language],
+    line: texts.historyLineLabel[language],
+    average: texts.historyAverageLabel[language],
+    summary: texts.historySummary[language],
+    single: texts.historySingle[language],
+    trends: {
+      rising: texts.historyRising[language],
+      falling: texts.historyFalling[language],
+      steady: texts.historySteady[language],
+    },
+  };
+}
+
 export function createHighscoresView(): HighscoresView {
   const tabs = buildTabs(byId('highscores-tabs'));
+  const chart = byId('history-chart');
+  /** Only the latest drawing lands, should an earlier one still wait for the chart's chunk. */
+  let drawing = 0;
   for (const bar of document.querySelectorAll<HTMLElement>('.bar')) bar.style.width = '0%';
   return {
     tabs,
@@ -33,6 +54,14 @@ export function createHighscoresView(): HighscoresView {
           const label = element.querySelector('.bar-label');
           if (label) label.textContent = bar.label;
         }
+      },
+      drawHistory(progress: Progress | null, language: PlayableLanguage) {
+        drawing += 1;
+        const current = drawing;
+        // What draws the chart is a chunk of its own, fetched when the view is first shown.
+        void import('./historyChart').then(({ drawHistoryChart }) => {
+          if (current === drawing) drawHistoryChart(chart, progress, chartTexts(language));
+        });
       },
     },
     bind(events) {

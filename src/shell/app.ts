@@ -12,12 +12,14 @@ import { isUpcomingLanguage } from '../common/languages';
 import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
+import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
 import { createGameState, type GameState, nextRound, recordAnswer, resetGame } from '../game/state';
 import { revealDelay, scoreAnswers } from '../game/tally';
 import type { Platform, SoundPlayer } from '../platform/platform';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
+import { countAnswers, gamesOf, loadHistory, saveHistory, withGame } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
 import { createReporter, type Reporter } from '../records/reports';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
@@ -28,6 +30,7 @@ import {
   isPlayableLanguage,
   type OnlineRecords,
   type PlayableLanguage,
+  type PlayedGame,
   type RecordKey,
   type ResultEntry,
   type UserRecords,
@@ -83,6 +86,8 @@ export class App {
   gameOptions: GameOptions = defaultGameOptions();
   userRecords: UserRecords = defaultUserRecords();
   onlineRecords: OnlineRecords = defaultOnlineRecords();
+  /** The finished games, oldest first, as the progress chart draws them. */
+  history: PlayedGame[] = [];
 
   /** The highscores tab drawn last; "en" until the first drawing. */
   private activeTab: RecordKey = 'en';
@@ -125,7 +130,12 @@ export class App {
       },
     },
     settings: { leave: () => this.saveSettings() },
-    highscores: { enter: () => this.ads.showBanner() },
+    highscores: {
+      enter: () => {
+        this.ads.showBanner();
+        this.drawHistory();
+      },
+    },
     // The countdown goes on whatever the back button says.
     counter: { back: () => undefined },
     game: {
@@ -216,6 +226,7 @@ export class App {
     this.gameOptions = records.gameOptions;
     this.onlineRecords = records.onlineRecords;
     this.userRecords = records.userRecords;
+    this.history = loadHistory(this.storage);
   }
 
   saveSettings(): void {
@@ -359,6 +370,13 @@ export class App {
     );
     updateRecords(this.userRecords, totalPoints, language);
     this.saveSettings();
+    this.recordGame({
+      at: this.platform.clock.now(),
+      language,
+      kind: 'free',
+      total: totalPoints,
+      ...countAnswers(entries),
+    });
     this.loadOnlineRecords();
     void this.reporter.flush();
   }
@@ -376,6 +394,18 @@ export class App {
       answer: entry.word,
       version: '',
     });
+  }
+
+  /** Adds a finished game to the history and keeps it. */
+  private recordGame(game: PlayedGame): void {
+    this.history = withGame(this.history, game);
+    saveHistory(this.storage, this.history);
+  }
+
+  /** Draws the progress chart of the highscores tab shown last. */
+  private drawHistory(): void {
+    const totals = gamesOf(this.history, this.activeTab).map((game) => game.total);
+    this.ui.drawHistory(progressOf(totals), this.language);
   }
 
   // --- records and figures ---------------------------------------------------------------
@@ -399,11 +429,14 @@ export class App {
     this.ui.markTab(drawn);
     raiseAverageLimit(this.userRecords, this.onlineRecords);
     this.ui.drawBars(scoreBars(this.userRecords, this.onlineRecords, drawn));
+    this.drawHistory();
   }
 
   confirmReset(): void {
     this.userRecords = resetRecords();
     this.saveSettings();
+    this.history = [];
+    saveHistory(this.storage, this.history);
     this.updateScores();
     this.loadOnlineRecords();
   }

@@ -2,6 +2,7 @@
  * What the controller asks of the screens, and the events the screens hand back to it. The DOM
  * implementation lives in screens/; tests may provide their own.
  */
+import type { Progress } from '../game/progress';
 import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
 
 export type ToggleId = 'music' | 'fx' | 'night';
@@ -51,6 +52,8 @@ export interface Ui {
   showTotal(total: number, language: PlayableLanguage): void;
   markTab(code: RecordKey): void;
   drawBars(bars: readonly Bar[]): void;
+  /** Draws the progress chart of the tab's games (null: none yet), its words in the language. */
+  drawHistory(progress: Progress | null, language: PlayableLanguage): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
 }

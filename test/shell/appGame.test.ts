@@ -102,7 +102,7 @@ describe("a game's end", () => {
     ],
     ['no answer at all', '{"language":"it"}', playToGame, 'points=0&lang=it'],
   ])(
-    '%s: submission, then the three records saved, then the figures asked for',
+    '%s: submission, then the three records and the history saved, then the figures asked for',
     (_l, stored, play, query) => {
       const harness = startedHarness({ stored: { settings: stored } });
       play(harness);
@@ -112,6 +112,7 @@ describe("a game's end", () => {
         'store:settings',
         'store:onlineRecords',
         'store:userRecords',
+        'store:history',
         `http:${SCORE_URL}${FIGURES_PART}?action=get_points&source=android`,
       ]);
       // What went to the store is the records in memory, whole.
@@ -126,6 +127,37 @@ describe("a game's end", () => {
     expect(harness.app.userRecords.en).toEqual({ max: 9, min: 9, tot: 1, points: 9, avg: '9.00' });
     expect(harness.app.userRecords.xx).toEqual({ max: 9, min: 9, tot: 1, points: 9, avg: 9 });
     expect(harness.app.userRecords.de.tot).toBe(0);
+  });
+
+  it('keeps each finished game in the history and draws it on the highscores view', () => {
+    const harness = startedHarness({
+      stored: {
+        history:
+          '{"games":[{"at":5,"language":"de","kind":"free","total":4,"answers":4,"correct":2,"skips":0}]}',
+      },
+    });
+    playMixedGame(harness);
+    harness.ui.endTimeline();
+    expect(harness.app.history).toEqual([
+      expect.objectContaining({ language: 'de', total: 4 }),
+      {
+        at: 1_767_268_800_000,
+        language: 'en',
+        kind: 'free',
+        total: 9,
+        answers: 7,
+        correct: 5,
+        skips: 1,
+      },
+    ]);
+    expect(harness.platform.store.json('history')).toEqual({ games: harness.app.history });
+    harness.ui.events.headerBack();
+    harness.ui.events.menu('highscores');
+    expect(harness.ui.progress?.totals).toEqual([9]);
+    harness.ui.events.tab('xx');
+    expect(harness.ui.progress?.totals).toEqual([4, 9]);
+    harness.ui.events.tab('fr');
+    expect(harness.ui.progress).toBeNull();
   });
 
   it('keeps the results and records when the submission fails', async () => {
