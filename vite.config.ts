@@ -1,9 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { listVersions } from './scripts/lib/listVersions';
 
 const ICON_FILES: Readonly<Record<string, string>> = {
   play: 'play',
@@ -119,10 +119,19 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig(async ({ mode }) => ({
+/**
+ * Every list's version, computed once per build rather than on every device. The lists are
+ * TypeScript modules, so a separate process with the TypeScript loader reads them.
+ */
+function listVersions(): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'scripts/list-versions.ts'], {
+    encoding: 'utf8',
+  });
+}
+
+export default defineConfig(({ mode }) => ({
   define: {
-    // Each list's version is computed here, once per build, rather than on every device.
-    __ZINTARY_LIST_VERSIONS__: JSON.stringify(await listVersions()),
+    __ZINTARY_LIST_VERSIONS__: listVersions(),
   },
   build: {
     target: 'es2022',

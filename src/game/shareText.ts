@@ -5,10 +5,8 @@
  */
 import { languageRow, type PlayableLanguage } from '../common/languages';
 import { texts } from '../content/texts';
-import type { ResultEntry, ResultType } from '../types';
+import type { GameMode, ResultEntry, ResultType } from '../types';
 import { fillTemplate } from './progress';
-
-export type GameMode = 'free' | 'daily' | 'practice' | 'challenge';
 
 export const SQUARES: Readonly<Record<ResultType, string>> = {
   ok: '🟩',

@@ -59,7 +59,7 @@ export function loadDailyRecord(storage: Storage, random: () => number): DailyRe
       if (submission) record.pending.push(submission);
     }
   }
-  if (!stored || !isPlayerId(stored.player)) storage.save(DAILY_KEY, record);
+  // Nothing is written here: a new id is kept from the first finished daily on.
   return record;
 }
 

@@ -16,6 +16,7 @@ import { createMotion, prefersReducedMotion } from './motion';
 import { createPage } from './page';
 import { createResultsList } from './results';
 import { createSettingsView } from './settings';
+import { createSocialScreens } from './social';
 
 /** The fixed settings the screens show. */
 export interface ScreenSettings {
@@ -32,9 +33,10 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
   const highscores = createHighscoresView();
   const game = createGameView(motion);
   const dialogs = createDialogs();
+  const social = createSocialScreens();
   const results = createResultsList(byId('wordboxes'), motion, time);
   setFlagImages([...settingsView.flags, ...highscores.tabs]);
-  const parts = [page, menu, settingsView, help, highscores, game, dialogs];
+  const parts = [page, menu, settingsView, help, highscores, game, dialogs, social];
   return {
     ...page.ui,
     ...menu.ui,
@@ -43,6 +45,7 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
     ...highscores.ui,
     ...game.ui,
     ...dialogs.ui,
+    ...social.ui,
     clearResults: () => results.clear(),
     writeWordBox: (entry, language) => results.writeWordBox(entry, language),
     showTotal: (total, language) => results.showTotal(total, language),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PLAYABLE_LANGUAGES } from '../../src/common/languages';
-import { type GameMode, shareText, squareRows } from '../../src/game/shareText';
-import type { ResultType } from '../../src/types';
+import { shareText, squareRows } from '../../src/game/shareText';
+import type { GameMode, ResultType } from '../../src/types';
 
 const entries = (types: string): { type: ResultType }[] =>
   [...types].map((code) => ({

@@ -7,6 +7,7 @@ import {
   loadDailyRecord,
   markDailyDone,
   queueSubmission,
+  saveDailyRecord,
 } from '../../src/records/dailyRecord';
 import { createStorage } from '../../src/records/storage';
 import { MemoryStore } from './memoryStore';
@@ -17,11 +18,14 @@ const counting = (): (() => number) => {
 };
 
 describe('daily record', () => {
-  it('gives a first start a player id and keeps it across starts', () => {
+  it('gives a first start a player id, written with the first finished daily and kept', () => {
     const store = new MemoryStore();
     const first = loadDailyRecord(createStorage(store), counting());
     expect(first.player).toMatch(/^[0-9a-f]{32}$/);
-    expect(loadDailyRecord(createStorage(store), () => 0.5).player).toBe(first.player);
+    expect(store.writes).toEqual([]);
+    markDailyDone(first, 'en', 358);
+    saveDailyRecord(createStorage(store), first);
+    expect(loadDailyRecord(createStorage(store), () => 0.5)).toEqual(first);
   });
 
   it('reads a damaged record as far as it holds', () => {
