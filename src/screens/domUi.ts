@@ -24,7 +24,6 @@ const DIALOGS: Readonly<Record<DialogId, string>> = {
   confirm: 'scrim-confirm',
   gameclose: 'scrim-gameclose',
   star: 'scrim-star',
-  alert: 'scrim-alert',
 };
 
 const TOGGLES: Readonly<Record<ToggleId, string>> = {
@@ -107,7 +106,7 @@ export function createDomUi(): Ui {
       for (const [dialog, id] of Object.entries(DIALOGS) as [DialogId, string][]) {
         byId(id).addEventListener('click', (event) => {
           const button = (event.target as Element).closest('button');
-          const kind = ['yes', 'no', 'review', 'ok'].find((name) =>
+          const kind = ['yes', 'no', 'review'].find((name) =>
             button?.classList.contains(`dialog-${name}`),
           ) as DialogButton | undefined;
           events.dialogTap(dialog, kind ?? null);

@@ -5,7 +5,6 @@
  * it decides and hand the player's taps back to it.
  */
 
-import { isUpcomingLanguage } from '../common/languages';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { shownLetter } from '../game/rounds';
@@ -340,8 +339,6 @@ export class App {
       this.ui.applyLanguage(newLang);
       this.selectWordList(newLang);
       this.ui.setSendLabel(texts.sendLabel[newLang]);
-    } else if (isUpcomingLanguage(newLang)) {
-      this.ui.openDialog('alert');
     }
   }
 
@@ -452,7 +449,7 @@ export class App {
       } catch {
         // The rate dialog closes whether or not the store page opened.
       }
-    } else if (button === 'no' || button === 'ok') {
+    } else if (button === 'no') {
       sound = true;
     }
     this.ui.closeDialog(dialog);

@@ -17,12 +17,12 @@ describe('text table', () => {
     ['en', 5, 'Special Bonus +5 Points'],
     ['de', 10, 'Bonus +10 Punkte'],
     ['it', 15, 'Bonus Speciale +15 Punti'],
+    ['pt', 20, 'Bonificação especial +20 pontos'],
   ] as const)('composes the bonus line in %s', (language, points, line) => {
     expect(bonusText(points, language)).toBe(line);
   });
 
-  it('keeps the product name and the Portuguese notice the same everywhere', () => {
-    expect(new Set(Object.values(texts.dialogHead))).toEqual(new Set(['Zintary']));
-    expect(fixedTexts.portugueseNotice).toContain('Zintary');
+  it('keeps the product name the same everywhere', () => {
+    expect(new Set(Object.values(texts.dialogHead))).toEqual(new Set([fixedTexts.dialogHead]));
   });
 });

@@ -47,6 +47,7 @@ function figures(overrides: Record<string, unknown> = {}): Record<string, unknow
     fr: entry,
     de: entry,
     it: entry,
+    pt: entry,
     xx: entry,
     limits: entry,
     ...overrides,

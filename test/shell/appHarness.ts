@@ -42,6 +42,7 @@ export const LISTS: Record<PlayableLanguage, Category[]> = {
   fr: fixtureList('Sujet'),
   de: fixtureList('Thema'),
   it: fixtureList('Argomento'),
+  pt: fixtureList('Assunto'),
 };
 
 export function fixtureWordLists(): WordLists {
@@ -133,6 +134,7 @@ export function figuresBody(max = 40, extra: Record<string, unknown> = {}): stri
       fr: entry,
       de: entry,
       it: entry,
+      pt: entry,
       xx: entry,
       limits: { max: 80, min: -6, avg: 20 },
       ...extra,
