@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownView, stored, useAppServer } from './harness';
+import { shortenGames } from './screensKit';
 
 const app = useAppServer();
-
-/** Shortens the next games, so that what happens at a game's end is quick to reach. */
-function shortenGames(page: Page, ms: number): Promise<void> {
-  return page.evaluate((length) => {
-    (
-      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-    ).zintary.currentGame.timerSeconds = length;
-  }, ms);
-}
 
 async function play(page: Page, answers: readonly string[]): Promise<void> {
   await page.click('#menu-play');
