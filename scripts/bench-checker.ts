@@ -65,7 +65,7 @@ function run(label: string, category: Category): number {
     const values = category.values;
     if (W.length === 0) {
       const hit = values.findIndex((_, i) => firstLower[i] === letter);
-      return { points: 0, word: values[hit >= 0 ? hit : values.length - 1] ?? '' };
+      return { points: 0, word: values[hit >= 0 ? hit : values.length - 1] ?? '', match: '' };
     }
     const lowered = W.toLowerCase();
     const length = Array.from(W).length;
@@ -86,7 +86,8 @@ function run(label: string, category: Category): number {
       bestPosition >= 0 && best < 15 && foldLatin(firstLower[bestPosition] as string) === letter;
     const n = values.length;
     const points = !matched ? 0 : bestPosition <= n * 0.5 ? 1 : bestPosition <= n * 0.85 ? 2 : 3;
-    return { points, word: suggestion };
+    const match = matched ? (values[bestPosition] as string) : '';
+    return { points, word: suggestion, match };
   }
 
   function game(score: (answer: Answer) => CheckResult): CheckResult[] {

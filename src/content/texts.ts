@@ -28,6 +28,8 @@ export type TextKey =
   | 'bonusLead'
   | 'bonusTail'
   | 'suggestionMark'
+  | 'reportLabel'
+  | 'reportThanks'
   | 'helpTitle'
   | 'sendLabel'
   | 'playLabel'
@@ -45,7 +47,14 @@ export type TextKey =
   | 'helpVersion'
   | 'helpCredits'
   | 'helpContact'
-  | 'helpClosing';
+  | 'helpClosing'
+  | 'historyHeading'
+  | 'historyEmpty'
+  | 'historySummary'
+  | 'historySingle'
+  | 'historyRising'
+  | 'historyFalling'
+  | 'historySteady';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
@@ -206,6 +215,22 @@ export const texts: TextTable = {
     it: ' (Suggerimento)',
     pt: ' (Sugestão)',
   },
+  reportLabel: {
+    en: 'Should count?',
+    es: '¿Debería valer?',
+    fr: 'Ça devrait compter\u00a0?',
+    de: 'Sollte zählen?',
+    it: 'Dovrebbe valere?',
+    pt: 'Deveria valer?',
+  },
+  reportThanks: {
+    en: 'Thanks, noted!',
+    es: '¡Gracias, anotado!',
+    fr: 'Merci, c’est noté\u00a0!',
+    de: 'Danke, notiert!',
+    it: 'Grazie, annotato!',
+    pt: 'Obrigado, anotado!',
+  },
   helpTitle: {
     en: 'Help',
     es: 'Ayuda',
@@ -344,6 +369,62 @@ export const texts: TextTable = {
     it: 'Ci auguriamo che il gioco :)',
     pt: 'Esperamos que goste do jogo! :)',
   },
+  historyHeading: {
+    en: 'Your Games',
+    es: 'Tus partidas',
+    fr: 'Vos parties',
+    de: 'Deine Spiele',
+    it: 'Le tue partite',
+    pt: 'As suas partidas',
+  },
+  historyEmpty: {
+    en: 'Play a game and your progress shows up here.',
+    es: 'Juega una partida y aquí verás cómo progresas.',
+    fr: 'Jouez une partie et vos progrès apparaîtront ici.',
+    de: 'Spiel eine Runde, dann siehst du hier deinen Fortschritt.',
+    it: 'Gioca una partita e qui vedrai i tuoi progressi.',
+    pt: 'Jogue uma partida e o seu progresso aparece aqui.',
+  },
+  historySummary: {
+    en: 'Last {games} games: from {lowest} to {highest}, average {average}',
+    es: 'Últimas {games} partidas: de {lowest} a {highest}, media {average}',
+    fr: 'Dernières {games} parties : de {lowest} à {highest}, moyenne {average}',
+    de: 'Letzte {games} Spiele: von {lowest} bis {highest}, Durchschnitt {average}',
+    it: 'Ultime {games} partite: da {lowest} a {highest}, media {average}',
+    pt: 'Últimas {games} partidas: de {lowest} a {highest}, média {average}',
+  },
+  historySingle: {
+    en: 'Last game: {highest} points',
+    es: 'Última partida: {highest} puntos',
+    fr: 'Dernière partie : {highest} points',
+    de: 'Letztes Spiel: {highest} Punkte',
+    it: 'Ultima partita: {highest} punti',
+    pt: 'Última partida: {highest} pontos',
+  },
+  historyRising: {
+    en: 'rising',
+    es: 'en alza',
+    fr: 'en hausse',
+    de: 'steigend',
+    it: 'in crescita',
+    pt: 'em alta',
+  },
+  historyFalling: {
+    en: 'falling',
+    es: 'a la baja',
+    fr: 'en baisse',
+    de: 'fallend',
+    it: 'in calo',
+    pt: 'em baixa',
+  },
+  historySteady: {
+    en: 'steady',
+    es: 'estable',
+    fr: 'stable',
+    de: 'gleichbleibend',
+    it: 'stabile',
+    pt: 'estável',
+  },
 };
 
 /** Texts that read the same in every interface language. */
@@ -366,6 +447,7 @@ export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'maxHeading',
   'minHeading',
   'avgHeading',
+  'historyHeading',
 ]);
 
 export function text(key: TextKey, language: PlayableLanguage): string {

@@ -218,10 +218,13 @@ function plainScan(
   }
   const matched =
     bestPosition >= 0 && best < TOLERANCE && category.firstFolded[bestPosition] === letter;
-  return {
-    points: matched ? pointsForPosition(bestPosition, category.size) : 0,
-    word: suggestion,
-  };
+  return matched
+    ? {
+        points: pointsForPosition(bestPosition, category.size),
+        word: suggestion,
+        match: category.values[bestPosition] as string,
+      }
+    : { points: 0, word: suggestion, match: '' };
 }
 
 function suggestionUpTo(category: PreparedCategory, letter: string, lastPosition: number): string {
@@ -253,7 +256,7 @@ export function checkWord(
         : values.length > 0
           ? values[values.length - 1]
           : '';
-    return { points: 0, word: suggestion ?? '' };
+    return { points: 0, word: suggestion ?? '', match: '' };
   }
   const answer = folded.toLowerCase();
 
@@ -273,6 +276,7 @@ export function checkWord(
         return {
           points: pointsForPosition(position, category.size),
           word: suggestionUpTo(category, letter, position),
+          match: values[position] as string,
         };
       }
     }
@@ -308,7 +312,11 @@ export function checkWord(
   }
 
   if (bestPosition >= 0 && category.firstFolded[bestPosition] === letter) {
-    return { points: pointsForPosition(bestPosition, category.size), word: suggestion };
+    return {
+      points: pointsForPosition(bestPosition, category.size),
+      word: suggestion,
+      match: values[bestPosition] as string,
+    };
   }
-  return { points: 0, word: suggestion };
+  return { points: 0, word: suggestion, match: '' };
 }

@@ -180,6 +180,7 @@ export function createNativePlatform(plugins: NativePlugins, fallback: Platform)
     store: fallback.store,
     http: fallback.http,
     timers: fallback.timers,
+    clock: fallback.clock,
     random: fallback.random,
     audio: fallback.audio,
     keyboard: nativeKeyboard(plugins),

@@ -26,3 +26,13 @@ describe('text table', () => {
     expect(new Set(Object.values(texts.dialogHead))).toEqual(new Set([fixedTexts.dialogHead]));
   });
 });
+
+describe('the progress texts', () => {
+  it.each([
+    ['historySummary', ['{games}', '{lowest}', '{highest}', '{average}']],
+    ['historySingle', ['{highest}']],
+  ] as const)('%s holds every slot in every language', (key, slots) => {
+    for (const language of PLAYABLE_LANGUAGES)
+      for (const slot of slots) expect(texts[key][language], language).toContain(slot);
+  });
+});

@@ -13,7 +13,7 @@ export function scanReference(
   const W = foldLatin(word);
   if (W.length === 0) {
     const hit = values.find((entry) => first(entry.toLowerCase()) === letter);
-    return { points: 0, word: hit ?? values[values.length - 1] ?? '' };
+    return { points: 0, word: hit ?? values[values.length - 1] ?? '', match: '' };
   }
   let best = 100;
   let bestPosition = -1;
@@ -32,8 +32,8 @@ export function scanReference(
   const bestEntry = values[bestPosition];
   const matched =
     bestEntry !== undefined && best < 15 && foldLatin(first(bestEntry.toLowerCase())) === letter;
-  if (!matched) return { points: 0, word: suggestion };
+  if (!matched) return { points: 0, word: suggestion, match: '' };
   const n = values.length;
   const points = bestPosition <= n * 0.5 ? 1 : bestPosition <= n * 0.85 ? 2 : 3;
-  return { points, word: suggestion };
+  return { points, word: suggestion, match: bestEntry };
 }

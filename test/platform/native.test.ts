@@ -125,6 +125,7 @@ function fallbackPlatform(): Platform {
     store: part('store'),
     http: part('http'),
     timers: part('timers'),
+    clock: part('clock'),
     random: () => 0.5,
     keyboard: part('browser keyboard'),
     audio: part('audio'),
