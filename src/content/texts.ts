@@ -1,6 +1,5 @@
 /**
- * Every fixed text of the interface, one per interface language, and the few texts that read
- * the same in every language. Texts are plain text: screens set them as text, never as markup.
+ * Every fixed text of the interface, one per interface language. Texts are plain text: screens set them as text, never as markup.
  */
 import type { PlayableLanguage } from '../types';
 
@@ -54,7 +53,9 @@ export type TextKey =
   | 'historySingle'
   | 'historyRising'
   | 'historyFalling'
-  | 'historySteady';
+  | 'historySteady'
+  | 'historyLineLabel'
+  | 'historyAverageLabel';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
@@ -417,6 +418,22 @@ export const texts: TextTable = {
     it: 'in calo',
     pt: 'em baixa',
   },
+  historyLineLabel: {
+    en: 'Each game',
+    es: 'Cada partida',
+    fr: 'Chaque partie',
+    de: 'Jedes Spiel',
+    it: 'Ogni partita',
+    pt: 'Cada partida',
+  },
+  historyAverageLabel: {
+    en: 'Average of 5',
+    es: 'Media de 5',
+    fr: 'Moyenne sur 5',
+    de: 'Schnitt aus 5',
+    it: 'Media di 5',
+    pt: 'Média de 5',
+  },
   historySteady: {
     en: 'steady',
     es: 'estable',
@@ -426,11 +443,6 @@ export const texts: TextTable = {
     pt: 'estável',
   },
 };
-
-/** Texts that read the same in every interface language. */
-export const fixedTexts = {
-  dialogHead: 'Zintary',
-} as const;
 
 /** Keys whose texts are displayed in capitals, whatever their stored case. */
 export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
@@ -449,10 +461,6 @@ export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'avgHeading',
   'historyHeading',
 ]);
-
-export function text(key: TextKey, language: PlayableLanguage): string {
-  return texts[key][language];
-}
 
 /** The special word box's line: "Special Bonus +5 Points". */
 export function bonusText(points: number, language: PlayableLanguage): string {

@@ -33,6 +33,9 @@ export interface Progress {
   readonly trend: Trend | null;
   /** The spread of every total of the tab, not only the drawn ones. */
   readonly bins: readonly HistogramBin[];
+  /** The lowest and highest of every total of the tab: the spread's range. */
+  readonly allLowest: number;
+  readonly allHighest: number;
 }
 
 export function movingAverage(values: readonly number[], window: number): number[] {
@@ -92,6 +95,8 @@ export function progressOf(all: readonly number[]): Progress | null {
     mean: totals.reduce((sum, value) => sum + value, 0) / totals.length,
     trend: trendOf(totals),
     bins: histogram(all),
+    allLowest: Math.min(...all),
+    allHighest: Math.max(...all),
   };
 }
 

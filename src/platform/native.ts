@@ -72,8 +72,6 @@ export interface NativePlugins {
   readonly opener: UrlOpener;
 }
 
-export { isNativeShell } from './nativeShell';
-
 /** Drops the rejection of a plugin call that no caller can observe. */
 function quietly(pending: Promise<unknown>): void {
   pending.catch(() => undefined);

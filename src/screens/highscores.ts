@@ -17,6 +17,8 @@ export interface HighscoresView extends ScreenPart<HighscoresOperations> {
 function chartTexts(language: PlayableLanguage) {
   return {
     empty: texts.historyEmpty[language],
+    line: texts.historyLineLabel[language],
+    average: texts.historyAverageLabel[language],
     summary: texts.historySummary[language],
     single: texts.historySingle[language],
     trends: {

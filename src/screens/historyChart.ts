@@ -18,6 +18,9 @@ const PAD = 6;
 export interface ChartTexts extends ProgressWords {
   /** The sentence shown, and read, while the tab has no games. */
   readonly empty: string;
+  /** The legend's names of the line of totals and of its moving average. */
+  readonly line: string;
+  readonly average: string;
 }
 
 export interface Point {
@@ -105,6 +108,28 @@ function drawSpread(progress: Progress): SVGSVGElement {
   return svg;
 }
 
+function legendItem(className: string, text: string): HTMLElement {
+  const item = document.createElement('span');
+  item.className = 'history-key';
+  const swatch = document.createElement('span');
+  swatch.className = `history-swatch ${className}`;
+  const label = document.createElement('span');
+  label.textContent = text;
+  item.append(swatch, label);
+  return item;
+}
+
+/** What the marks mean, and the range of totals the spread's bars cover. */
+function drawLegend(progress: Progress, texts: ChartTexts): HTMLElement {
+  const legend = document.createElement('p');
+  legend.className = 'history-legend';
+  const range = document.createElement('span');
+  range.className = 'history-range';
+  range.textContent = `${progress.allLowest} … ${progress.allHighest}`;
+  legend.append(legendItem('totals', texts.line), legendItem('average', texts.average), range);
+  return legend;
+}
+
 /** Draws the chart, or its sentence when there is nothing to draw, and names it in words. */
 export function drawHistoryChart(
   figure: HTMLElement,
@@ -117,5 +142,12 @@ export function drawHistoryChart(
   const empty = document.createElement('p');
   empty.className = 'history-empty';
   empty.textContent = texts.empty;
-  figure.replaceChildren(...(progress ? [drawLine(progress), drawSpread(progress)] : [empty]));
+  if (!progress) {
+    figure.replaceChildren(empty);
+    return;
+  }
+  const plots = document.createElement('div');
+  plots.className = 'history-plots';
+  plots.append(drawLine(progress), drawSpread(progress));
+  figure.replaceChildren(plots, drawLegend(progress, texts));
 }

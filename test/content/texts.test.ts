@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bonusText, fixedTexts, texts } from '../../src/content/texts';
+import { bonusText, texts } from '../../src/content/texts';
 import { PLAYABLE_LANGUAGES } from '../../src/types';
 
 describe('text table', () => {
@@ -23,7 +23,7 @@ describe('text table', () => {
   });
 
   it('keeps the product name the same everywhere', () => {
-    expect(new Set(Object.values(texts.dialogHead))).toEqual(new Set([fixedTexts.dialogHead]));
+    expect(new Set(Object.values(texts.dialogHead))).toEqual(new Set(['Zintary']));
   });
 });
 

@@ -24,6 +24,8 @@ describe('the progress of a tab', () => {
     const totals = Array.from({ length: DRAWN_GAMES + 5 }, (_, index) => index);
     const progress = progressOf(totals);
     expect(progress?.totals).toEqual(totals.slice(5));
+    // The spread counts every game, the line only the newest.
+    expect([progress?.allLowest, progress?.allHighest]).toEqual([0, DRAWN_GAMES + 4]);
     expect(progress?.average[0]).toBe(5);
     // From the fifth drawn game on, each point averages the five games up to it.
     expect(progress?.average[4]).toBe(7);
