@@ -45,7 +45,8 @@ export type TextKey =
   | 'helpVersion'
   | 'helpCredits'
   | 'helpContact'
-  | 'helpClosing';
+  | 'helpClosing'
+  | 'storeNotice';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
@@ -253,6 +254,13 @@ export const texts: TextTable = {
     fr: 'Nous espérons que vous apprécierez le jeu :)',
     de: 'Wir hoffen, Sie genießen das Spiel :)',
     it: 'Ci auguriamo che il gioco :)',
+  },
+  storeNotice: {
+    en: 'This device is not saving right now: your progress may be lost when you close the game.',
+    es: 'Este dispositivo no está guardando ahora: tu progreso puede perderse al cerrar el juego.',
+    fr: 'Cet appareil n’enregistre plus pour l’instant : vos progrès peuvent se perdre à la fermeture du jeu.',
+    de: 'Dieses Gerät speichert gerade nicht: Ihr Fortschritt kann beim Schließen des Spiels verloren gehen.',
+    it: 'Questo dispositivo ora non salva: i tuoi progressi potrebbero andare persi alla chiusura del gioco.',
   },
 };
 

@@ -11,6 +11,7 @@ import type { PlayableLanguage, RecordKey, ViewId } from '../types';
 import type { Bar } from './highscoresModel';
 import { buildFlags, buildTabs, setFlagImages } from './languageButtons';
 import { createMotion, prefersReducedMotion } from './motion';
+import { createNotice } from './notice';
 import { createResultsList } from './results';
 import { createTimeline } from './timeline';
 
@@ -50,6 +51,7 @@ export function createDomUi(): Ui {
   const timeline = createTimeline(byId('timeline'), byId('timeline-bar'));
   const reducedMotion = prefersReducedMotion();
   const results = createResultsList(byId('wordboxes'), createMotion(reducedMotion));
+  const notice = createNotice(byId('notice'));
   const topicName = byId('topic-name');
   const topicLetter = byId('topic-letter');
   /** A short entrance that tells the eye something new is there; none under reduced motion. */
@@ -262,6 +264,9 @@ export function createDomUi(): Ui {
       if (previous?.isConnected && previous.offsetParent !== null) {
         previous.focus({ preventScroll: true });
       }
+    },
+    showNotice(text) {
+      notice.show(text);
     },
   };
   return ui;

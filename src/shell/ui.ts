@@ -52,4 +52,6 @@ export interface Ui {
   drawBars(bars: readonly Bar[]): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
+  /** A short note that comes and goes by itself and takes no focus. */
+  showNotice(text: string): void;
 }
