@@ -2,8 +2,8 @@
 
 import { averageText } from '../common/figures';
 import { isPlayableLanguage } from '../common/languages';
-import type { PlayableLanguage, PlayerRecord, UserRecords } from '../types';
 import { isObject } from '../common/objects';
+import type { PlayableLanguage, PlayerRecord, UserRecords } from '../types';
 import { defaultPlayerRecord, defaultUserRecords } from './defaults';
 import { repairPlayerRecord } from './repair';
 
