@@ -30,24 +30,24 @@ export function createResultsList(list: HTMLElement, motion: Motion): ResultsLis
     const box = (event.target as Element).closest('.wordbox');
     if (box && (box.classList.contains('neutral') || box.classList.contains('bad'))) flip(box);
   });
-  list.addEventListener('keydown', (event) => {
-    const box = (event.target as Element).closest('.wordbox');
-    if (box && (event.key === 'Enter' || event.key === ' ') && box.hasAttribute('tabindex')) {
-      event.preventDefault();
-      flip(box);
-    }
-  });
 
   function flip(box: Element): void {
     const on = box.classList.toggle('suggestion');
-    box.setAttribute('aria-pressed', String(on));
+    box.querySelector('.wordbox-inner')?.setAttribute('aria-pressed', String(on));
   }
 
   function buildBox(entry: ResultEntry, language: PlayableLanguage): HTMLLIElement {
     const box = document.createElement('li');
     box.className = `wordbox ${entry.type}`;
-    const inner = document.createElement('div');
+    // Boxes that missed hold a button: a tap, Enter or Space shows the suggested word. The list
+    // item keeps its own role, so that the list reads as a list.
+    const flips = entry.type === 'neutral' || entry.type === 'bad';
+    const inner = document.createElement(flips ? 'button' : 'div');
     inner.className = 'wordbox-inner';
+    if (inner instanceof HTMLButtonElement) {
+      inner.type = 'button';
+      inner.setAttribute('aria-pressed', 'false');
+    }
     box.append(inner);
     if (entry.type === 'special') {
       const line = part('wordbox-special', bonusText(entry.points, language));
@@ -55,10 +55,11 @@ export function createResultsList(list: HTMLElement, motion: Motion): ResultsLis
       inner.append(line);
       return box;
     }
-    const category = part('wordbox-category', entry.category);
+    // The name cuts off on its own, so that the mark, hidden until the flip, adds no "…".
+    const category = part('wordbox-category');
     const mark = part('wordbox-mark', texts.suggestionMark[language]);
     mark.dataset.text = 'suggestionMark';
-    category.append(mark);
+    category.append(part('wordbox-category-name', entry.category), mark);
     inner.append(
       part('wordbox-letter', entry.letter.toUpperCase()),
       category,
@@ -67,12 +68,6 @@ export function createResultsList(list: HTMLElement, motion: Motion): ResultsLis
       part('wordbox-points', String(entry.points)),
       part('wordbox-lightbulb'),
     );
-    if (entry.type !== 'ok') {
-      // Boxes that missed are buttons: a tap shows the suggested word.
-      box.tabIndex = 0;
-      box.setAttribute('role', 'button');
-      box.setAttribute('aria-pressed', 'false');
-    }
     return box;
   }
 
