@@ -15,9 +15,9 @@ export default defineConfig({
           name: 'browser',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          // Whole 90-second games are played at real speed.
-          testTimeout: 240_000,
-          hookTimeout: 120_000,
+          // Games run on the page's game time, which the tests freeze and move on.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
     ],

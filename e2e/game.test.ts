@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { categories_en } from '../src/content/data_en';
 import { foldLatin } from '../src/game/text';
-import { setVisibility, shownView, stored, useAppServer } from './harness';
+import {
+  animationsDone,
+  gameTime,
+  setVisibility,
+  shownView,
+  stored,
+  useAppServer,
+} from './harness';
 
 const app = useAppServer();
 
@@ -21,11 +28,16 @@ async function submit(page: Page, text: string): Promise<void> {
   await page.press('#answer-input', 'Enter');
 }
 
+/** Plays the countdown on frozen time; the game's time stays frozen until the test moves it. */
 async function startGame(page: Page): Promise<number> {
+  await gameTime.freeze(page);
   await page.click('#menu-play');
   expect(await shownView(page)).toBe('counter');
-  await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
-  return Date.now();
+  await gameTime.advance(page, 2999);
+  expect(await shownView(page)).toBe('counter');
+  await gameTime.advance(page, 1);
+  expect(await shownView(page)).toBe('game');
+  return gameTime.now(page);
 }
 
 /** The largest difference of one colour component from the expected colour. */
@@ -73,14 +85,18 @@ describe('a whole game', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('answer-input');
 
     // Half time: half of the window's width, amber.
-    await page.waitForTimeout(Math.max(0, started + 45_000 - Date.now()));
+    await gameTime.advance(page, 45_000);
     const half = await barState(page);
     expect(Math.abs(half.width - half.window / 2)).toBeLessThan(half.window * 0.03);
     expect(colourGap(half.colour, AMBER)).toBeLessThanOrEqual(6);
 
-    await page.waitForSelector('#results:not([hidden])', { timeout: 50_000 });
-    const ended = Date.now();
-    expect(ended - started).toBeGreaterThan(89_000);
+    await gameTime.advance(page, 44_999);
+    expect(await shownView(page)).toBe('game');
+    // The bar's own end ends the game.
+    await gameTime.advance(page, 1);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    const ended = await gameTime.now(page);
+    expect(ended - started).toBe(90_000);
     expect(await page.locator('#results-number').count()).toBe(0);
 
     const types = await page.$$eval('#wordboxes .wordbox', (boxes) =>
@@ -111,9 +127,11 @@ describe('a whole game', () => {
     expect(heights[heights.length - 1]).toBeGreaterThanOrEqual(0);
 
     // The total comes (2 + 10) × 512 ms after the tally.
-    await page.waitForSelector('#results-number', { timeout: 8000 });
-    const revealedAfter = Date.now() - ended;
-    expect(revealedAfter).toBeGreaterThan(5500);
+    await gameTime.advance(page, 12 * 512 - 1);
+    expect(await page.locator('#results-number').count()).toBe(0);
+    await gameTime.advance(page, 1);
+    expect(await page.locator('#results-number').count()).toBe(1);
+    await animationsDone(page, '#wordboxes');
     const points = await page.$$eval('#wordboxes .wordbox.ok .wordbox-points', (cells) =>
       cells.map((cell) => Number(cell.textContent)),
     );
@@ -157,11 +175,13 @@ describe('a whole game', () => {
 describe('leaving a game', () => {
   it('ignores the back button during the countdown', async () => {
     const { page, context } = await app.openPhone();
+    await gameTime.freeze(page);
     await page.click('#menu-play');
     await page.keyboard.press('Escape');
     await page.goBack();
     expect(await shownView(page)).toBe('counter');
-    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+    await gameTime.advance(page, 3000);
+    expect(await shownView(page)).toBe('game');
     await context.close();
   });
 
@@ -172,7 +192,7 @@ describe('leaving a game', () => {
     await page.goBack();
     await page.waitForSelector('#scrim-gameclose:not([hidden])');
     const before = await barState(page);
-    await page.waitForTimeout(1500);
+    await gameTime.advance(page, 1500);
     const after = await barState(page);
     expect(after.width).toBeLessThan(before.width);
     await page.click('#scrim-gameclose .dialog-no');

@@ -195,3 +195,43 @@ export function useAppServer(): AppFixture {
     },
   };
 }
+
+interface PageTime {
+  now(): number;
+  setRate(rate: number): void;
+  advance(ms: number): void;
+}
+
+/**
+ * The game's time on the page (`window.zintaryTime`): the countdown, the round clock and the
+ * results run on it. Frozen (rate 0) and moved on with `advance`, a 90-second game takes moments
+ * and every moment of it can be looked at.
+ */
+export const gameTime = {
+  now(page: Page): Promise<number> {
+    return page.evaluate(() => (window as unknown as { zintaryTime: PageTime }).zintaryTime.now());
+  },
+  setRate(page: Page, rate: number): Promise<void> {
+    return page.evaluate((value) => {
+      (window as unknown as { zintaryTime: PageTime }).zintaryTime.setRate(value);
+    }, rate);
+  },
+  freeze(page: Page): Promise<void> {
+    return gameTime.setRate(page, 0);
+  },
+  advance(page: Page, ms: number): Promise<void> {
+    return page.evaluate((value) => {
+      (window as unknown as { zintaryTime: PageTime }).zintaryTime.advance(value);
+    }, ms);
+  },
+};
+
+/** Waits until every animation and transition of the page, or of one element, has finished. */
+export async function animationsDone(page: Page, selector?: string): Promise<void> {
+  await page.evaluate(async (within) => {
+    const animations = within
+      ? (document.querySelector(within)?.getAnimations({ subtree: true }) ?? [])
+      : document.getAnimations();
+    await Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+  }, selector ?? null);
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppServer } from './harness';
+import { animationsDone, useAppServer } from './harness';
 import { offlineAndRecorded, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -152,7 +152,7 @@ describe.each([
     await page.click('#menu-highscores');
     // Labels outside short bars and inside long ones.
     await page.click('#highscores-tabs [data-lang="en"]');
-    await page.waitForTimeout(600);
+    await animationsDone(page, '#highscores');
     await check();
     await page.click('#highscores .back-button');
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shownView, stored, useAppServer } from './harness';
+import { animationsDone, shownView, stored, useAppServer } from './harness';
 import {
   appState,
   offlineAndRecorded,
@@ -230,11 +230,24 @@ describe('the highscores view', () => {
     );
     expect(new Set(transitions)).toEqual(new Set(['width 0.5s']));
     await page.click('#highscores-tabs [data-lang="en"]');
-    await page.waitForTimeout(100);
-    const midway = await page.$eval('#max-score-me', (bar) => bar.getBoundingClientRect().width);
-    const track = await page.$eval('#max-score-me', (bar) => bar.parentElement?.clientWidth ?? 0);
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(track);
+    // The bar's transition, held halfway through.
+    const midway = await page.$eval('#max-score-me', (bar) => {
+      const transition = bar.getAnimations()[0];
+      if (!transition) return null;
+      transition.pause();
+      transition.currentTime = 250;
+      const duration = transition.effect?.getTiming().duration;
+      const width = bar.getBoundingClientRect().width;
+      transition.play();
+      return { duration, width, track: bar.parentElement?.clientWidth ?? 0 };
+    });
+    expect(midway?.duration).toBe(500);
+    expect(midway?.width).toBeGreaterThan(0);
+    expect(midway?.width).toBeLessThan(midway?.track ?? 0);
+    await animationsDone(page, '#highscores');
+    expect(
+      await page.$eval('#max-score-me', (bar) => bar.getBoundingClientRect().width),
+    ).toBeCloseTo(midway?.track ?? 0, 0);
     await context.close();
   });
 

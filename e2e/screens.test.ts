@@ -2,9 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { categories_en } from '../src/content/data_en';
 import { categories_es } from '../src/content/data_es';
-import { capitalisedKeys, type TextKey, texts } from '../src/content/texts';
+import { type TextKey, texts } from '../src/content/texts';
 import type { PlayableLanguage } from '../src/types';
-import { type openPhone, type PhoneOptions, shownView, stored, useAppServer } from './harness';
+import {
+  gameTime,
+  type openPhone,
+  type PhoneOptions,
+  shownView,
+  stored,
+  useAppServer,
+} from './harness';
 import {
   appState,
   mediaCalls,
@@ -42,9 +49,27 @@ function shownTexts(page: Page): Promise<{ key: string; text: string }[]> {
   );
 }
 
+/** The titles, the back button and the headings show their texts in capitals. */
+const IN_CAPITALS: ReadonlySet<string> = new Set([
+  'settingsTitle',
+  'highscoresTitle',
+  'helpTitle',
+  'resultsTitle',
+  'backLabel',
+  'languagesHeading',
+  'musicHeading',
+  'fxHeading',
+  'nightHeading',
+  'resetHeading',
+  'maxHeading',
+  'minHeading',
+  'avgHeading',
+  'historyHeading',
+]);
+
 function expected(key: TextKey, language: PlayableLanguage): string {
   const text = texts[key][language];
-  return capitalisedKeys.has(key) ? text.toUpperCase() : text;
+  return IN_CAPITALS.has(key) ? text.toUpperCase() : text;
 }
 
 async function back(page: Page, view: string): Promise<void> {
@@ -84,7 +109,8 @@ describe('languages', () => {
     // The next game draws its topics from the Spanish list.
     await back(page, 'settings');
     await page.click('#menu-play');
-    await page.waitForSelector('#game:not([hidden])', { timeout: 6000 });
+    await gameTime.advance(page, 3000);
+    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
     const spanish = new Set(categories_es.map((category) => category.name));
     const english_ = new Set(categories_en.map((category) => category.name));
     const topics: string[] = [];
@@ -226,7 +252,8 @@ describe('sounds', () => {
     // The Play button is silent; every submission clicks once.
     await page.click('#menu-play');
     expect(await plays(page)).toHaveLength(6);
-    await page.waitForSelector('#game:not([hidden])', { timeout: 6000 });
+    await gameTime.advance(page, 3000);
+    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
     await page.fill('#answer-input', 'anything');
     await page.press('#answer-input', 'Enter');
     await page.click('#answer-send');

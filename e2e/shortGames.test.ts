@@ -1,20 +1,25 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shownView, stored, useAppServer } from './harness';
+import { gameTime, shownView, stored, useAppServer } from './harness';
 
 const app = useAppServer();
 
-/** Shortens the next games, so that what happens at a game's end is quick to reach. */
-function shortenGames(page: Page, ms: number): Promise<void> {
-  return page.evaluate((length) => {
+/**
+ * Shortens the next games, as outside checks do, so that what happens at a game's end is quick
+ * to reach; the game's time is frozen, to be moved on by the test.
+ */
+async function shortenGames(page: Page, ms: number): Promise<void> {
+  await page.evaluate((length) => {
     (
       window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
     ).zintary.currentGame.timerSeconds = length;
   }, ms);
+  await gameTime.freeze(page);
 }
 
 async function play(page: Page, answers: readonly string[]): Promise<void> {
   await page.click('#menu-play');
+  await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
   for (const answer of answers) {
     await page.fill('#answer-input', answer);
@@ -35,7 +40,8 @@ describe('the end of a game', () => {
     await play(page, ['zzz']);
     await page.keyboard.press('Escape');
     await page.waitForSelector('#scrim-gameclose:not([hidden])');
-    await page.waitForSelector('#results:not([hidden])', { timeout: 6000 });
+    await gameTime.advance(page, 3000);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
     expect(await page.isVisible('#scrim-gameclose')).toBe(true);
     // The game was scored and recorded all the same.
     expect(((await stored(page, 'userRecords')) as { en: { tot: number } }).en.tot).toBe(1);
@@ -48,9 +54,11 @@ describe('the end of a game', () => {
     const { page, context } = await app.openPhone();
     await shortenGames(page, 2000);
     await play(page, ['', '', '']);
+    await gameTime.advance(page, 2000);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
     await page.click('#results .back-button');
-    await page.waitForTimeout(2600);
+    // Well past the total's moment, (2 + 3) × 512 ms.
+    await gameTime.advance(page, 2600);
     expect(await page.locator('#results-number').count()).toBe(0);
     await context.close();
   });
@@ -59,12 +67,16 @@ describe('the end of a game', () => {
     const { page, context } = await app.openPhone({ reducedMotion: true });
     await shortenGames(page, 2000);
     await play(page, ['', '']);
+    await gameTime.advance(page, 2000);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
     // Newest on top: the second answer's box (order 1) waits 500 ms, the first shows at once.
     const early = await boxHeights(page);
     expect(early[1]).toBeGreaterThan(40);
     expect(early[0]).toBe(0);
-    await page.waitForTimeout(700);
+    await gameTime.advance(page, 499);
+    expect((await boxHeights(page))[0]).toBe(0);
+    await gameTime.advance(page, 1);
+    // Whole at its moment, with no time for a growth: it jumped.
     const later = await boxHeights(page);
     expect(later[0]).toBe(later[1]);
     await context.close();

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, LogController } from 
 import { createClientTagger } from './clientTag';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
+import { reportRoutes } from './reportRoutes';
 import { scoreRoutes } from './routes';
 import type { RateLimitSettings } from './settings';
 import { serveApp } from './staticApp';
@@ -205,6 +206,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       store: config.store,
       rateLimit: config.rateLimit ?? null,
       cache,
+    });
+    await service.register(reportRoutes, {
+      store: config.store,
+      rateLimit: config.rateLimit ?? null,
     });
   });
 

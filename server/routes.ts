@@ -53,7 +53,7 @@ const figuresQuery = {
 } as const;
 
 // Figures change with every game: no cache along the way may keep them.
-const ANSWER_HEADERS = {
+export const ANSWER_HEADERS = {
   'content-type': 'application/json; charset=utf-8',
   'cache-control': 'no-store',
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { foldLatin } from '../src/game/text';
 import { type Category, PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/types';
-import { LIST_MINIMUM, PROBES, TOPIC_ORDER, TOPICS } from './content/topics';
+import { LIST_MINIMUM, NOT_MEMBERS, PROBES, TOPIC_ORDER, TOPICS } from './content/topics';
 
 // Each language's list is checked as soon as its data file exists.
 const modules = import.meta.glob<Record<string, readonly Category[]>>('../src/content/data_*.ts', {
@@ -56,6 +56,14 @@ describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
       );
     },
   );
+
+  it('leaves out former capitals and animals of other calendars', () => {
+    const found = order.flatMap((key, index) => {
+      const plain = (list[index] as Category).values.map((entry) => foldLatin(entry).toLowerCase());
+      return (NOT_MEMBERS[key]?.[language] ?? []).filter((entry) => plain.includes(entry));
+    });
+    expect(found).toEqual([]);
+  });
 
   it('writes every entry by the rules', () => {
     const faults: string[] = [];

@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { PlayableLanguage } from '../../src/types';
+import { createPostgresReports } from './postgresReports';
 import { latestVersion, POSTGRES_MIGRATIONS, SchemaTooNewError } from './schema';
 import type { ScoreStore, TotalsByLanguage } from './scoreStore';
 import { type TotalsRow, totalsFromRows } from './totalsRows';
@@ -76,6 +77,7 @@ export async function openPostgresStore(
   return {
     kind: 'postgres',
     soleWriter: false,
+    reports: createPostgresReports(pool),
     async record(language: PlayableLanguage, points: number): Promise<void> {
       const client = await pool.connect();
       let broken = false;

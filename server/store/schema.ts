@@ -27,6 +27,24 @@ export const SQLITE_MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    version: 2,
+    statements: [
+      `CREATE TABLE reports (
+        id INTEGER PRIMARY KEY,
+        report_id TEXT NOT NULL UNIQUE,
+        lang TEXT NOT NULL,
+        topic INTEGER NOT NULL,
+        letter TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        folded TEXT NOT NULL,
+        list_version TEXT NOT NULL,
+        player TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX reports_by_answer ON reports (lang, topic, folded)',
+    ],
+  },
 ];
 
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -46,6 +64,24 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
         max_points INTEGER NOT NULL,
         min_points INTEGER NOT NULL
       )`,
+    ],
+  },
+  {
+    version: 2,
+    statements: [
+      `CREATE TABLE reports (
+        id BIGSERIAL PRIMARY KEY,
+        report_id TEXT NOT NULL UNIQUE,
+        lang TEXT NOT NULL,
+        topic INTEGER NOT NULL,
+        letter TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        folded TEXT NOT NULL,
+        list_version TEXT NOT NULL,
+        player TEXT NOT NULL,
+        received_at TIMESTAMPTZ NOT NULL DEFAULT now()
+      )`,
+      'CREATE INDEX reports_by_answer ON reports (lang, topic, folded)',
     ],
   },
 ];

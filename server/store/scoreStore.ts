@@ -1,4 +1,5 @@
 import type { PlayableLanguage } from '../../src/types';
+import type { ReportStore } from './reportStore';
 
 /** What the figures of one language are computed from: kept up to date with every submission. */
 export interface LanguageTotals {
@@ -26,6 +27,8 @@ export interface ScoreStore {
    * right until this process records the next score.
    */
   readonly soleWriter: boolean;
+  /** The reports of refused answers, in the same database. */
+  readonly reports: ReportStore;
   record(language: PlayableLanguage, points: number): Promise<void>;
   /** Counts every `record` that has resolved, and on SQLite also those called before it. */
   totals(): Promise<TotalsByLanguage>;

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { PlayableLanguage } from '../../src/types';
 import { latestVersion, SchemaTooNewError, SQLITE_MIGRATIONS } from './schema';
 import type { ScoreStore, TotalsByLanguage } from './scoreStore';
+import { createSqliteReports } from './sqliteReports';
 import { type TotalsRow, totalsFromRows } from './totalsRows';
 
 /**
@@ -96,6 +97,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   return {
     kind: 'sqlite',
     soleWriter: true,
+    reports: createSqliteReports(db),
     record(language: PlayableLanguage, points: number): Promise<void> {
       return new Promise((resolve, reject) => {
         pending.push({ language, points, at: Date.now(), resolve, reject });

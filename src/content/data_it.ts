@@ -180,11 +180,11 @@ export const categories_it: readonly Category[] = [
       'Abu Dhabi', 'Kuwait City', 'Citta del Kuwait', 'Città del Kuwait', 'Kuwait', 'Manama', 'Mascate',
       'Muscat', "Sana'a", 'Sanaa', 'Dacca', 'Dhaka', 'Kathmandu', 'Katmandu', 'Colombo', 'Male', 'Malé',
       'Ulan Bator', 'Ulaanbaatar', 'Astana', 'Nur-Sultan', 'Tashkent', 'Phnom Penh', 'Vientiane',
-      'Naypyidaw', 'Nay Pyi Taw', 'Rangoon', 'Yangon', 'Harare', 'Lusaka', 'Maputo', 'Windhoek', 'Gaborone',
+      'Naypyidaw', 'Nay Pyi Taw', 'Harare', 'Lusaka', 'Maputo', 'Windhoek', 'Gaborone',
       'Kampala', 'Kigali', 'Dodoma', 'Antananarivo', 'Brazzaville', 'Yaounde', 'Yaoundé', 'Libreville',
-      'Bamako', 'Niamey', "N'Djamena", 'Nouakchott', 'Ouagadougou', 'Yamoussoukro', 'Abidjan', 'Monrovia',
+      'Bamako', 'Niamey', "N'Djamena", 'Nouakchott', 'Ouagadougou', 'Yamoussoukro', 'Monrovia',
       'Freetown', 'Conakry', 'Bissau', 'Banjul', 'Praia', 'Malabo', 'Bangui', 'Lome', 'Lomé', 'Porto-Novo',
-      'Cotonou', 'Asmara', 'Gibuti', 'Gitega', 'Bujumbura', 'Giuba', 'Juba', 'Lilongwe', 'Maseru',
+      'Cotonou', 'Asmara', 'Gibuti', 'Gitega', 'Giuba', 'Juba', 'Lilongwe', 'Maseru',
       'Mbabane', 'Lobamba', 'Port Louis', 'Victoria', 'Moroni', 'Sao Tome', 'São Tomé', 'Ashgabat',
       'Asgabat', 'Aşgabat', 'Dushanbe', 'Dusanbe', 'Dušanbe', 'Bishkek', 'Biskek', 'Biškek', 'Thimphu',
       'Sri Jayawardenepura Kotte', 'Kotte', 'Bandar Seri Begawan', 'Dili', 'Port Moresby', 'Suva',
@@ -962,7 +962,7 @@ export const categories_it: readonly Category[] = [
     values: [
       'topo', 'bue', 'tigre', 'coniglio', 'drago', 'serpente', 'cavallo', 'capra', 'scimmia', 'gallo',
       'cane', 'maiale', 'ratto', 'bufalo', 'pecora', 'cinghiale', 'dragone', 'lepre', 'toro', 'montone',
-      'ariete', 'porco', 'mucca', 'vacca', 'gatto', 'gallina',
+      'ariete', 'porco', 'mucca', 'vacca', 'gallina',
     ],
   },
 ];

@@ -25,3 +25,150 @@ export function barKeyframes(stripWidth: number, windowWidth: number): BarKeyfra
     { width: '0px', backgroundColor: BAR_END_COLOUR, offset: 1 },
   ];
 }
+
+/** The clock the time source runs on: in the browser, the page's timers and its monotonic clock. */
+export interface RealClock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/**
+ * Something that runs on its own but must keep in step with the time source: an animation. It
+ * is told each change of rate (0 is frozen) and each jump of time.
+ */
+export interface TimeFollower {
+  setRate(rate: number): void;
+  skip(ms: number): void;
+}
+
+/**
+ * The game's time: the round clock, the countdown, the results' timers and their animations all
+ * run on it. It runs at the real clock's pace unless it is sped up, slowed or frozen (rate 0);
+ * `advance` moves it on at once, firing what falls due in order. Browser tests use that to play a
+ * 90-second game in moments; players never change it.
+ */
+export interface TimeSource {
+  /** Milliseconds of game time since the source was made. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  readonly rate: number;
+  setRate(rate: number): void;
+  advance(ms: number): void;
+  /** Keeps a follower in step until the returned function is called. */
+  follow(follower: TimeFollower): () => void;
+}
+
+interface PendingTimer {
+  readonly id: number;
+  readonly due: number;
+  readonly callback: () => void;
+  realHandle: unknown;
+}
+
+export function createTimeSource(real: RealClock): TimeSource {
+  let rate = 1;
+  // Game time is `anchorTime` plus the real time since `anchorReal`, times the rate.
+  let anchorTime = 0;
+  let anchorReal = real.now();
+  let nextId = 1;
+  const timers = new Map<number, PendingTimer>();
+  const followers = new Set<TimeFollower>();
+
+  const now = (): number => anchorTime + (real.now() - anchorReal) * rate;
+  const anchor = (time: number): void => {
+    anchorTime = time;
+    anchorReal = real.now();
+  };
+
+  function schedule(timer: PendingTimer): void {
+    if (rate === 0) return;
+    timer.realHandle = real.setTimeout(
+      () => {
+        timer.realHandle = undefined;
+        // A real timer may fire a little early against the scaled time: wait for the rest.
+        if (now() < timer.due) schedule(timer);
+        else fire(timer);
+      },
+      Math.max(0, (timer.due - now()) / rate),
+    );
+  }
+
+  function unschedule(timer: PendingTimer): void {
+    if (timer.realHandle !== undefined) real.clearTimeout(timer.realHandle);
+    timer.realHandle = undefined;
+  }
+
+  function fire(timer: PendingTimer): void {
+    timers.delete(timer.id);
+    timer.callback();
+  }
+
+  /** Moves game time to `time` at once, taking the followers along. */
+  function jumpTo(time: number): void {
+    const gap = time - now();
+    anchor(time);
+    if (gap > 0) for (const follower of [...followers]) follower.skip(gap);
+  }
+
+  function earliestDue(limit: number): PendingTimer | undefined {
+    let earliest: PendingTimer | undefined;
+    for (const timer of timers.values()) {
+      if (timer.due > limit) continue;
+      if (!earliest || timer.due < earliest.due) earliest = timer;
+    }
+    return earliest;
+  }
+
+  return {
+    now,
+    setTimeout(callback, ms) {
+      const timer: PendingTimer = {
+        id: nextId++,
+        due: now() + Math.max(0, ms),
+        callback,
+        realHandle: undefined,
+      };
+      timers.set(timer.id, timer);
+      schedule(timer);
+      return timer.id;
+    },
+    clearTimeout(handle) {
+      const timer = timers.get(handle as number);
+      if (!timer) return;
+      unschedule(timer);
+      timers.delete(timer.id);
+    },
+    get rate() {
+      return rate;
+    },
+    setRate(next) {
+      if (!(next >= 0) || !Number.isFinite(next)) throw new RangeError(`No such rate: ${next}`);
+      anchor(now());
+      rate = next;
+      for (const timer of timers.values()) {
+        unschedule(timer);
+        schedule(timer);
+      }
+      for (const follower of followers) follower.setRate(next);
+    },
+    advance(ms) {
+      const target = now() + Math.max(0, ms);
+      // Timers fire one by one at their own moments, so that what they start runs from there.
+      for (let timer = earliestDue(target); timer; timer = earliestDue(target)) {
+        unschedule(timer);
+        jumpTo(Math.max(timer.due, now()));
+        fire(timer);
+      }
+      jumpTo(Math.max(target, now()));
+    },
+    follow(follower) {
+      followers.add(follower);
+      if (rate !== 1) follower.setRate(rate);
+      return () => {
+        followers.delete(follower);
+      };
+    },
+  };
+}

@@ -3,6 +3,7 @@
  * the Escape key; pause and resume are the page becoming hidden and visible; leaving the app goes
  * back past the app's own history entry. There is no keyboard control and no advertising.
  */
+import { createTimeSource, type TimeSource } from '../game/clock';
 import { createFetchHttpClient } from './fetchHttp';
 import type {
   AudioService,
@@ -118,10 +119,14 @@ function browserLifecycle(): Lifecycle {
   };
 }
 
-const browserTimers: Timers = {
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
-};
+/** The game's time source on the page's timers and clock. */
+export function createBrowserTime(): TimeSource {
+  return createTimeSource({
+    now: () => performance.now(),
+    setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+    clearTimeout: (handle) => window.clearTimeout(handle as number),
+  });
+}
 
 const browserExternal: ExternalApps = {
   openPage(url) {
@@ -132,7 +137,8 @@ const browserExternal: ExternalApps = {
   },
 };
 
-export function createBrowserPlatform(): Platform {
+/** The browser platform; its timers are the game's time source `time`. */
+export function createBrowserPlatform(time: Timers = createBrowserTime()): Platform {
   const base = import.meta.env.BASE_URL;
   const audio: AudioService = {
     music: musicPlayer(
@@ -145,7 +151,8 @@ export function createBrowserPlatform(): Platform {
   return {
     store: browserStore(),
     http: createFetchHttpClient(),
-    timers: browserTimers,
+    timers: time,
+    clock: { now: () => Date.now() },
     random: Math.random,
     keyboard: noKeyboard,
     audio,

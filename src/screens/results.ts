@@ -2,15 +2,25 @@
  * The results list: one word box per result entry, newest on top, each growing in `order` × 500
  * ms after it is inserted; the total box comes last. Boxes of answers that missed flip to their
  * suggestion on a tap. Player and list texts are always set as text, never as markup.
+ *
+ * A box waits out of the layout until its moment. Then it takes its place at once, and the list
+ * is drawn back up by the box's height and slides down while the box unfolds: two transforms per
+ * box, which the compositor runs without a layout or a paint per frame. The boxes' size is
+ * measured once per game.
  */
+import { isReportAnswer } from '../common/reportContract';
 import { bonusText, texts } from '../content/texts';
+import type { TimeSource } from '../game/clock';
 import type { PlayableLanguage, ResultEntry } from '../types';
 import type { Motion } from './motion';
 
 const GROW_STEP_MS = 500;
-const GROW_MS = 1000;
+/** A box's effect lasts 1000 ms: it grows in the first half and stays put in the second. */
+const GROW_MS = 500;
 /** The gap that opens below a box as it grows. */
 const GAP_PX = 10;
+/** A box's height is 16 % of its width. */
+const HEIGHT_PER_WIDTH = 0.16;
 
 function part(className: string, text = ''): HTMLSpanElement {
   const element = document.createElement('span');
@@ -19,14 +29,33 @@ function part(className: string, text = ''): HTMLSpanElement {
   return element;
 }
 
+/** A tap on a missed answer's report button, with the language its box was written in. */
+export type ReportHandler = (entry: ResultEntry, language: PlayableLanguage) => void;
+
 export interface ResultsList {
+  /** Who hears of the reports; until set, a tap thanks the player and goes nowhere. */
+  onReport(handler: ReportHandler): void;
   clear(): void;
   writeWordBox(entry: ResultEntry, language: PlayableLanguage): void;
   showTotal(total: number, language: PlayableLanguage): void;
 }
 
-export function createResultsList(list: HTMLElement, motion: Motion): ResultsList {
+export function createResultsList(
+  list: HTMLElement,
+  motion: Motion,
+  time: TimeSource,
+): ResultsList {
+  /** The growth of the boxes still waiting for their moment. */
+  let waiting: unknown[] = [];
+  /** The list's slide of the box growing now. */
+  let slide: Animation | null = null;
+  /** A box's height and gap, measured at the first box of a game. */
+  let step = 0;
+  let reportHandler: ReportHandler = () => undefined;
+
   list.addEventListener('click', (event) => {
+    // The report button answers its own taps; they never flip its box.
+    if ((event.target as Element).closest('.wordbox-report')) return;
     const box = (event.target as Element).closest('.wordbox');
     if (box && (box.classList.contains('neutral') || box.classList.contains('bad'))) flip(box);
   });
@@ -36,11 +65,28 @@ export function createResultsList(list: HTMLElement, motion: Motion): ResultsLis
     box.querySelector('.wordbox-inner')?.setAttribute('aria-pressed', String(on));
   }
 
+  /** One tap reports; the button then thanks the player and takes no further taps. */
+  function reportButton(entry: ResultEntry, language: PlayableLanguage): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'wordbox-report';
+    button.textContent = texts.reportLabel[language];
+    button.addEventListener('click', () => {
+      if (button.getAttribute('aria-pressed') === 'true') return;
+      button.setAttribute('aria-pressed', 'true');
+      button.setAttribute('aria-disabled', 'true');
+      button.textContent = texts.reportThanks[language];
+      reportHandler(entry, language);
+    });
+    return button;
+  }
+
   function buildBox(entry: ResultEntry, language: PlayableLanguage): HTMLLIElement {
     const box = document.createElement('li');
     box.className = `wordbox ${entry.type}`;
-    // Boxes that missed hold a button: a tap, Enter or Space shows the suggested word. The list
-    // item keeps its own role, so that the list reads as a list.
+    // Boxes that missed flip to the suggested word: their face is a button (a tap, Enter or
+    // Space). The list item keeps its own role, so that the list reads as a list, and the report
+    // button lies beside the face, not in it, so that no control sits inside another.
     const flips = entry.type === 'neutral' || entry.type === 'bad';
     const inner = document.createElement(flips ? 'button' : 'div');
     inner.className = 'wordbox-inner';
@@ -68,26 +114,68 @@ export function createResultsList(list: HTMLElement, motion: Motion): ResultsLis
       part('wordbox-points', String(entry.points)),
       part('wordbox-lightbulb'),
     );
+    if (entry.matchedWord !== '') {
+      // Why a typo counted: the entry it was read as.
+      inner.append(part('wordbox-match', `≈ ${entry.matchedWord}`));
+    }
+    if (entry.type === 'neutral' && isReportAnswer(entry.word)) {
+      box.append(reportButton(entry, language));
+    }
     return box;
   }
 
+  /** Runs one animation to its end and drops it: the box then follows its own layout again. */
+  function once(animation: Animation): Animation {
+    animation.onfinish = () => animation.cancel();
+    return animation;
+  }
+
+  function grow(box: HTMLLIElement): void {
+    box.hidden = false;
+    // The box now stands in the layout and pushes the boxes below it down by `step`; the list is
+    // drawn back up by as much, so that nothing moves yet, and slides down as the box unfolds.
+    slide?.cancel();
+    slide = once(
+      motion.animate(list, [{ transform: `translateY(${-step}px)` }, { transform: 'none' }], {
+        duration: GROW_MS,
+      }),
+    );
+    once(
+      motion.animate(
+        box,
+        [{ transform: `translateY(${step}px) scaleY(0)` }, { transform: 'none' }],
+        { duration: GROW_MS },
+      ),
+    );
+  }
+
+  function measure(): void {
+    const height = list.clientWidth * HEIGHT_PER_WIDTH || 60;
+    step = height + GAP_PX;
+    // Boxes out of sight are skipped by layout and paint; they keep their place at this size.
+    list.style.setProperty('--wordbox-height', `${height}px`);
+  }
+
   return {
+    onReport(handler) {
+      reportHandler = handler;
+    },
     clear() {
+      for (const handle of waiting) time.clearTimeout(handle);
+      waiting = [];
+      slide?.cancel();
+      slide = null;
+      step = 0;
       list.replaceChildren();
     },
     writeWordBox(entry, language) {
       const box = buildBox(entry, language);
+      box.hidden = true;
       list.prepend(box);
-      const height = Math.round(list.clientWidth * 0.16) || 60;
-      const grown = { height: `${height}px`, marginBottom: `${GAP_PX}px` };
-      // The box grows in the first half of its effect and stays put in the second.
-      const growth = motion.animate(
-        box,
-        [{ height: '0px', marginBottom: '0px' }, { ...grown, offset: 0.5 }, grown],
-        { duration: GROW_MS, delay: entry.order * GROW_STEP_MS },
-      );
-      // Once grown, the box follows its own layout again (its height is 16 % of its width).
-      growth.onfinish = () => growth.cancel();
+      if (step === 0) measure();
+      const delay = entry.order * GROW_STEP_MS;
+      if (delay === 0) grow(box);
+      else waiting.push(time.setTimeout(() => grow(box), delay));
     },
     showTotal(total, language) {
       const box = document.createElement('li');

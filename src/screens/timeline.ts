@@ -1,15 +1,16 @@
 /**
- * The timeline bar, run by the Web Animations API: its end is the game's end. Stopping freezes it
- * where it stands and drops the end action.
+ * The timeline bar, a motion on the game's time source: its end is the game's end. Stopping
+ * freezes it where it stands and drops the end action.
  */
 import { barKeyframes } from '../game/clock';
+import type { Motion } from './motion';
 
 export interface Timeline {
   start(durationMs: number, onEnd: () => void): void;
   stop(): void;
 }
 
-export function createTimeline(strip: HTMLElement, bar: HTMLElement): Timeline {
+export function createTimeline(strip: HTMLElement, bar: HTMLElement, motion: Motion): Timeline {
   let running: Animation | null = null;
   // The last run, kept frozen after a stop until the next game replaces it.
   let last: Animation | null = null;
@@ -18,11 +19,7 @@ export function createTimeline(strip: HTMLElement, bar: HTMLElement): Timeline {
       last?.cancel();
       // Widths are fixed at the start: half time is half of the window as it is now.
       const keyframes = barKeyframes(strip.clientWidth || window.innerWidth, window.innerWidth);
-      const animation = bar.animate(keyframes, {
-        duration: durationMs,
-        easing: 'linear',
-        fill: 'forwards',
-      });
+      const animation = motion.track(bar, keyframes, durationMs);
       running = animation;
       last = animation;
       animation.onfinish = () => {
@@ -35,6 +32,7 @@ export function createTimeline(strip: HTMLElement, bar: HTMLElement): Timeline {
       if (!running) return;
       running.onfinish = null;
       running.pause();
+      motion.release(running);
       running = null;
     },
   };

@@ -140,3 +140,35 @@ export const PROBES: Readonly<
   spanishSpeaking: { en: 'mexico', es: 'mexico', fr: 'mexique', de: 'mexiko', it: 'messico' },
   chineseZodiac: { en: 'dragon', es: 'dragon', fr: 'dragon', de: 'drache', it: 'drago' },
 };
+
+/**
+ * Entries a topic must not hold, compared folded and lower-cased: cities that were capitals once
+ * and are no longer (a player who names one should not score), and the cat, which belongs to
+ * another calendar than the Chinese one.
+ */
+export const NOT_MEMBERS: Readonly<
+  Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
+> = {
+  capitals: {
+    en: ['rangoon', 'yangon', 'dar es salaam', 'abidjan', 'almaty', 'lagos', 'bujumbura', 'bonn'],
+    es: [
+      'estambul',
+      'constantinopla',
+      'rio de janeiro',
+      'bonn',
+      'saigon',
+      'calcuta',
+      'karachi',
+      'lagos',
+      'alma ata',
+      'rangun',
+      'abiyan',
+      'dar es salaam',
+      'buyumbura',
+    ],
+    fr: ['abidjan', 'rangoun', 'dar es salaam', 'bujumbura', 'tel aviv', 'bonn'],
+    de: ['bonn', 'almaty', 'alma-ata', 'rangun', 'yangon', 'lagos', 'abidjan', 'daressalam'],
+    it: ['rangoon', 'yangon', 'abidjan', 'bujumbura', 'bonn'],
+  },
+  chineseZodiac: { en: ['cat'], es: ['gato'], fr: ['chat'], de: ['katze'], it: ['gatto'] },
+};

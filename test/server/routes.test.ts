@@ -125,6 +125,10 @@ describe('the submission route', () => {
       totals: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
       ping: () => Promise.reject(new Error('down')),
       close: async () => undefined,
+      reports: {
+        add: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
+        counts: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
+      },
     };
     const { app } = await service({ store: broken });
     for (const url of [save(good), FIGURES]) {
