@@ -8,9 +8,9 @@
  * `dialogActions`, `toggles`), so that a new one is a row rather than a case in several switches.
  */
 
-import { isUpcomingLanguage } from '../common/languages';
 import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
+import { prepareCategory } from '../game/checker';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
@@ -79,7 +79,6 @@ interface DialogAction {
 /** The buttons that only close a dialog, with the button sound, where no row says otherwise. */
 const CLOSING_BUTTONS: Partial<Record<DialogButton, DialogAction>> = {
   no: { sound: true },
-  ok: { sound: true },
 };
 
 /** A settings switch: the `gameOptions` member it stands for and what turning it does. */
@@ -190,7 +189,6 @@ export class App {
         sound: false,
       },
     },
-    alert: {},
   };
 
   /** The settings switches, in the order the stored settings are applied at start-up. */
@@ -367,7 +365,10 @@ export class App {
     const game = this.currentGame;
     nextRound(game, this.platform.random);
     this.ui.clearEntry();
-    this.ui.showRound(game.categories[game.topic]?.name ?? '', shownLetter(game.letter));
+    const category = game.categories[game.topic];
+    this.ui.showRound(category?.name ?? '', shownLetter(game.letter));
+    // The tally at the game's end then finds the category ready.
+    if (category) this.platform.idle(() => prepareCategory(category.values));
   }
 
   newAnswer(): void {
@@ -493,8 +494,6 @@ export class App {
       this.ui.applyLanguage(newLang);
       this.selectWordList(newLang);
       this.ui.setSendLabel(texts.sendLabel[newLang]);
-    } else if (isUpcomingLanguage(newLang)) {
-      this.ui.openDialog('alert');
     }
   }
 

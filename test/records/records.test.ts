@@ -33,7 +33,7 @@ describe('updateRecords', () => {
 
   it('refuses a language that has no records, changing nothing', () => {
     const records = defaultUserRecords();
-    expect(() => updateRecords(records, 7, 'pt')).toThrow(RangeError);
+    expect(() => updateRecords(records, 7, 'ja')).toThrow(RangeError);
     expect(records).toEqual(defaultUserRecords());
   });
 

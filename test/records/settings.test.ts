@@ -69,7 +69,7 @@ describe('loadSettings', () => {
 
   it.each([
     ['missing', '{"sound":true}', '{"sound":true,"language":"en"}'],
-    ['not playable', '{"language":"pt","fx":true}', '{"language":"en","fx":true}'],
+    ['not playable', '{"language":"ja","fx":true}', '{"language":"en","fx":true}'],
     ['not a text', '{"language":3}', '{"language":"en"}'],
   ])('reads a %s language as "en"', (_what, stored, written) => {
     const store = new MemoryStore({ settings: stored });
@@ -95,6 +95,22 @@ describe('loadSettings', () => {
     expect(
       written.startsWith('{"en":{"max":80,"min":-4,"avg":20.5},"extra":{"note":1},"es":'),
     ).toBe(true);
+  });
+  it('reads a store of the five-language version whole, the Portuguese entries from the defaults', () => {
+    const played = '{"max":40,"min":-2,"tot":3,"points":60,"avg":"20.00"}';
+    const figures = '{"max":90,"min":-5,"avg":31.5}';
+    const fiveLanguages = (entry: string, tail: string) =>
+      `{"en":${entry},"es":${entry},"fr":${entry},"de":${entry},"it":${entry},"xx":${entry}${tail}}`;
+    const store = new MemoryStore({
+      userRecords: fiveLanguages(played, ''),
+      onlineRecords: fiveLanguages(figures, `,"limits":${figures}`),
+    });
+    const storage = createStorage(store);
+    saveSettings(storage, loadSettings(storage));
+    expect(store.items.get('userRecords')).toBe(fiveLanguages(played, `,"pt":${zero}`));
+    expect(store.items.get('onlineRecords')).toBe(
+      fiveLanguages(figures, `,"limits":${figures},"pt":${fig}`),
+    );
   });
 });
 
