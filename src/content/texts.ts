@@ -47,6 +47,7 @@ export type TextKey =
   | 'helpCredits'
   | 'helpContact'
   | 'helpClosing'
+  | 'storeNotice'
   | 'historyHeading'
   | 'historyEmpty'
   | 'historySummary'
@@ -441,6 +442,14 @@ export const texts: TextTable = {
     de: 'gleichbleibend',
     it: 'stabile',
     pt: 'estável',
+  },
+  storeNotice: {
+    en: 'This device is not saving right now: your progress may be lost when you close the game.',
+    es: 'Este dispositivo no está guardando ahora: tu progreso puede perderse al cerrar el juego.',
+    fr: 'Cet appareil n’enregistre plus pour l’instant : vos progrès peuvent se perdre à la fermeture du jeu.',
+    de: 'Dieses Gerät speichert gerade nicht: Ihr Fortschritt kann beim Schließen des Spiels verloren gehen.',
+    it: 'Questo dispositivo ora non salva: i tuoi progressi potrebbero andare persi alla chiusura del gioco.',
+    pt: 'Este aparelho não está a guardar agora: o seu progresso pode perder-se ao fechar o jogo.',
   },
 };
 

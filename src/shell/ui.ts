@@ -56,4 +56,6 @@ export interface Ui {
   drawHistory(progress: Progress | null, language: PlayableLanguage): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
+  /** A short note that comes and goes by itself and takes no focus. */
+  showNotice(text: string): void;
 }

@@ -114,6 +114,37 @@ describe('loadSettings', () => {
   });
 });
 
+describe('loadSettings with impossible or mistyped members', () => {
+  it('reads settings members of the wrong type as their defaults and writes them back right', () => {
+    const store = new MemoryStore({
+      settings:
+        '{"language":"de","sound":"no","fx":1,"night":"false","totalGames":"7","maxPoints":null}',
+    });
+    const storage = createStorage(store);
+    const records = loadSettings(storage);
+    expect(records.gameOptions).toMatchObject({ sound: false, fx: false, night: false });
+    saveSettings(storage, records);
+    expect(store.items.get('settings')).toBe(
+      '{"language":"de","sound":false,"fx":false,"night":false,"totalGames":0,"maxPoints":0}',
+    );
+  });
+
+  it('repairs impossible player records and figures without touching the sound ones', () => {
+    const good = '{"max":12,"min":3,"tot":4,"points":30,"avg":"7.50"}';
+    const store = new MemoryStore({
+      userRecords: `{"en":${good},"es":{"max":1e308,"min":-1,"tot":-1,"points":5,"avg":"x"},"xx":${good.replace('"7.50"', '7.5')}}`,
+      onlineRecords:
+        '{"en":{"max":1e308,"min":-4,"avg":"123456789.00"},"limits":{"max":80,"min":-10,"avg":-1e300}}',
+    });
+    const records = loadSettings(createStorage(store));
+    expect(records.userRecords.en).toEqual({ max: 12, min: 3, tot: 4, points: 30, avg: '7.50' });
+    expect(records.userRecords.es).toEqual({ max: 0, min: 0, tot: 0, points: 0, avg: 0 });
+    expect(records.userRecords.xx.avg).toBe(7.5);
+    expect(records.onlineRecords.en).toEqual({ max: 0, min: -4, avg: 0 });
+    expect(records.onlineRecords.limits).toEqual({ max: 80, min: -10, avg: 0 });
+  });
+});
+
 describe('saveSettings', () => {
   it('writes the three records in order as compact JSON, two-decimal texts as texts', () => {
     const store = new MemoryStore();
