@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { categories_en } from '../src/content/data_en';
 import { categories_es } from '../src/content/data_es';
-import { capitalisedKeys, type TextKey, texts } from '../src/content/texts';
+import { type TextKey, texts } from '../src/content/texts';
 import type { PlayableLanguage } from '../src/types';
 import {
   gameTime,
@@ -49,9 +49,27 @@ function shownTexts(page: Page): Promise<{ key: string; text: string }[]> {
   );
 }
 
+/** The titles, the back button and the headings show their texts in capitals. */
+const IN_CAPITALS: ReadonlySet<string> = new Set([
+  'settingsTitle',
+  'highscoresTitle',
+  'helpTitle',
+  'resultsTitle',
+  'backLabel',
+  'languagesHeading',
+  'musicHeading',
+  'fxHeading',
+  'nightHeading',
+  'resetHeading',
+  'maxHeading',
+  'minHeading',
+  'avgHeading',
+  'historyHeading',
+]);
+
 function expected(key: TextKey, language: PlayableLanguage): string {
   const text = texts[key][language];
-  return capitalisedKeys.has(key) ? text.toUpperCase() : text;
+  return IN_CAPITALS.has(key) ? text.toUpperCase() : text;
 }
 
 async function back(page: Page, view: string): Promise<void> {

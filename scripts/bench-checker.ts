@@ -10,7 +10,7 @@ import { categories_en } from '../src/content/data_en';
 import { categories_es } from '../src/content/data_es';
 import { categories_fr } from '../src/content/data_fr';
 import { categories_it } from '../src/content/data_it';
-import { checkWord } from '../src/game/checker';
+import { checkWord, referenceScan, scanEntries } from '../src/game/checker';
 import { foldLatin } from '../src/game/text';
 import type { Category, CheckResult } from '../src/types';
 
@@ -56,38 +56,10 @@ function run(label: string, category: Category): number {
     return { word: pseudoWord(), letter };
   });
 
-  // The plain scan of the rules, with the list folded and lower-cased once.
-  const foldedValues = category.values.map((entry) => foldLatin(entry).toLowerCase());
-  const storedLengths = category.values.map((entry) => Array.from(entry).length);
-  const firstLower = category.values.map((entry) => Array.from(entry.toLowerCase())[0] as string);
-  function plainScan(word: string, letter: string): CheckResult {
-    const W = foldLatin(word);
-    const values = category.values;
-    if (W.length === 0) {
-      const hit = values.findIndex((_, i) => firstLower[i] === letter);
-      return { points: 0, word: values[hit >= 0 ? hit : values.length - 1] ?? '' };
-    }
-    const lowered = W.toLowerCase();
-    const length = Array.from(W).length;
-    let best = 100;
-    let bestPosition = -1;
-    let suggestion = '';
-    for (let i = 0; i < values.length; i++) {
-      if (suggestion === '' && firstLower[i] === letter) suggestion = values[i] as string;
-      const d = levenshtein(lowered, foldedValues[i] as string);
-      const difference = Math.floor((d * 100) / (length + (storedLengths[i] as number)) + 0.5);
-      if (difference <= best) {
-        best = difference;
-        bestPosition = i;
-      }
-      if (difference === 0 && foldLatin(firstLower[i] as string) === letter) break;
-    }
-    const matched =
-      bestPosition >= 0 && best < 15 && foldLatin(firstLower[bestPosition] as string) === letter;
-    const n = values.length;
-    const points = !matched ? 0 : bestPosition <= n * 0.5 ? 1 : bestPosition <= n * 0.85 ? 2 : 3;
-    return { points, word: suggestion };
-  }
+  // The checker's own plain scan, with the list folded once and the fastest distance package.
+  const entries = scanEntries(category.values);
+  const plainScan = (word: string, letter: string): CheckResult =>
+    referenceScan(word, letter, entries, levenshtein);
 
   function game(score: (answer: Answer) => CheckResult): CheckResult[] {
     return answers.map(score);

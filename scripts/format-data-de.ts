@@ -6,8 +6,8 @@
  *   npx tsx scripts/format-data-de.ts
  */
 import { categories_de } from '../src/content/data_de';
-import { normalisedDifference } from '../src/game/checker';
-import { foldLatin, wordDistance } from '../src/game/text';
+import { referenceScan, scanEntries } from '../src/game/checker';
+import { firstCharacter, foldLatin } from '../src/game/text';
 import { quoteEscaped, writeWordList } from './lib/wordListFile';
 
 const fold = (text: string) => foldLatin(text).toLowerCase();
@@ -22,11 +22,10 @@ function umlautSpelling(entry: string): string {
     .replace(/Ü/g, 'Ue');
 }
 
-/** Whether the checker accepts `answer` for `entry` (same rule as the answer checker). */
+/** Whether the checker accepts `answer` for `entry`, by the checker's own rule. */
 function accepted(answer: string, entry: string): boolean {
-  const a = fold(answer);
-  const d = wordDistance(a, fold(entry));
-  return normalisedDifference(d, Array.from(a).length + Array.from(entry).length) < 15;
+  const letter = fold(firstCharacter(entry.toLowerCase()));
+  return referenceScan(answer.toLowerCase(), letter, scanEntries([entry])).points > 0;
 }
 
 function tidy(values: readonly string[]): string[] {

@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { logsAtDebug } from './failureLog';
 import { FiguresCache } from './figuresCache';
@@ -10,6 +11,7 @@ import { API_HEADERS, limits } from './plugins/limits';
 import { requestLog } from './plugins/requestLog';
 import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
+import { reportRoutes } from './reportRoutes';
 import type { RateLimitSettings, TrustProxy } from './settings';
 import type { ScoreStore } from './store/scoreStore';
 import { validatorOptions } from './validation';
@@ -53,8 +55,9 @@ function trustProxyOption(
 /**
  * The whole service, ready to `listen` or to `inject` into: a Fastify instance made of plugins.
  * The cross-cutting ones come first (limits and headers, the request log, the error answers) and
- * apply to every route; each group of routes is then a plugin of its own in plugins/, so a new
- * route is a new plugin registered at the end, given the store and what else it needs.
+ * apply to every route; each group of routes is then a plugin of its own, so a new route is a
+ * new plugin registered with the others below, given the store and what else it needs. Every
+ * route declares the schemas of its query and of its answers.
  */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const lifecycle = config.lifecycle ?? new Lifecycle();
@@ -107,11 +110,18 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     lifecycle,
     retryAfterSeconds: RETRY_AFTER_SECONDS,
   });
-  await app.register(scoreRoutes, {
-    store: config.store,
-    rateLimit: config.rateLimit ?? null,
-    cache,
-    allowedOrigins,
+  // The service's own routes, which the app's pages may call from the origins allowed.
+  await app.register(async (api) => {
+    await api.register(cors, { origin: allowedOrigins, methods: ['GET'], hideOptionsRoute: true });
+    await api.register(scoreRoutes, {
+      store: config.store,
+      rateLimit: config.rateLimit ?? null,
+      cache,
+    });
+    await api.register(reportRoutes, {
+      store: config.store,
+      rateLimit: config.rateLimit ?? null,
+    });
   });
   if (config.staticRoot) await app.register(staticSite, { root: config.staticRoot });
 

@@ -9,20 +9,19 @@ import { config } from './config';
 import { createWordLists } from './content/wordLists';
 import { createBrowserPlatform, createBrowserTime } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
+import { afterFirstPaint, exposeOnWindow } from './platform/page';
 import type { Platform } from './platform/platform';
+import { loadSettings } from './records/settings';
+import { createStorage } from './records/storage';
 import { createDomUi } from './screens/domUi';
 import { createAds } from './shell/ads';
 import { App } from './shell/app';
 import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from './types';
 
-function storedLanguage(): PlayableLanguage {
-  try {
-    const stored: unknown = JSON.parse(window.localStorage.getItem('settings') ?? '{}');
-    const language = (stored as { language?: unknown } | null)?.language;
-    return isPlayableLanguage(language) ? language : 'en';
-  } catch {
-    return 'en';
-  }
+/** The stored language, read the way the controller reads it; "en" where none is playable. */
+function storedLanguage(platform: Platform): PlayableLanguage {
+  const { language } = loadSettings(createStorage(platform.store)).gameOptions;
+  return isPlayableLanguage(language) ? language : 'en';
 }
 
 async function start(): Promise<void> {
@@ -43,20 +42,23 @@ async function start(): Promise<void> {
   const wordLists = createWordLists();
   // The menu shows at once; the active language's list arrives in parallel, long before a game
   // can need it (Play waits for it in the rare case it has not).
-  void wordLists.load(storedLanguage()).catch(() => undefined);
-  const app = new App({ platform, ui: createDomUi(time), ads, wordLists, settings: config });
+  void wordLists.load(storedLanguage(platform)).catch(() => undefined);
+  const app = new App({
+    platform,
+    ui: createDomUi(time, config),
+    ads,
+    wordLists,
+    settings: config,
+  });
   app.initialize();
   // The other languages' lists arrive after the first paint, before they can be chosen.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const language of PLAYABLE_LANGUAGES)
-        void wordLists.load(language).catch(() => undefined);
-    }, 0),
-  );
+  afterFirstPaint(() => {
+    for (const language of PLAYABLE_LANGUAGES) void wordLists.load(language).catch(() => undefined);
+  });
   // The controller is reachable from the console and the browser tests, which read its records.
-  (window as unknown as { zintary?: App }).zintary = app;
+  exposeOnWindow('zintary', app);
   // The browser tests speed the game's time up, freeze it and move it on through this.
-  (window as unknown as { zintaryTime?: typeof time }).zintaryTime = time;
+  exposeOnWindow('zintaryTime', time);
 }
 
 void start();

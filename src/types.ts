@@ -45,12 +45,21 @@ export interface ResultEntry {
   readonly suggestedWord: string;
   readonly category: string;
   readonly order: number;
+  /** The index of the answer's category in the active list. */
+  readonly topic: number;
+  /**
+   * The entry an accepted answer was read as, when it differs from the answer by more than case
+   * and accents ("kinshsa" read as "Kinshasa"); otherwise "".
+   */
+  readonly matchedWord: string;
 }
 
 export interface CheckResult {
   readonly points: number;
   /** The suggestion; may be "". */
   readonly word: string;
+  /** The entry the answer matched, as stored; "" when it matched none. */
+  readonly match: string;
 }
 
 /** The settings record. The six counters are part of the stored layout and carried unchanged. */
@@ -100,4 +109,37 @@ export type OnlineRecords = Record<FigureKey, FigureEntry> & { [extra: string]: 
 export interface WordLists {
   get(language: PlayableLanguage): readonly Category[] | undefined;
   load(language: PlayableLanguage): Promise<readonly Category[]>;
+}
+
+/** A bar of the highscores view, by the id of its element. */
+export type BarId =
+  | 'max-score-me'
+  | 'max-score-all'
+  | 'min-score-me'
+  | 'min-score-all'
+  | 'avg-score-me'
+  | 'avg-score-all';
+
+/** One bar as the highscores view draws it. */
+export interface Bar {
+  readonly id: BarId;
+  /** Percent of the track; may exceed 100 (the view caps the drawing). */
+  readonly width: number;
+  readonly label: string;
+}
+
+/** How a game was started: the free game, or one of the seeded kinds. */
+export const GAME_KINDS = ['free', 'daily', 'practice', 'challenge'] as const;
+export type GameKind = (typeof GAME_KINDS)[number];
+
+/** One finished game in the player's history. */
+export interface PlayedGame {
+  /** When the game ended, in milliseconds since 1970 (the device's clock). */
+  readonly at: number;
+  readonly language: string;
+  readonly kind: GameKind;
+  readonly total: number;
+  readonly answers: number;
+  readonly correct: number;
+  readonly skips: number;
 }

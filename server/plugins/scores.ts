@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { FIGURES_PATH, SUBMIT_PATH } from '../../src/common/scoreContract';
@@ -13,12 +12,10 @@ export interface ScoreRoutesOptions {
   readonly rateLimit: RateLimitSettings | null;
   /** The figures answer kept between submissions. */
   readonly cache: FiguresCache;
-  /** Origins whose pages may read the answers. */
-  readonly allowedOrigins: readonly string[];
 }
 
 // Figures change with every game: no cache along the way may keep them.
-const ANSWER_HEADERS = {
+export const ANSWER_HEADERS = {
   'content-type': 'application/json; charset=utf-8',
   'cache-control': 'no-store',
 };
@@ -27,13 +24,8 @@ const SAVED = '{"saved":true}';
 /** The two routes of the score service: a game's total in, the global figures out. */
 export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
   app: FastifyInstance,
-  { store, rateLimit: limit, cache, allowedOrigins },
+  { store, rateLimit: limit, cache },
 ) => {
-  await app.register(cors, {
-    origin: [...allowedOrigins],
-    methods: ['GET'],
-    hideOptionsRoute: true,
-  });
   if (limit) await app.register(rateLimit, { global: false });
 
   app.get<{ Querystring: SubmitQuery }>(

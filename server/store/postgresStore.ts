@@ -1,7 +1,9 @@
 import pg from 'pg';
 import type { PlayableLanguage } from '../../src/common/languages';
+import { createPostgresReports } from './postgresReports';
 import { latestVersion, POSTGRES_MIGRATIONS, SchemaTooNewError, TOTALS_SLOTS } from './schema';
 import {
+  reportingStoreErrors,
   type ScoreStore,
   type StoreProblem,
   StoreUnavailableError,
@@ -195,6 +197,7 @@ export async function openPostgresStore(
   return {
     kind: 'postgres',
     soleWriter: false,
+    reports: reportingStoreErrors(createPostgresReports(pool), asStoreError),
     record(language: PlayableLanguage, points: number): Promise<void> {
       return new Promise((resolve, reject) => {
         pending.push({ language, points, resolve, reject });

@@ -29,6 +29,24 @@ export const SQLITE_MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 2,
+    statements: [
+      `CREATE TABLE reports (
+        id INTEGER PRIMARY KEY,
+        report_id TEXT NOT NULL UNIQUE,
+        lang TEXT NOT NULL,
+        topic INTEGER NOT NULL,
+        letter TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        folded TEXT NOT NULL,
+        list_version TEXT NOT NULL,
+        player TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX reports_by_answer ON reports (lang, topic, folded)',
+    ],
+  },
+  {
+    version: 3,
     // The health check's trial write goes here and is undone at once.
     statements: ['CREATE TABLE store_probe (filler BLOB NOT NULL)'],
   },
@@ -58,6 +76,24 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 2,
+    statements: [
+      `CREATE TABLE reports (
+        id BIGSERIAL PRIMARY KEY,
+        report_id TEXT NOT NULL UNIQUE,
+        lang TEXT NOT NULL,
+        topic INTEGER NOT NULL,
+        letter TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        folded TEXT NOT NULL,
+        list_version TEXT NOT NULL,
+        player TEXT NOT NULL,
+        received_at TIMESTAMPTZ NOT NULL DEFAULT now()
+      )`,
+      'CREATE INDEX reports_by_answer ON reports (lang, topic, folded)',
+    ],
+  },
+  {
+    version: 3,
     // The totals of a language spread over several rows (slots), so that concurrent submissions
     // do not all wait on one row lock. The one row each language had becomes its slot 0.
     statements: [

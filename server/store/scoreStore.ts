@@ -1,4 +1,5 @@
 import type { PlayableLanguage } from '../../src/common/languages';
+import type { ReportStore } from './reportStore';
 
 /** What the figures of one language are computed from: kept up to date with every submission. */
 export interface LanguageTotals {
@@ -52,6 +53,8 @@ export interface ScoreStore {
    * right until this process records the next score.
    */
   readonly soleWriter: boolean;
+  /** The reports of refused answers, in the same database. */
+  readonly reports: ReportStore;
   /** Rejects with a StoreUnavailableError when the database fails. */
   record(language: PlayableLanguage, points: number): Promise<void>;
   /** Counts every `record` that has resolved, and on SQLite also those called before it. */
@@ -78,4 +81,17 @@ export function addTotals(a: LanguageTotals, b: LanguageTotals): LanguageTotals 
 /** The totals of one game. */
 export function totalsOfGame(points: number): LanguageTotals {
   return { games: 1, sum: points, max: points, min: points };
+}
+
+/** The reports of a store with its database failures told as the store's own. */
+export function reportingStoreErrors(
+  reports: ReportStore,
+  asStoreError: (error: unknown) => unknown,
+): ReportStore {
+  return {
+    add: (report) =>
+      reports.add(report).catch((error: unknown) => Promise.reject(asStoreError(error))),
+    counts: (query) =>
+      reports.counts(query).catch((error: unknown) => Promise.reject(asStoreError(error))),
+  };
 }

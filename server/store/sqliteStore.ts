@@ -6,12 +6,14 @@ import { latestVersion, SchemaTooNewError, SQLITE_MIGRATIONS } from './schema';
 import {
   addTotals,
   type LanguageTotals,
+  reportingStoreErrors,
   type ScoreStore,
   type StoreProblem,
   StoreUnavailableError,
   type TotalsByLanguage,
   totalsOfGame,
 } from './scoreStore';
+import { createSqliteReports } from './sqliteReports';
 import { type TotalsRow, totalsFromRows } from './totalsRows';
 
 /**
@@ -84,33 +86,42 @@ function migrate(db: Database.Database): void {
 }
 
 /**
- * Takes the file for this process alone: in exclusive locking mode SQLite keeps the lock it
- * takes and never lets go until the connection closes, so a second service on the same file
- * finds it locked and refuses to start instead of serving figures that never change.
+ * Takes the file for this process alone, through a lock file beside it: a SQLite database in
+ * exclusive locking mode keeps the lock of its first write until it is closed (or the process
+ * ends, however it ends), so a second service on the same file finds it locked and refuses to
+ * start instead of serving figures that never change. The scores file itself stays readable by
+ * other programs (a backup, the reports listing).
  */
-function takeOwnership(db: Database.Database, path: string): void {
-  db.pragma('locking_mode = EXCLUSIVE');
-  db.pragma('busy_timeout = 0');
+function takeOwnership(path: string): Database.Database | null {
+  if (path === ':memory:') return null;
+  const lock = new Database(`${path}.owner`, { timeout: 0 });
   try {
-    db.pragma('journal_mode = WAL');
-    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('CREATE TABLE IF NOT EXISTS owner (pid INTEGER NOT NULL, since INTEGER NOT NULL)');
+    lock.prepare('DELETE FROM owner').run();
+    lock.prepare('INSERT INTO owner (pid, since) VALUES (?, ?)').run(process.pid, Date.now());
   } catch (error) {
+    lock.close();
     if ((error as { code?: string }).code === 'SQLITE_BUSY') throw new StoreInUseError(path);
     throw error;
   }
+  return lock;
 }
 
 /** Opens (creating when missing) the SQLite file at `path`; ":memory:" gives a private one. */
 export function openSqliteStore(path: string, options: SqliteStoreOptions = {}): ScoreStore {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const owner = takeOwnership(path);
   const db = new Database(path);
   try {
-    takeOwnership(db, path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
     db.pragma(`synchronous = ${options.durability === 'normal' ? 'NORMAL' : 'FULL'}`);
     migrate(db);
     if (options.maxPageCount) db.pragma(`max_page_count = ${options.maxPageCount}`);
   } catch (error) {
     db.close();
+    owner?.close();
     throw error;
   }
 
@@ -185,6 +196,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   return {
     kind: 'sqlite',
     soleWriter: true,
+    reports: reportingStoreErrors(createSqliteReports(db), asStoreError),
     record(language: PlayableLanguage, points: number): Promise<void> {
       return new Promise((resolve, reject) => {
         pending.push({ language, points, at: Date.now(), resolve, reject });
@@ -214,6 +226,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     async close(): Promise<void> {
       if (pending.length > 0) flush();
       if (db.open) db.close();
+      if (owner?.open) owner.close();
     },
   };
 }

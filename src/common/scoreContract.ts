@@ -48,7 +48,7 @@ export function parsePointsText(text: string): number | null {
   return value >= MIN_TOTAL && value <= MAX_TOTAL ? value : null;
 }
 
-function trimBase(baseUrl: string): string {
+export function trimBase(baseUrl: string): string {
   return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
 }
 

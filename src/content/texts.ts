@@ -1,6 +1,5 @@
 /**
- * Every fixed text of the interface, one per interface language, and the few texts that read
- * the same in every language. Texts are plain text: screens set them as text, never as markup.
+ * Every fixed text of the interface, one per interface language. Texts are plain text: screens set them as text, never as markup.
  */
 import type { PlayableLanguage } from '../types';
 
@@ -28,6 +27,8 @@ export type TextKey =
   | 'bonusLead'
   | 'bonusTail'
   | 'suggestionMark'
+  | 'reportLabel'
+  | 'reportThanks'
   | 'helpTitle'
   | 'sendLabel'
   | 'playLabel'
@@ -45,7 +46,16 @@ export type TextKey =
   | 'helpVersion'
   | 'helpCredits'
   | 'helpContact'
-  | 'helpClosing';
+  | 'helpClosing'
+  | 'historyHeading'
+  | 'historyEmpty'
+  | 'historySummary'
+  | 'historySingle'
+  | 'historyRising'
+  | 'historyFalling'
+  | 'historySteady'
+  | 'historyLineLabel'
+  | 'historyAverageLabel';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
@@ -144,6 +154,20 @@ export const texts: TextTable = {
     fr: ' (Suggestion)',
     de: ' (Vorschlag)',
     it: ' (Suggerimento)',
+  },
+  reportLabel: {
+    en: 'Should count?',
+    es: '¿Debería valer?',
+    fr: 'Ça devrait compter\u00a0?',
+    de: 'Sollte zählen?',
+    it: 'Dovrebbe valere?',
+  },
+  reportThanks: {
+    en: 'Thanks, noted!',
+    es: '¡Gracias, anotado!',
+    fr: 'Merci, c’est noté\u00a0!',
+    de: 'Danke, notiert!',
+    it: 'Grazie, annotato!',
   },
   helpTitle: { en: 'Help', es: 'Ayuda', fr: 'Instructions', de: 'Anleitung', it: 'Aiuto' },
   sendLabel: { en: 'Submit', es: 'Enviar', fr: 'Envoyer', de: 'Senden', it: 'Inviare' },
@@ -254,14 +278,64 @@ export const texts: TextTable = {
     de: 'Wir hoffen, Sie genießen das Spiel :)',
     it: 'Ci auguriamo che il gioco :)',
   },
+  historyHeading: {
+    en: 'Your Games',
+    es: 'Tus partidas',
+    fr: 'Vos parties',
+    de: 'Deine Spiele',
+    it: 'Le tue partite',
+  },
+  historyEmpty: {
+    en: 'Play a game and your progress shows up here.',
+    es: 'Juega una partida y aquí verás cómo progresas.',
+    fr: 'Jouez une partie et vos progrès apparaîtront ici.',
+    de: 'Spiel eine Runde, dann siehst du hier deinen Fortschritt.',
+    it: 'Gioca una partita e qui vedrai i tuoi progressi.',
+  },
+  historySummary: {
+    en: 'Last {games} games: from {lowest} to {highest}, average {average}',
+    es: 'Últimas {games} partidas: de {lowest} a {highest}, media {average}',
+    fr: 'Dernières {games} parties : de {lowest} à {highest}, moyenne {average}',
+    de: 'Letzte {games} Spiele: von {lowest} bis {highest}, Durchschnitt {average}',
+    it: 'Ultime {games} partite: da {lowest} a {highest}, media {average}',
+  },
+  historySingle: {
+    en: 'Last game: {highest} points',
+    es: 'Última partida: {highest} puntos',
+    fr: 'Dernière partie : {highest} points',
+    de: 'Letztes Spiel: {highest} Punkte',
+    it: 'Ultima partita: {highest} punti',
+  },
+  historyRising: {
+    en: 'rising',
+    es: 'en alza',
+    fr: 'en hausse',
+    de: 'steigend',
+    it: 'in crescita',
+  },
+  historyFalling: {
+    en: 'falling',
+    es: 'a la baja',
+    fr: 'en baisse',
+    de: 'fallend',
+    it: 'in calo',
+  },
+  historyLineLabel: {
+    en: 'Each game',
+    es: 'Cada partida',
+    fr: 'Chaque partie',
+    de: 'Jedes Spiel',
+    it: 'Ogni partita',
+  },
+  historyAverageLabel: {
+    en: 'Average of 5',
+    es: 'Media de 5',
+    fr: 'Moyenne sur 5',
+    de: 'Schnitt aus 5',
+    it: 'Media di 5',
+  },
+  historySteady: { en: 'steady', es: 'estable', fr: 'stable', de: 'gleichbleibend', it: 'stabile' },
 };
-
-/** Texts that read the same in every interface language. */
-export const fixedTexts = {
-  portugueseNotice: 'Desculpe, Português estará disponível em uma versão futura do Zintary.',
-  okLabel: 'OK',
-  dialogHead: 'Zintary',
-} as const;
 
 /** Keys whose texts are displayed in capitals, whatever their stored case. */
 export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
@@ -278,11 +352,8 @@ export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'maxHeading',
   'minHeading',
   'avgHeading',
+  'historyHeading',
 ]);
-
-export function text(key: TextKey, language: PlayableLanguage): string {
-  return texts[key][language];
-}
 
 /** The special word box's line: "Special Bonus +5 Points". */
 export function bonusText(points: number, language: PlayableLanguage): string {

@@ -2,18 +2,18 @@
  * The answer checker: decides whether an answer is a word of the round's topic beginning with the
  * round's letter, how many points it earns and which word of the topic to suggest.
  *
- * The result is exactly that of a plain scan of the category from its first entry (see
- * `scanReference` in the tests), computed faster: each category is prepared once (folded,
+ * The rule itself is `referenceScan`: a plain scan of the category from its first entry, on
+ * `wordDistance`. `checkWord` gives exactly its result, computed faster: each category is prepared once (folded,
  * lower-cased, grouped by length, with a map of exact forms), an exact answer is found in the map,
  * and otherwise only entries whose length can still come within the tolerance are compared, with
  * a bit-parallel edit distance that gives up as soon as the entry cannot beat the best so far.
  */
 import { MAX_POINTS_PER_ANSWER } from '../common/gameRules';
 import type { Category, CheckResult } from '../types';
-import { foldLatin } from './text';
+import { charLength, firstCharacter, foldLatin, wordDistance } from './text';
 
 /** A normalised difference below this is a match. */
-const TOLERANCE = 15;
+export const TOLERANCE = 15;
 
 interface PreparedCategory {
   readonly size: number;
@@ -37,11 +37,6 @@ interface PreparedCategory {
 }
 
 const prepared = new WeakMap<readonly string[], PreparedCategory>();
-
-function firstCharacter(text: string): string {
-  const first = text.codePointAt(0);
-  return first === undefined ? '' : String.fromCodePoint(first);
-}
 
 function prepare(values: readonly string[]): PreparedCategory {
   const cached = prepared.get(values);
@@ -192,36 +187,73 @@ function boundedDistanceLong(answer: Int32Array, entry: Uint16Array, limit: numb
   return previous[n] as number;
 }
 
-/** The scan of every entry in order, as the rules state it, for answers too long to filter. */
-function plainScan(
-  category: PreparedCategory,
-  answer: PreparedAnswer,
-  answerLength: number,
+/** One entry as the plain scan reads it, folded once. */
+export interface ScanEntry {
+  readonly value: string;
+  /** The entry folded and lower-cased. */
+  readonly folded: string;
+  /** The entry's length as stored, in characters. */
+  readonly length: number;
+  /** The entry's first character, lower-cased and not folded. */
+  readonly firstLower: string;
+}
+
+export function scanEntries(values: readonly string[]): ScanEntry[] {
+  return values.map((value) => ({
+    value,
+    folded: foldLatin(value).toLowerCase(),
+    length: charLength(value),
+    firstLower: firstCharacter(value.toLowerCase()),
+  }));
+}
+
+/**
+ * The match rule as a plain scan, entry by entry from the first: the entry with the smallest
+ * normalised difference to the answer (a later one winning a tie) is the answer's match when the
+ * difference is below the tolerance and the entry begins with the round's letter; an exact entry
+ * with that letter ends the scan. The suggestion is the first entry with the letter. `word` is
+ * the answer lower-cased, `letter` the round's letter folded and lower-cased; `distance` is
+ * `wordDistance` unless a caller measures with an equal one.
+ */
+export function referenceScan(
+  word: string,
   letter: string,
+  entries: readonly ScanEntry[],
+  distance: (a: string, b: string) => number = wordDistance,
 ): CheckResult {
+  const folded = foldLatin(word);
+  if (folded.length === 0) {
+    const hit = entries.find((entry) => entry.firstLower === letter) ?? entries.at(-1);
+    return { points: 0, word: hit?.value ?? '', match: '' };
+  }
+  const answer = folded.toLowerCase();
+  const answerLength = charLength(folded);
   let best = 100;
   let bestPosition = -1;
   let suggestion = '';
-  for (let position = 0; position < category.size; position++) {
-    if (suggestion === '' && category.firstLower[position] === letter) {
-      suggestion = category.values[position] as string;
-    }
-    const entry = category.codes[position] as Uint16Array;
-    const distance = boundedDistanceLong(answer.ids, entry, Number.POSITIVE_INFINITY);
-    const total = answerLength + (category.storedLength[position] as number);
-    const difference = normalisedDifference(distance, total);
+  for (let position = 0; position < entries.length; position++) {
+    const entry = entries[position] as ScanEntry;
+    if (suggestion === '' && entry.firstLower === letter) suggestion = entry.value;
+    const difference = normalisedDifference(
+      distance(answer, entry.folded),
+      answerLength + entry.length,
+    );
     if (difference <= best) {
       best = difference;
       bestPosition = position;
     }
-    if (difference === 0 && category.firstFolded[position] === letter) break;
+    if (difference === 0 && foldLatin(entry.firstLower) === letter) break;
   }
+  const bestEntry = entries[bestPosition];
   const matched =
-    bestPosition >= 0 && best < TOLERANCE && category.firstFolded[bestPosition] === letter;
-  return {
-    points: matched ? pointsForPosition(bestPosition, category.size) : 0,
-    word: suggestion,
-  };
+    bestEntry !== undefined && best < TOLERANCE && foldLatin(bestEntry.firstLower) === letter;
+  return matched
+    ? {
+        points: pointsForPosition(bestPosition, entries.length),
+        word: suggestion,
+        match: bestEntry.value,
+      }
+    : { points: 0, word: suggestion, match: '' };
 }
 
 function suggestionUpTo(category: PreparedCategory, letter: string, lastPosition: number): string {
@@ -253,7 +285,7 @@ export function checkWord(
         : values.length > 0
           ? values[values.length - 1]
           : '';
-    return { points: 0, word: suggestion ?? '' };
+    return { points: 0, word: suggestion ?? '', match: '' };
   }
   const answer = folded.toLowerCase();
 
@@ -262,7 +294,7 @@ export function checkWord(
   // Past a total length of 200 a distance of 1 rounds to a difference of 0, which may end the
   // scan on an inexact entry; such answers take the plain scan.
   if (answerLength + category.longestStored > 200) {
-    return plainScan(category, prepared, answerLength, letter);
+    return referenceScan(word, letter, scanEntries(values));
   }
 
   // An exact form beginning with the round's letter ends the scan there: it is the best entry.
@@ -273,6 +305,7 @@ export function checkWord(
         return {
           points: pointsForPosition(position, category.size),
           word: suggestionUpTo(category, letter, position),
+          match: values[position] as string,
         };
       }
     }
@@ -308,7 +341,11 @@ export function checkWord(
   }
 
   if (bestPosition >= 0 && category.firstFolded[bestPosition] === letter) {
-    return { points: pointsForPosition(bestPosition, category.size), word: suggestion };
+    return {
+      points: pointsForPosition(bestPosition, category.size),
+      word: suggestion,
+      match: values[bestPosition] as string,
+    };
   }
-  return { points: 0, word: suggestion };
+  return { points: 0, word: suggestion, match: '' };
 }

@@ -4,7 +4,7 @@
  * last 50 rounds is drawn again, up to 20 draws in all.
  */
 import type { Category } from '../types';
-import { foldLatin } from './text';
+import { firstCharacter, foldLatin } from './text';
 
 export const DRAWS_PER_ROUND = 20;
 export const RECENT_ROUNDS_KEPT = 50;
@@ -18,11 +18,6 @@ export interface Round {
 /** A round's key: its letter followed by its topic index, "b12". */
 export function roundKey(round: Round): string {
   return `${round.letter}${round.topic}`;
-}
-
-function firstCharacter(text: string): string {
-  const first = text.codePointAt(0);
-  return first === undefined ? '' : String.fromCodePoint(first);
 }
 
 /** Draws one round; `random` gives uniform numbers in [0, 1). */

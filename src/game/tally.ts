@@ -36,26 +36,41 @@ export function scoreAnswers(
       suggestedWord: check.word,
       category: categories[topic]?.name ?? '',
     };
+    const noMatch = { topic, matchedWord: '' };
     if (answer === '') {
       streak = 0;
       totalPoints -= SKIP_PENALTY;
-      entries.push({ type: 'bad', points: -SKIP_PENALTY, ...common, order });
+      entries.push({ type: 'bad', points: -SKIP_PENALTY, ...common, order, ...noMatch });
     } else if (check.points > 0) {
       streak += 1;
-      entries.push({ type: 'ok', points: check.points, ...common, order });
+      const matchedWord = matchWorthShowing(answer, check.match);
+      entries.push({ type: 'ok', points: check.points, ...common, order, topic, matchedWord });
       totalPoints += check.points;
       if (streak % STREAK_LENGTH === 0) {
         order += 1;
-        entries.push({ type: 'special', points: streak, ...common, order });
+        entries.push({ type: 'special', points: streak, ...common, order, ...noMatch });
         totalPoints += streak;
       }
     } else {
       streak = 0;
-      entries.push({ type: 'neutral', points: 0, ...common, order });
+      entries.push({ type: 'neutral', points: 0, ...common, order, ...noMatch });
     }
     order += 1;
   }
   return { entries, totalPoints };
+}
+
+/** The text the checker compares: accents and case folded away. */
+function compared(text: string): string {
+  return foldLatin(text.normalize('NFC')).toLowerCase();
+}
+
+/**
+ * The matched entry, when the player needs it to see why the answer counted: an answer that
+ * equals its entry but for case and accents explains itself.
+ */
+export function matchWorthShowing(answer: string, match: string): string {
+  return match === '' || compared(answer) === compared(match) ? '' : match;
 }
 
 /** When the total is revealed, in ms after the tally. */

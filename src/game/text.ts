@@ -54,6 +54,12 @@ function codePoints(text: string): string[] {
   return Array.from(text);
 }
 
+/** The first character (code point) of a text; "" for an empty one. */
+export function firstCharacter(text: string): string {
+  const first = text.codePointAt(0);
+  return first === undefined ? '' : String.fromCodePoint(first);
+}
+
 /** Number of characters (code points) of a text in its composed form. */
 export function charLength(text: string): number {
   let count = 0;

@@ -140,6 +140,7 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     store: browserStore(),
     http: createFetchHttpClient(),
     timers: time,
+    clock: { now: () => Date.now() },
     random: Math.random,
     keyboard: noKeyboard,
     audio,

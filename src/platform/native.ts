@@ -72,8 +72,6 @@ export interface NativePlugins {
   readonly opener: UrlOpener;
 }
 
-export { isNativeShell } from './nativeShell';
-
 /** Drops the rejection of a plugin call that no caller can observe. */
 function quietly(pending: Promise<unknown>): void {
   pending.catch(() => undefined);
@@ -180,6 +178,7 @@ export function createNativePlatform(plugins: NativePlugins, fallback: Platform)
     store: fallback.store,
     http: fallback.http,
     timers: fallback.timers,
+    clock: fallback.clock,
     random: fallback.random,
     audio: fallback.audio,
     keyboard: nativeKeyboard(plugins),

@@ -91,10 +91,17 @@ export interface ExternalApps {
   sendMail(address: string): void;
 }
 
+/** The device's calendar clock, for what is dated: not the game's time, which tests may move. */
+export interface WallClock {
+  /** Milliseconds since 1970 (UTC). */
+  now(): number;
+}
+
 export interface Platform {
   readonly store: KeyValueStore;
   readonly http: HttpClient;
   readonly timers: Timers;
+  readonly clock: WallClock;
   readonly random: () => number;
   readonly keyboard: KeyboardControl;
   readonly audio: AudioService;

@@ -22,6 +22,11 @@ export interface Motion {
   track(element: HTMLElement, keyframes: Keyframe[], duration: number): Animation;
   /** Lets go of an animation that was paused for good, so that time no longer moves it. */
   release(animation: Animation): void;
+  /**
+   * A short entrance from `from` to the element's own look, which tells the eye something new is
+   * there; none under reduced motion, where the element simply is there.
+   */
+  enter(element: HTMLElement, from: Keyframe, duration: number): void;
 }
 
 /** Keeps one animation in step with the time source until it finishes or is cancelled. */
@@ -90,6 +95,13 @@ export function createMotion(reduced: boolean, time: TimeSource): Motion {
     },
     release(animation) {
       released.get(animation)?.();
+    },
+    enter(element, from, duration) {
+      if (!reduced)
+        element.animate([from, { opacity: 1, transform: 'none' }], {
+          duration,
+          easing: 'ease-out',
+        });
     },
   };
 }

@@ -8,6 +8,7 @@
  * box, which the compositor runs without a layout or a paint per frame. The boxes' size is
  * measured once per game.
  */
+import { isReportAnswer } from '../common/reportContract';
 import { bonusText, texts } from '../content/texts';
 import type { TimeSource } from '../game/clock';
 import type { PlayableLanguage, ResultEntry } from '../types';
@@ -28,7 +29,12 @@ function part(className: string, text = ''): HTMLSpanElement {
   return element;
 }
 
+/** A tap on a missed answer's report button, with the language its box was written in. */
+export type ReportHandler = (entry: ResultEntry, language: PlayableLanguage) => void;
+
 export interface ResultsList {
+  /** Who hears of the reports; until set, a tap thanks the player and goes nowhere. */
+  onReport(handler: ReportHandler): void;
   clear(): void;
   writeWordBox(entry: ResultEntry, language: PlayableLanguage): void;
   showTotal(total: number, language: PlayableLanguage): void;
@@ -45,14 +51,18 @@ export function createResultsList(
   let slide: Animation | null = null;
   /** A box's height and gap, measured at the first box of a game. */
   let step = 0;
+  let reportHandler: ReportHandler = () => undefined;
 
   list.addEventListener('click', (event) => {
+    // The report button answers its own taps; they never flip its box.
+    if ((event.target as Element).closest('.wordbox-report')) return;
     const box = (event.target as Element).closest('.wordbox');
     if (box && (box.classList.contains('neutral') || box.classList.contains('bad'))) flip(box);
   });
   list.addEventListener('keydown', (event) => {
-    const box = (event.target as Element).closest('.wordbox');
-    if (box && (event.key === 'Enter' || event.key === ' ') && box.hasAttribute('tabindex')) {
+    const control = (event.target as Element).closest('.wordbox-inner[tabindex]');
+    const box = control?.closest('.wordbox');
+    if (box && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
       flip(box);
     }
@@ -60,7 +70,23 @@ export function createResultsList(
 
   function flip(box: Element): void {
     const on = box.classList.toggle('suggestion');
-    box.setAttribute('aria-pressed', String(on));
+    box.querySelector('.wordbox-inner')?.setAttribute('aria-pressed', String(on));
+  }
+
+  /** One tap reports; the button then thanks the player and takes no further taps. */
+  function reportButton(entry: ResultEntry, language: PlayableLanguage): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'wordbox-report';
+    button.textContent = texts.reportLabel[language];
+    button.addEventListener('click', () => {
+      if (button.getAttribute('aria-pressed') === 'true') return;
+      button.setAttribute('aria-pressed', 'true');
+      button.setAttribute('aria-disabled', 'true');
+      button.textContent = texts.reportThanks[language];
+      reportHandler(entry, language);
+    });
+    return button;
   }
 
   function buildBox(entry: ResultEntry, language: PlayableLanguage): HTMLLIElement {
@@ -87,11 +113,19 @@ export function createResultsList(
       part('wordbox-points', String(entry.points)),
       part('wordbox-lightbulb'),
     );
+    if (entry.matchedWord !== '') {
+      // Why a typo counted: the entry it was read as.
+      inner.append(part('wordbox-match', `≈ ${entry.matchedWord}`));
+    }
     if (entry.type !== 'ok') {
-      // Boxes that missed are buttons: a tap shows the suggested word.
-      box.tabIndex = 0;
-      box.setAttribute('role', 'button');
-      box.setAttribute('aria-pressed', 'false');
+      // Boxes that missed flip to the suggested word: their face is a button. The report button
+      // lies beside it, not in it, so that no control sits inside another.
+      inner.tabIndex = 0;
+      inner.setAttribute('role', 'button');
+      inner.setAttribute('aria-pressed', 'false');
+    }
+    if (entry.type === 'neutral' && isReportAnswer(entry.word)) {
+      box.append(reportButton(entry, language));
     }
     return box;
   }
@@ -129,6 +163,9 @@ export function createResultsList(
   }
 
   return {
+    onReport(handler) {
+      reportHandler = handler;
+    },
     clear() {
       for (const handle of waiting) time.clearTimeout(handle);
       waiting = [];

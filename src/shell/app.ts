@@ -3,27 +3,36 @@
  * answers the device's lifecycle events, and switches the views through `changeView`, which runs
  * the leave action of the view left and the enter action of the view entered. Screens show what
  * it decides and hand the player's taps back to it.
+ *
+ * What differs from one view, dialog or toggle to the next is a row of a table here (`views`,
+ * `dialogActions`, `toggles`), so that a new one is a row rather than a case in several switches.
  */
 
 import { isUpcomingLanguage } from '../common/languages';
+import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
+import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
 import { createGameState, type GameState, nextRound, recordAnswer, resetGame } from '../game/state';
 import { revealDelay, scoreAnswers } from '../game/tally';
 import type { Platform, SoundPlayer } from '../platform/platform';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
+import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
+import { countAnswers, gamesOf, loadHistory, saveHistory, withGame } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
+import { createReporter, type Reporter } from '../records/reports';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
 import { loadSettings, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
-import { raiseAverageLimit, scoreBars } from '../screens/highscoresModel';
 import {
   type GameOptions,
   isPlayableLanguage,
   type OnlineRecords,
   type PlayableLanguage,
+  type PlayedGame,
   type RecordKey,
+  type ResultEntry,
   type UserRecords,
   type ViewId,
   type WordLists,
@@ -46,17 +55,46 @@ export interface AppDependencies {
   readonly settings: AppSettings;
 }
 
+/** What a view does when it is entered, when it is left and on the device's back button. */
+export interface ViewActions {
+  readonly enter?: () => void;
+  readonly leave?: () => void;
+  /** The back button on this view; switching to the menu where a view has none. */
+  readonly back?: () => void;
+}
+
+/** A dialog button's effect, run before the dialog closes; `sound` plays the button sound after. */
+interface DialogAction {
+  readonly run?: () => void;
+  readonly sound: boolean;
+}
+
+/** The buttons that only close a dialog, with the button sound, where no row says otherwise. */
+const CLOSING_BUTTONS: Partial<Record<DialogButton, DialogAction>> = {
+  no: { sound: true },
+  ok: { sound: true },
+};
+
+/** A settings switch: the `gameOptions` member it stands for and what turning it does. */
+interface ToggleRow {
+  readonly option: 'sound' | 'fx' | 'night';
+  readonly apply: (on: boolean) => void;
+}
+
 export class App {
   readonly currentGame: GameState = createGameState();
   gameOptions: GameOptions = defaultGameOptions();
   userRecords: UserRecords = defaultUserRecords();
   onlineRecords: OnlineRecords = defaultOnlineRecords();
+  /** The finished games, oldest first, as the progress chart draws them. */
+  history: PlayedGame[] = [];
 
   /** The highscores tab drawn last; "en" until the first drawing. */
   private activeTab: RecordKey = 'en';
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
+  private readonly reporter: Reporter;
   private readonly platform: Platform;
   private readonly ui: Ui;
   private readonly ads: Ads;
@@ -70,7 +108,90 @@ export class App {
     this.wordLists = wordLists;
     this.settings = settings;
     this.storage = createStorage(platform.store);
+    this.reporter = createReporter({
+      storage: this.storage,
+      http: platform.http,
+      baseUrl: settings.scoreServiceUrl,
+      timeoutMs: settings.requestTimeoutMs,
+      random: platform.random,
+    });
   }
+
+  /** The views' actions; a view without a row does nothing on entering or leaving. */
+  private readonly views: Readonly<Partial<Record<ViewId, ViewActions>>> = {
+    menu: {
+      enter: () => {
+        this.ads.loadInterstitial();
+        this.ads.loadBanner();
+      },
+      back: () => {
+        this.pause(this.platform.audio.music);
+        this.platform.lifecycle.exitApp();
+      },
+    },
+    settings: { leave: () => this.saveSettings() },
+    highscores: {
+      enter: () => {
+        this.ads.showBanner();
+        this.drawHistory();
+      },
+    },
+    // The countdown goes on whatever the back button says.
+    counter: { back: () => undefined },
+    game: {
+      enter: () => {
+        this.initializeGame();
+        this.ui.focusEntry();
+        this.keyboard((keyboard) => keyboard.show());
+      },
+      leave: () => this.ui.stopTimeline(),
+      // The game and its clock go on behind the leave-game dialog.
+      back: () => this.ui.openDialog('gameclose'),
+    },
+    results: {
+      enter: () => {
+        this.releaseKeyboard();
+        this.ads.showInterstitial();
+        this.ads.showBanner();
+      },
+      leave: () => {
+        for (const timer of this.currentGame.timers) this.platform.timers.clearTimeout(timer);
+        this.currentGame.timers = [];
+      },
+    },
+  };
+
+  /** What each dialog button does; a button without a row only closes its dialog. */
+  private readonly dialogActions: Readonly<
+    Record<DialogId, Partial<Record<DialogButton, DialogAction>>>
+  > = {
+    confirm: { yes: { run: () => this.confirmReset(), sound: true } },
+    gameclose: { yes: { run: () => this.changeView('menu'), sound: true } },
+    star: {
+      review: {
+        run: () => {
+          try {
+            this.platform.external.openPage(this.settings.storePageAddress);
+          } catch {
+            // The rate dialog closes whether or not the store page opened.
+          }
+        },
+        sound: false,
+      },
+    },
+    alert: {},
+  };
+
+  /** The settings switches, in the order the stored settings are applied at start-up. */
+  private readonly toggles: Readonly<Record<ToggleId, ToggleRow>> = {
+    music: {
+      option: 'sound',
+      apply: (on) =>
+        on ? this.play(this.platform.audio.music) : this.pause(this.platform.audio.music),
+    },
+    fx: { option: 'fx', apply: () => undefined },
+    night: { option: 'night', apply: (on) => this.ui.setNightMode(on) },
+  };
 
   /** The interface language: always the settings' language. */
   get language(): PlayableLanguage {
@@ -96,6 +217,8 @@ export class App {
     this.changeLanguage(this.language);
     this.applyStoredSettings();
     this.ui.bind(this.controlHandlers());
+    // Reports made offline in earlier sessions go out now.
+    void this.reporter.flush();
   }
 
   loadSettings(): void {
@@ -103,6 +226,7 @@ export class App {
     this.gameOptions = records.gameOptions;
     this.onlineRecords = records.onlineRecords;
     this.userRecords = records.userRecords;
+    this.history = loadHistory(this.storage);
   }
 
   saveSettings(): void {
@@ -116,49 +240,13 @@ export class App {
   // --- navigation ------------------------------------------------------------------------
 
   changeView(id: ViewId): void {
-    switch (this.currentGame.page) {
-      case 'settings':
-        this.saveSettings();
-        break;
-      case 'game':
-        this.ui.stopTimeline();
-        break;
-      case 'results':
-        for (const timer of this.currentGame.timers) this.platform.timers.clearTimeout(timer);
-        this.currentGame.timers = [];
-        break;
-      default:
-        break;
-    }
+    this.views[this.currentGame.page]?.leave?.();
     this.currentGame.page = id;
     this.ui.hideView(this.shownView);
     this.ads.hideBanner();
     this.ui.showView(id);
     this.shownView = id;
-    switch (id) {
-      case 'menu':
-        this.ads.loadInterstitial();
-        this.ads.loadBanner();
-        break;
-      case 'highscores':
-        this.ads.showBanner();
-        break;
-      case 'results':
-        this.keyboard((keyboard) => {
-          keyboard.close();
-          keyboard.setScrollDisabled(false);
-        });
-        this.ads.showInterstitial();
-        this.ads.showBanner();
-        break;
-      case 'game':
-        this.initializeGame();
-        this.ui.focusEntry();
-        this.keyboard((keyboard) => keyboard.show());
-        break;
-      default:
-        break;
-    }
+    this.views[id]?.enter?.();
   }
 
   // --- lifecycle -------------------------------------------------------------------------
@@ -168,20 +256,9 @@ export class App {
   }
 
   onBackButton(): void {
-    switch (this.currentGame.page) {
-      case 'counter':
-        break;
-      case 'game':
-        this.ui.openDialog('gameclose');
-        break;
-      case 'menu':
-        this.pause(this.platform.audio.music);
-        this.platform.lifecycle.exitApp();
-        break;
-      default:
-        this.changeView('menu');
-        break;
-    }
+    const back = this.views[this.currentGame.page]?.back;
+    if (back) back();
+    else this.changeView('menu');
   }
 
   onPause(): void {
@@ -189,19 +266,14 @@ export class App {
     if (this.currentGame.page === 'game') {
       this.ui.stopTimeline();
       this.changeView('menu');
-      this.keyboard((keyboard) => {
-        keyboard.close();
-        keyboard.setScrollDisabled(false);
-      });
+      this.releaseKeyboard();
     }
   }
 
   onResume(): void {
-    this.keyboard((keyboard) => {
-      keyboard.close();
-      keyboard.setScrollDisabled(false);
-    });
+    this.releaseKeyboard();
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
+    void this.reporter.flush();
   }
 
   // --- a game ----------------------------------------------------------------------------
@@ -298,7 +370,42 @@ export class App {
     );
     updateRecords(this.userRecords, totalPoints, language);
     this.saveSettings();
+    this.recordGame({
+      at: this.platform.clock.now(),
+      language,
+      kind: 'free',
+      total: totalPoints,
+      ...countAnswers(entries),
+    });
     this.loadOnlineRecords();
+    void this.reporter.flush();
+  }
+
+  /**
+   * Reports a missed answer as one the list should take. Only a neutral answer can be reported:
+   * a skip has nothing to report and a scored answer counted already.
+   */
+  reportAnswer(entry: ResultEntry, language: PlayableLanguage): void {
+    if (entry.type !== 'neutral' || !isReportAnswer(entry.word)) return;
+    void this.reporter.report({
+      lang: language,
+      topic: entry.topic,
+      letter: entry.letter,
+      answer: entry.word,
+      version: '',
+    });
+  }
+
+  /** Adds a finished game to the history and keeps it. */
+  private recordGame(game: PlayedGame): void {
+    this.history = withGame(this.history, game);
+    saveHistory(this.storage, this.history);
+  }
+
+  /** Draws the progress chart of the highscores tab shown last. */
+  private drawHistory(): void {
+    const totals = gamesOf(this.history, this.activeTab).map((game) => game.total);
+    this.ui.drawHistory(progressOf(totals), this.language);
   }
 
   // --- records and figures ---------------------------------------------------------------
@@ -322,11 +429,14 @@ export class App {
     this.ui.markTab(drawn);
     raiseAverageLimit(this.userRecords, this.onlineRecords);
     this.ui.drawBars(scoreBars(this.userRecords, this.onlineRecords, drawn));
+    this.drawHistory();
   }
 
   confirmReset(): void {
     this.userRecords = resetRecords();
     this.saveSettings();
+    this.history = [];
+    saveHistory(this.storage, this.history);
     this.updateScores();
     this.loadOnlineRecords();
   }
@@ -346,40 +456,26 @@ export class App {
   }
 
   changeNightMode(): void {
-    const on = !this.ui.isToggleOn('night');
-    this.ui.setToggle('night', on);
-    this.gameOptions.night = on;
-    this.ui.setNightMode(on);
+    this.flipToggle('night');
   }
 
-  private toggleMusic(): void {
-    const music = this.platform.audio.music;
-    if (this.ui.isToggleOn('music')) {
-      this.ui.setToggle('music', false);
-      this.gameOptions.sound = false;
-      this.pause(music);
-    } else {
-      this.ui.setToggle('music', true);
-      this.gameOptions.sound = true;
-      this.play(music);
-    }
-  }
-
-  private toggleFx(): void {
-    const on = !this.ui.isToggleOn('fx');
-    this.ui.setToggle('fx', on);
-    this.gameOptions.fx = on;
+  /** Turns a settings switch over: its mark, its member of `gameOptions`, then its effect. */
+  private flipToggle(which: ToggleId): void {
+    const { option, apply } = this.toggles[which];
+    const on = !this.ui.isToggleOn(which);
+    this.ui.setToggle(which, on);
+    this.gameOptions[option] = on;
+    apply(on);
   }
 
   private applyStoredSettings(): void {
-    if (this.gameOptions.sound) {
-      this.ui.setToggle('music', true);
-      this.play(this.platform.audio.music);
-    }
-    if (this.gameOptions.fx) this.ui.setToggle('fx', true);
-    if (this.gameOptions.night) {
-      this.ui.setToggle('night', true);
-      this.ui.setNightMode(true);
+    for (const [which, { option, apply }] of Object.entries(this.toggles) as [
+      ToggleId,
+      ToggleRow,
+    ][]) {
+      if (!this.gameOptions[option]) continue;
+      this.ui.setToggle(which, true);
+      apply(true);
     }
   }
 
@@ -413,12 +509,7 @@ export class App {
       star: withSound(() => this.ui.openDialog('star')),
       headerBack: withSound(() => this.changeView('menu')),
       flag: (code) => withSound(() => this.changeLanguage(code))(),
-      toggle: (which: ToggleId) =>
-        withSound(() => {
-          if (which === 'music') this.toggleMusic();
-          else if (which === 'fx') this.toggleFx();
-          else this.changeNightMode();
-        })(),
+      toggle: (which: ToggleId) => withSound(() => this.flipToggle(which))(),
       reset: withSound(() => this.ui.openDialog('confirm')),
       dialogTap: (dialog, button) => this.dialogTapped(dialog, button),
       tab: (code) => this.updateScores(code),
@@ -427,6 +518,7 @@ export class App {
         this.ui.focusEntry();
         this.keyboard((keyboard) => keyboard.show());
       },
+      report: (entry, language) => withSound(() => this.reportAnswer(entry, language))(),
       contact: () => {
         try {
           this.platform.external.sendMail(this.settings.contactAddress);
@@ -439,24 +531,11 @@ export class App {
 
   /** A tap on an open dialog: a button's effect first, then the dialog closes. */
   private dialogTapped(dialog: DialogId, button: DialogButton | null): void {
-    let sound = false;
-    if (dialog === 'confirm' && button === 'yes') {
-      this.confirmReset();
-      sound = true;
-    } else if (dialog === 'gameclose' && button === 'yes') {
-      this.changeView('menu');
-      sound = true;
-    } else if (dialog === 'star' && button === 'review') {
-      try {
-        this.platform.external.openPage(this.settings.storePageAddress);
-      } catch {
-        // The rate dialog closes whether or not the store page opened.
-      }
-    } else if (button === 'no' || button === 'ok') {
-      sound = true;
-    }
+    const action =
+      button === null ? undefined : (this.dialogActions[dialog][button] ?? CLOSING_BUTTONS[button]);
+    action?.run?.();
     this.ui.closeDialog(dialog);
-    if (sound) this.buttonSound();
+    if (action?.sound) this.buttonSound();
   }
 
   // --- guarded device calls -------------------------------------------------------------
@@ -482,6 +561,14 @@ export class App {
     } catch {
       // Playback is optional.
     }
+  }
+
+  /** Closes the on-screen keyboard and lets the view scroll again. */
+  private releaseKeyboard(): void {
+    this.keyboard((keyboard) => {
+      keyboard.close();
+      keyboard.setScrollDisabled(false);
+    });
   }
 
   /** Runs one group of keyboard calls; a missing control or a failing call ends the group. */

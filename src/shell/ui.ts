@@ -2,8 +2,8 @@
  * What the controller asks of the screens, and the events the screens hand back to it. The DOM
  * implementation lives in screens/; tests may provide their own.
  */
-import type { Bar } from '../screens/highscoresModel';
-import type { PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
+import type { Progress } from '../game/progress';
+import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
 
 export type ToggleId = 'music' | 'fx' | 'night';
 export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert';
@@ -24,6 +24,8 @@ export interface UiEvents {
   submitAnswer(): void;
   enterReleased(): void;
   contact(): void;
+  /** A tap on a missed answer's report button. */
+  report(entry: ResultEntry, language: PlayableLanguage): void;
 }
 
 export interface Ui {
@@ -50,6 +52,8 @@ export interface Ui {
   showTotal(total: number, language: PlayableLanguage): void;
   markTab(code: RecordKey): void;
   drawBars(bars: readonly Bar[]): void;
+  /** Draws the progress chart of the tab's games (null: none yet), its words in the language. */
+  drawHistory(progress: Progress | null, language: PlayableLanguage): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bonusText, fixedTexts, texts } from '../../src/content/texts';
+import { bonusText, texts } from '../../src/content/texts';
 import { PLAYABLE_LANGUAGES } from '../../src/types';
 
 describe('text table', () => {
@@ -21,8 +21,17 @@ describe('text table', () => {
     expect(bonusText(points, language)).toBe(line);
   });
 
-  it('keeps the product name and the Portuguese notice the same everywhere', () => {
+  it('keeps the product name the same everywhere', () => {
     expect(new Set(Object.values(texts.dialogHead))).toEqual(new Set(['Zintary']));
-    expect(fixedTexts.portugueseNotice).toContain('Zintary');
+  });
+});
+
+describe('the progress texts', () => {
+  it.each([
+    ['historySummary', ['{games}', '{lowest}', '{highest}', '{average}']],
+    ['historySingle', ['{highest}']],
+  ] as const)('%s holds every slot in every language', (key, slots) => {
+    for (const language of PLAYABLE_LANGUAGES)
+      for (const slot of slots) expect(texts[key][language], language).toContain(slot);
   });
 });

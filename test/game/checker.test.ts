@@ -27,52 +27,56 @@ const index = (category: Category): number => lists.indexOf(category);
 describe('checkWord', () => {
   it.each([
     // exact answers, case and accents ignored; points by position
-    ['red', colours, 'r', 1, 'red'],
-    ['RED'.toLowerCase(), colours, 'r', 1, 'red'],
-    ['bordeaux', colours, 'b', 3, 'blue'],
-    ['españa', accented, 'e', 1, 'Espana'],
-    ['etiopía', accented, 'e', 1, 'Espana'],
-    ['islandía', accented, 'i', 2, 'Islandia'],
+    ['red', colours, 'r', 1, 'red', 'red'],
+    ['RED'.toLowerCase(), colours, 'r', 1, 'red', 'red'],
+    ['bordeaux', colours, 'b', 3, 'blue', 'bordeaux'],
+    ['españa', accented, 'e', 1, 'Espana', 'Espana'],
+    ['etiopía', accented, 'e', 1, 'Espana', 'Etiopia'],
+    ['islandía', accented, 'i', 2, 'Islandia', 'Islandia'],
     // one typo: accepted from a total length of 7, refused below
-    ['grey', colours, 'g', 1, 'green'],
-    ['grez', colours, 'g', 1, 'green'],
-    ['rad', colours, 'r', 0, 'red'],
+    ['grey', colours, 'g', 1, 'green', 'grey'],
+    ['grez', colours, 'g', 1, 'green', 'grey'],
+    ['rad', colours, 'r', 0, 'red', ''],
     // a real colour with the wrong letter scores 0, suggestion follows the round's letter
-    ['blue', colours, 'g', 0, 'green'],
+    ['blue', colours, 'g', 0, 'green', ''],
     // an answer's own first letter is never tested: "frey" is one step from "grey"
-    ['frey', colours, 'g', 1, 'green'],
+    ['frey', colours, 'g', 1, 'green', 'grey'],
     // skips and spaces
-    ['', colours, 'b', 0, 'blue'],
-    ['', colours, 'z', 0, 'bordeaux'],
-    ['   ', colours, 'b', 0, 'blue'],
+    ['', colours, 'b', 0, 'blue', ''],
+    ['', colours, 'z', 0, 'bordeaux', ''],
+    ['   ', colours, 'b', 0, 'blue', ''],
     // equal differences: the later entry is the best one and alone decides
-    ['cast', tie, 'c', 0, 'cash'],
-    ['cast', tie, 'l', 1, 'last'],
+    ['cast', tie, 'c', 0, 'cash', ''],
+    ['cast', tie, 'l', 1, 'last', 'last'],
     // duplicates: an exact answer scores by the first copy
-    ['lima', duplicates, 'l', 1, 'lima'],
+    ['lima', duplicates, 'l', 1, 'lima', 'lima'],
     // no entry begins with the letter: empty suggestion for an answer
-    ['apple', noLetter, 'z', 0, ''],
-    ['', noLetter, 'z', 0, 'cherry'],
+    ['apple', noLetter, 'z', 0, '', ''],
+    ['', noLetter, 'z', 0, 'cherry', ''],
     // band limits of a 100-entry category are inclusive
-    ['w050x', hundred, 'w', 1, 'w000x'],
-    ['w051x', hundred, 'w', 2, 'w000x'],
-    ['w085x', hundred, 'w', 2, 'w000x'],
-    ['w086x', hundred, 'w', 3, 'w000x'],
-    ['anything', empty, 'a', 0, ''],
-    ['', empty, 'a', 0, ''],
+    ['w050x', hundred, 'w', 1, 'w000x', 'w050x'],
+    ['w051x', hundred, 'w', 2, 'w000x', 'w051x'],
+    ['w085x', hundred, 'w', 2, 'w000x', 'w085x'],
+    ['w086x', hundred, 'w', 3, 'w000x', 'w086x'],
+    ['anything', empty, 'a', 0, '', ''],
+    ['', empty, 'a', 0, '', ''],
   ] as const)(
-    '%j in %s with letter %s scores %i, suggests %j',
-    (word, category, letter, points, suggestion) => {
+    '%j in %s with letter %s scores %i, suggests %j, matched %j',
+    (word, category, letter, points, suggestion, match) => {
       const result = checkWord(word, index(category), letter, lists);
-      expect(result).toEqual({ points, word: suggestion });
+      expect(result).toEqual({ points, word: suggestion, match });
       expect(result).toEqual(scanReference(word, index(category), letter, lists));
     },
   );
 
   it('stops at an exact answer, so the suggestion comes only from the entries before it', () => {
     const category: Category = { name: 'Stop', values: ['zebra', 'bear', 'bison'] };
-    expect(checkWord('zebra', 0, 'z', [category])).toEqual({ points: 1, word: 'zebra' });
-    expect(checkWord('zebra', 0, 'b', [category])).toEqual({ points: 0, word: 'bear' });
+    expect(checkWord('zebra', 0, 'z', [category])).toEqual({
+      points: 1,
+      word: 'zebra',
+      match: 'zebra',
+    });
+    expect(checkWord('zebra', 0, 'b', [category])).toEqual({ points: 0, word: 'bear', match: '' });
   });
 
   it('counts a letter typed as two code points once', () => {
@@ -81,6 +85,7 @@ describe('checkWord', () => {
     expect(checkWord(decomposed, index(accented), 'i', lists)).toEqual({
       points: 3,
       word: 'Islandia',
+      match: 'Irlanda',
     });
   });
 

@@ -1,39 +1,12 @@
-import { charLength, foldLatin, wordDistance } from '../../src/game/text';
+import { referenceScan, scanEntries } from '../../src/game/checker';
 import type { Category, CheckResult } from '../../src/types';
 
-/** The checker's rules as a plain scan, step by step, for comparison with the shipped one. */
+/** The checker's rule as its plain scan, for comparison with the fast path of `checkWord`. */
 export function scanReference(
   word: string,
   topic: number,
   letter: string,
   categories: readonly Category[],
 ): CheckResult {
-  const values = categories[topic]?.values ?? [];
-  const first = (text: string): string => Array.from(text)[0] ?? '';
-  const W = foldLatin(word);
-  if (W.length === 0) {
-    const hit = values.find((entry) => first(entry.toLowerCase()) === letter);
-    return { points: 0, word: hit ?? values[values.length - 1] ?? '' };
-  }
-  let best = 100;
-  let bestPosition = -1;
-  let suggestion = '';
-  for (let i = 0; i < values.length; i++) {
-    const entry = values[i] as string;
-    if (suggestion === '' && first(entry.toLowerCase()) === letter) suggestion = entry;
-    const d = wordDistance(W.toLowerCase(), foldLatin(entry).toLowerCase());
-    const difference = Math.floor((d * 100) / (charLength(W) + charLength(entry)) + 0.5);
-    if (difference <= best) {
-      best = difference;
-      bestPosition = i;
-    }
-    if (difference === 0 && foldLatin(first(entry.toLowerCase())) === letter) break;
-  }
-  const bestEntry = values[bestPosition];
-  const matched =
-    bestEntry !== undefined && best < 15 && foldLatin(first(bestEntry.toLowerCase())) === letter;
-  if (!matched) return { points: 0, word: suggestion };
-  const n = values.length;
-  const points = bestPosition <= n * 0.5 ? 1 : bestPosition <= n * 0.85 ? 2 : 3;
-  return { points, word: suggestion };
+  return referenceScan(word, letter, scanEntries(categories[topic]?.values ?? []));
 }

@@ -65,6 +65,8 @@ describe('scoreAnswers', () => {
         suggestedWord: 'red',
         category: 'Colours',
         order: 0,
+        topic: 0,
+        matchedWord: '',
       },
       {
         type: 'bad',
@@ -74,6 +76,8 @@ describe('scoreAnswers', () => {
         suggestedWord: 'blue',
         category: 'Colours',
         order: 1,
+        topic: 0,
+        matchedWord: '',
       },
       {
         type: 'neutral',
@@ -83,8 +87,22 @@ describe('scoreAnswers', () => {
         suggestedWord: '',
         category: 'Colours',
         order: 2,
+        topic: 0,
+        matchedWord: '',
       },
     ]);
+  });
+
+  it.each([
+    ['an exact answer', 'rust', ''],
+    ['an answer in other case', 'RUST', ''],
+    ['an answer with accents the entry lacks', 'rüst', ''],
+    ['a typo', 'rusty', 'rust'],
+    ['a typo in other case', 'Rusty', 'rust'],
+    ['an answer that missed', 'zzz', ''],
+  ])('names the matched entry for %s only when it explains the points', (_, answer, shown) => {
+    const [entry] = scoreAnswers([right(answer)], categories).entries;
+    expect(entry?.matchedWord).toBe(shown);
   });
 
   it('carries the completing answer on a bonus entry', () => {

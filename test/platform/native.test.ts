@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   createNativePlatform,
-  isNativeShell,
   type NativeAdMob,
   type NativeAdOptions,
   type NativeApp,
@@ -10,6 +9,7 @@ import {
   type NativeOs,
   type UrlOpener,
 } from '../../src/platform/native';
+import { isNativeShell } from '../../src/platform/nativeShell';
 import type { LifecycleHandlers, Platform } from '../../src/platform/platform';
 import { createAds } from '../../src/shell/ads';
 
@@ -125,6 +125,7 @@ function fallbackPlatform(): Platform {
     store: part('store'),
     http: part('http'),
     timers: part('timers'),
+    clock: part('clock'),
     random: () => 0.5,
     keyboard: part('browser keyboard'),
     audio: part('audio'),

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFetchHttpClient } from '../../src/platform/fetchHttp';
 import { requestOnlineFigures, submitScore } from '../../src/records/scoreClient';
+import { FIGURE_KEYS } from '../../src/types';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -41,16 +42,7 @@ function answerWith(status: number, body: string): Handler {
 
 const entry = { max: 40, min: -3, avg: 12.5 };
 function figures(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    en: entry,
-    es: entry,
-    fr: entry,
-    de: entry,
-    it: entry,
-    xx: entry,
-    limits: entry,
-    ...overrides,
-  };
+  return { ...Object.fromEntries(FIGURE_KEYS.map((key) => [key, entry])), ...overrides };
 }
 
 async function waitFor(condition: () => boolean): Promise<void> {

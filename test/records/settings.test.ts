@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings, saveSettings } from '../../src/records/settings';
 import { createStorage } from '../../src/records/storage';
+import { FIGURE_KEYS, RECORD_KEYS } from '../../src/types';
 import { MemoryStore } from './memoryStore';
 
 const DEFAULT_SETTINGS =
   '{"language":"en","sound":false,"fx":false,"night":false,"totalGames":0,"totalPoints":0,"maxPoints":0,"minPoints":0,"averagePoints":0,"maxOnlinePoints":0}';
 const zero = '{"max":0,"min":0,"tot":0,"points":0,"avg":0}';
-const DEFAULT_USER = `{"en":${zero},"es":${zero},"fr":${zero},"de":${zero},"it":${zero},"xx":${zero}}`;
+/** One entry per key, in the order of the table of languages: `{"en":…,"es":…,…}`. */
+const layout = (keys: readonly string[], entry: string): string =>
+  `{${keys.map((key) => `"${key}":${entry}`).join(',')}}`;
+const DEFAULT_USER = layout(RECORD_KEYS, zero);
 const fig = '{"max":0,"min":0,"avg":0}';
-const DEFAULT_ONLINE = `{"en":${fig},"es":${fig},"fr":${fig},"de":${fig},"it":${fig},"xx":${fig},"limits":${fig}}`;
+const DEFAULT_ONLINE = layout(FIGURE_KEYS, fig);
 
 describe('storage.load', () => {
   it.each([

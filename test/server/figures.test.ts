@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { figuresFromTotals } from '../../server/figures';
 import { EMPTY_TOTALS, type TotalsByLanguage } from '../../server/store/scoreStore';
 import { roundedAverage } from '../../src/common/figures';
+import { PLAYABLE_LANGUAGES } from '../../src/common/languages';
 
 describe('roundedAverage', () => {
   it.each([
@@ -23,11 +24,9 @@ describe('roundedAverage', () => {
 
 describe('figuresFromTotals', () => {
   const totals = (overrides: Partial<TotalsByLanguage>): TotalsByLanguage => ({
-    en: EMPTY_TOTALS,
-    es: EMPTY_TOTALS,
-    fr: EMPTY_TOTALS,
-    de: EMPTY_TOTALS,
-    it: EMPTY_TOTALS,
+    ...(Object.fromEntries(
+      PLAYABLE_LANGUAGES.map((language) => [language, EMPTY_TOTALS]),
+    ) as TotalsByLanguage),
     ...overrides,
   });
 

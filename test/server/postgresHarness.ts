@@ -138,3 +138,23 @@ export async function startTestDatabase(): Promise<TestDatabaseResult> {
     },
   };
 }
+
+let schemas = 0;
+
+/**
+ * An empty schema of the test database, reached through the search path of the address this
+ * gives: every test that takes one starts with no tables at all.
+ */
+export async function freshSchema(database: TestDatabase): Promise<string> {
+  const schema = `fresh_${process.pid}_${++schemas}`;
+  const admin = new pg.Client({ connectionString: database.url });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await admin.end();
+  }
+  const address = new URL(database.url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return address.toString();
+}

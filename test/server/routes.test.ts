@@ -124,6 +124,7 @@ describe('the submission route', () => {
     totals: () => Promise.reject(error),
     writeProblem: async () => 'io',
     close: async () => undefined,
+    reports: { add: () => Promise.reject(error), counts: () => Promise.reject(error) },
   });
 
   it('answers a store failing in an unknown way with a bare 500', async () => {

@@ -9,7 +9,7 @@ import { openPostgresStore } from '../../server/store/postgresStore';
 import { SchemaTooNewError } from '../../server/store/schema';
 import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
-import type { PlayableLanguage } from '../../src/types';
+import { FIGURE_KEYS, type PlayableLanguage } from '../../src/types';
 import { startTestDatabase, type TestDatabase } from './postgresHarness';
 
 /** One empty database of a store kind, with raw access to what the store wrote. */
@@ -219,10 +219,9 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     const figures = async () =>
       (await app.inject('/services/zintary/new-index?action=get_points&source=android')).json();
     const zero = { max: 0, min: 0, avg: 0 };
-    expect(await figures()).toEqual({
-      valid: true,
-      values: { en: zero, es: zero, fr: zero, de: zero, it: zero, xx: zero, limits: zero },
-    });
+    // Every language without a game (and, before the first game, every entry) is all zeros.
+    const zeros = Object.fromEntries(FIGURE_KEYS.map((key) => [key, zero]));
+    expect(await figures()).toEqual({ valid: true, values: zeros });
     for (const [lang, points] of games) {
       const answer = await app.inject(
         `/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
@@ -232,6 +231,7 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     expect(await figures()).toEqual({
       valid: true,
       values: {
+        ...zeros,
         en: { max: 12, min: -2, avg: 5.67 },
         es: { max: -5, min: -5, avg: -5 },
         fr: zero,

@@ -36,22 +36,15 @@ describe('ad units', () => {
 });
 
 describe('requests', () => {
+  // The other options are fixed by their types (position, overlap, no test ads): only the unit
+  // varies.
   const expected: Record<Operation, AdRequest> = {
-    loadBanner: {
-      name: 'createBanner',
-      options: {
-        adId: units.banner,
-        position: 'bottom-center',
-        overlapsView: true,
-        showWhenLoaded: false,
-        testMode: false,
-      },
-    },
+    loadBanner: { name: 'createBanner', options: expect.objectContaining({ adId: units.banner }) },
     showBanner: { name: 'showBanner' },
     hideBanner: { name: 'hideBanner' },
     loadInterstitial: {
       name: 'prepareInterstitial',
-      options: { adId: units.interstitial, showWhenLoaded: false, testMode: false },
+      options: expect.objectContaining({ adId: units.interstitial }),
     },
     showInterstitial: { name: 'showInterstitial' },
   };

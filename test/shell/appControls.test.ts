@@ -206,6 +206,7 @@ describe('confirmReset', () => {
       'store:settings',
       'store:onlineRecords',
       'store:userRecords',
+      'store:history',
       'ui:markTab en',
       'ui:drawBars',
       expect.stringContaining(FIGURES_PART),

@@ -102,7 +102,7 @@ describe("a game's end", () => {
     ],
     ['no answer at all', '{"language":"it"}', playToGame, 'points=0&lang=it'],
   ])(
-    '%s: submission, then the three records saved, then the figures asked for',
+    '%s: submission, then the three records and the history saved, then the figures asked for',
     (_l, stored, play, query) => {
       const harness = startedHarness({ stored: { settings: stored } });
       play(harness);
@@ -112,6 +112,7 @@ describe("a game's end", () => {
         'store:settings',
         'store:onlineRecords',
         'store:userRecords',
+        'store:history',
         `http:${SCORE_URL}${FIGURES_PART}?action=get_points&source=android`,
       ]);
       // What went to the store is the records in memory, whole.
@@ -128,6 +129,37 @@ describe("a game's end", () => {
     expect(harness.app.userRecords.de.tot).toBe(0);
   });
 
+  it('keeps each finished game in the history and draws it on the highscores view', () => {
+    const harness = startedHarness({
+      stored: {
+        history:
+          '{"games":[{"at":5,"language":"de","kind":"free","total":4,"answers":4,"correct":2,"skips":0}]}',
+      },
+    });
+    playMixedGame(harness);
+    harness.ui.endTimeline();
+    expect(harness.app.history).toEqual([
+      expect.objectContaining({ language: 'de', total: 4 }),
+      {
+        at: 1_767_268_800_000,
+        language: 'en',
+        kind: 'free',
+        total: 9,
+        answers: 7,
+        correct: 5,
+        skips: 1,
+      },
+    ]);
+    expect(harness.platform.store.json('history')).toEqual({ games: harness.app.history });
+    harness.ui.events.headerBack();
+    harness.ui.events.menu('highscores');
+    expect(harness.ui.progress?.totals).toEqual([9]);
+    harness.ui.events.tab('xx');
+    expect(harness.ui.progress?.totals).toEqual([4, 9]);
+    harness.ui.events.tab('fr');
+    expect(harness.ui.progress).toBeNull();
+  });
+
   it('keeps the results and records when the submission fails', async () => {
     const harness = startedHarness();
     playMixedGame(harness);
@@ -136,6 +168,35 @@ describe("a game's end", () => {
     await flush();
     expect(harness.app.userRecords.xx.tot).toBe(1);
     expect(harness.shownView()).toBe('results');
+  });
+});
+
+describe('reports of missed answers', () => {
+  it('reports only an answer that missed, with its round, and sends queued ones at start-up', () => {
+    const harness = startedHarness();
+    playMixedGame(harness);
+    harness.ui.endTimeline();
+    const { ui, platform } = harness;
+    // Every box tapped: the scored ones, the bonus and the skip have nothing to report.
+    for (const entry of ui.wordBoxes) ui.events.report(entry, 'en');
+    const reports = platform.http.urls.filter((url) => url.includes('/report?'));
+    expect(reports).toHaveLength(1);
+    const query = new URL(reports[0] as string, 'http://service').searchParams;
+    const missed = ui.wordBoxes[6];
+    expect(Object.fromEntries(query)).toMatchObject({
+      lang: 'en',
+      topic: String(missed?.topic),
+      letter: missed?.letter,
+      answer: 'zzz',
+    });
+
+    // Unanswered, so still queued: the next start sends it again, under the same id.
+    const next = startedHarness({ stored: Object.fromEntries(platform.store.items) });
+    const again = next.platform.http.urls.filter((url) => url.includes('/report?'));
+    expect(again).toHaveLength(1);
+    expect(new URL(again[0] as string, 'http://service').searchParams.get('id')).toBe(
+      query.get('id'),
+    );
   });
 });
 

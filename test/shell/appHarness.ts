@@ -5,7 +5,13 @@
 
 import { createAds } from '../../src/shell/ads';
 import { App, type AppSettings } from '../../src/shell/app';
-import type { Category, PlayableLanguage, WordLists } from '../../src/types';
+import {
+  type Category,
+  PLAYABLE_LANGUAGES,
+  type PlayableLanguage,
+  RECORD_KEYS,
+  type WordLists,
+} from '../../src/types';
 import {
   createFakePlatform,
   type EventLog,
@@ -36,13 +42,21 @@ export function fixtureList(prefix: string): Category[] {
   });
 }
 
-export const LISTS: Record<PlayableLanguage, Category[]> = {
-  en: fixtureList('Topic'),
-  es: fixtureList('Tema'),
-  fr: fixtureList('Sujet'),
-  de: fixtureList('Thema'),
-  it: fixtureList('Argomento'),
+const TOPIC_WORDS: Partial<Record<PlayableLanguage, string>> = {
+  en: 'Topic',
+  es: 'Tema',
+  fr: 'Sujet',
+  de: 'Thema',
+  it: 'Argomento',
 };
+
+/** A fixture list per playable language, its topics named in that language where known. */
+export const LISTS = Object.fromEntries(
+  PLAYABLE_LANGUAGES.map((language) => [
+    language,
+    fixtureList(TOPIC_WORDS[language] ?? `Topic ${language}`),
+  ]),
+) as Record<PlayableLanguage, Category[]>;
 
 export function fixtureWordLists(): WordLists {
   return {
@@ -128,12 +142,7 @@ export function figuresBody(max = 40, extra: Record<string, unknown> = {}): stri
   return JSON.stringify({
     valid: true,
     values: {
-      en: entry,
-      es: entry,
-      fr: entry,
-      de: entry,
-      it: entry,
-      xx: entry,
+      ...Object.fromEntries(RECORD_KEYS.map((key) => [key, entry])),
       limits: { max: 80, min: -6, avg: 20 },
       ...extra,
     },

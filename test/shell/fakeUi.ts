@@ -4,9 +4,9 @@
  * the entry text, the open dialogs, the shown view, the word boxes and the drawn bars. The test
  * types into the entry, fires the timeline's end and taps controls through the bound events.
  */
-import type { Bar } from '../../src/screens/highscoresModel';
+import type { Progress } from '../../src/game/progress';
 import type { DialogId, ToggleId, Ui, UiEvents } from '../../src/shell/ui';
-import type { PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../../src/types';
+import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../../src/types';
 import type { EventLog } from './fakePlatform';
 
 export class FakeUi implements Ui {
@@ -16,6 +16,8 @@ export class FakeUi implements Ui {
   readonly wordBoxes: ResultEntry[] = [];
   readonly counts: (string | null)[] = [];
   bars: readonly Bar[] | null = null;
+  /** The progress chart drawn last; undefined before the first drawing. */
+  progress: Progress | null | undefined = undefined;
   total: number | null = null;
   entry = '';
   language: PlayableLanguage | null = null;
@@ -153,6 +155,10 @@ export class FakeUi implements Ui {
   drawBars(bars: readonly Bar[]): void {
     this.log.push('ui:drawBars');
     this.bars = bars;
+  }
+
+  drawHistory(progress: Progress | null): void {
+    this.progress = progress;
   }
 
   openDialog(id: DialogId): void {

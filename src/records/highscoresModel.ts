@@ -4,6 +4,8 @@
  */
 import { figureTwoDecimals, figureValue } from '../common/figures';
 import {
+  type Bar,
+  type BarId,
   type FigureEntry,
   type OnlineRecords,
   PLAYABLE_LANGUAGES,
@@ -11,23 +13,6 @@ import {
   type RecordKey,
   type UserRecords,
 } from '../types';
-
-export const BAR_IDS = [
-  'max-score-me',
-  'max-score-all',
-  'min-score-me',
-  'min-score-all',
-  'avg-score-me',
-  'avg-score-all',
-] as const;
-export type BarId = (typeof BAR_IDS)[number];
-
-export interface Bar {
-  readonly id: BarId;
-  /** Percent of the track; may exceed 100 (the view caps the drawing). */
-  readonly width: number;
-  readonly label: string;
-}
 
 /**
  * Raises the average limit to the highest player average of the five languages, keeping the

@@ -1,0 +1,18 @@
+/**
+ * The word lists as the service knows them: to tell a known topic from an unknown one, and for
+ * the maintainers' listing of reports to see which reported answers a list now accepts. Every
+ * playable language of the table of languages has its list here.
+ */
+import { LANGUAGES, type PlayableLanguage } from '../src/common/languages';
+import type { Category } from '../src/types';
+
+export type WordLists = Readonly<Record<PlayableLanguage, readonly Category[]>>;
+
+let loading: Promise<WordLists> | null = null;
+
+export function loadWordLists(): Promise<WordLists> {
+  loading ??= Promise.all(
+    LANGUAGES.map(async (row) => [row.code, await row.loadList()] as const),
+  ).then((lists) => Object.fromEntries(lists) as Record<PlayableLanguage, readonly Category[]>);
+  return loading;
+}

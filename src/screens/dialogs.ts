@@ -1,0 +1,67 @@
+/**
+ * The dialogs over the views. While one is open the views beneath are out of reach of focus and
+ * screen readers, and the focus returns to where the player was once the last one closes.
+ */
+import type { DialogButton, DialogId, Ui } from '../shell/ui';
+import { byId, type ScreenPart } from './dom';
+
+/** Each dialog's backdrop, which holds the dialog. */
+const DIALOGS: Readonly<Record<DialogId, string>> = {
+  confirm: 'scrim-confirm',
+  gameclose: 'scrim-gameclose',
+  star: 'scrim-star',
+  alert: 'scrim-alert',
+};
+
+const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];
+
+export type DialogOperations = Pick<Ui, 'openDialog' | 'closeDialog'>;
+
+export function createDialogs(): ScreenPart<DialogOperations> {
+  const app = byId('app');
+  let focusBeforeDialogs: HTMLElement | null = null;
+  return {
+    ui: {
+      openDialog(id: DialogId) {
+        const scrim = byId(DIALOGS[id]);
+        if (!scrim.hidden) return;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && !active.closest('.scrim'))
+          focusBeforeDialogs ??= active;
+        scrim.hidden = false;
+        app.inert = true;
+        // The safe choice first, so that a stray Enter never confirms a reset or leaves a game.
+        const first =
+          scrim.querySelector<HTMLElement>('.dialog-no') ??
+          scrim.querySelector<HTMLElement>('button');
+        first?.focus({ preventScroll: true });
+      },
+      closeDialog(id: DialogId) {
+        byId(DIALOGS[id]).hidden = true;
+        const stillOpen = Object.values(DIALOGS)
+          .map((other) => byId(other))
+          .find((scrim) => !scrim.hidden);
+        if (stillOpen) {
+          stillOpen.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+          return;
+        }
+        app.inert = false;
+        // Back where the player was, if that control is still on screen.
+        const previous = focusBeforeDialogs;
+        focusBeforeDialogs = null;
+        if (previous?.isConnected && previous.offsetParent !== null) {
+          previous.focus({ preventScroll: true });
+        }
+      },
+    },
+    bind(events) {
+      for (const [dialog, id] of Object.entries(DIALOGS) as [DialogId, string][]) {
+        byId(id).addEventListener('click', (event) => {
+          const button = (event.target as Element).closest('button');
+          const kind = BUTTONS.find((name) => button?.classList.contains(`dialog-${name}`));
+          events.dialogTap(dialog, kind ?? null);
+        });
+      }
+    },
+  };
+}

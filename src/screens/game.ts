@@ -1,0 +1,74 @@
+/**
+ * The countdown and the running game: the count, the round's topic and letter, the answer form
+ * and the timeline bar.
+ */
+import type { Ui } from '../shell/ui';
+import { byId, type ScreenPart } from './dom';
+import type { Motion } from './motion';
+import { createTimeline } from './timeline';
+
+export type GameOperations = Pick<
+  Ui,
+  | 'showRound'
+  | 'entryText'
+  | 'clearEntry'
+  | 'focusEntry'
+  | 'setSendLabel'
+  | 'showCount'
+  | 'startTimeline'
+  | 'stopTimeline'
+>;
+
+export function createGameView(motion: Motion): ScreenPart<GameOperations> {
+  const input = byId<HTMLInputElement>('answer-input');
+  const form = byId<HTMLFormElement>('answer-form');
+  const send = byId<HTMLButtonElement>('answer-send');
+  const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
+  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'), motion);
+  const topicName = byId('topic-name');
+  const topicLetter = byId('topic-letter');
+  return {
+    ui: {
+      showRound(categoryName: string, letter: string) {
+        topicName.textContent = categoryName;
+        topicLetter.textContent = letter;
+        motion.enter(topicName, { opacity: 0, transform: 'translateX(12px)' }, 180);
+        motion.enter(topicLetter, { opacity: 0, transform: 'scale(0.7)' }, 180);
+      },
+      entryText() {
+        return input.value;
+      },
+      clearEntry() {
+        input.value = '';
+      },
+      focusEntry() {
+        input.focus({ preventScroll: true });
+      },
+      setSendLabel(label: string) {
+        send.textContent = label;
+      },
+      showCount(number: string | null) {
+        for (const count of counts) {
+          count.hidden = count.textContent !== number;
+          if (!count.hidden) motion.enter(count, { opacity: 0, transform: 'scale(0.5)' }, 320);
+        }
+      },
+      startTimeline(durationMs, onEnd) {
+        timeline.start(durationMs, onEnd);
+      },
+      stopTimeline() {
+        timeline.stop();
+      },
+    },
+    bind(events) {
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        events.submitAnswer();
+      });
+      input.addEventListener('keyup', (event) => {
+        if (event.key === 'Enter' || event.keyCode === 13) events.enterReleased();
+      });
+    },
+  };
+}

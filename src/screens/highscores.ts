@@ -1,0 +1,91 @@
+/** The highscores view: a tab per playable language and one for all, and the six bars. */
+import { isRecordKey } from '../common/languages';
+import { texts } from '../content/texts';
+import type { Progress } from '../game/progress';
+import type { Ui } from '../shell/ui';
+import type { Bar, PlayableLanguage, RecordKey } from '../types';
+import { byId, type ScreenPart } from './dom';
+import { buildTabs } from './languageButtons';
+
+export type HighscoresOperations = Pick<Ui, 'markTab' | 'drawBars' | 'drawHistory'>;
+
+export interface HighscoresView extends ScreenPart<HighscoresOperations> {
+  readonly tabs: readonly HTMLButtonElement[];
+}
+
+/** The chart's words in one interface language. */
+function chartTexts(language: PlayableLanguage) {
+  return {
+    empty: texts.historyEmpty[language],
+    line: texts.historyLineLabel[language],
+    average: texts.historyAverageLabel[language],
+    summary: texts.historySummary[language],
+    single: texts.historySingle[language],
+    trends: {
+      rising: texts.historyRising[language],
+      falling: texts.historyFalling[language],
+      steady: texts.historySteady[language],
+    },
+  };
+}
+
+export function createHighscoresView(): HighscoresView {
+  const tabs = buildTabs(byId('highscores-tabs'));
+  const chart = byId('history-chart');
+  /** Only the latest drawing lands, should an earlier one still wait for the chart's chunk. */
+  let drawing = 0;
+  for (const bar of document.querySelectorAll<HTMLElement>('.bar')) bar.style.width = '0%';
+  return {
+    tabs,
+    ui: {
+      markTab(code: RecordKey) {
+        for (const tab of tabs) {
+          const active = tab.dataset.lang === code;
+          tab.setAttribute('aria-selected', String(active));
+          tab.tabIndex = active ? 0 : -1;
+        }
+      },
+      drawBars(bars: readonly Bar[]) {
+        for (const bar of bars) {
+          const element = byId(bar.id);
+          const width = Math.min(bar.width, 100);
+          element.style.width = `${width}%`;
+          element.classList.toggle('label-inside', width >= 30);
+          const label = element.querySelector('.bar-label');
+          if (label) label.textContent = bar.label;
+        }
+      },
+      drawHistory(progress: Progress | null, language: PlayableLanguage) {
+        drawing += 1;
+        const current = drawing;
+        // What draws the chart is a chunk of its own, fetched when the view is first shown.
+        void import('./historyChart').then(({ drawHistoryChart }) => {
+          if (current === drawing) drawHistoryChart(chart, progress, chartTexts(language));
+        });
+      },
+    },
+    bind(events) {
+      for (const tab of tabs) {
+        tab.addEventListener('click', () => {
+          const code = tab.dataset.lang;
+          if (isRecordKey(code)) events.tab(code);
+        });
+        // The tab list is one stop for the Tab key; the arrow keys pick a tab within it.
+        tab.addEventListener('keydown', (event) => {
+          const index = tabs.indexOf(tab);
+          const next = {
+            ArrowRight: index + 1,
+            ArrowLeft: index - 1,
+            Home: 0,
+            End: tabs.length - 1,
+          }[event.key];
+          if (next === undefined) return;
+          event.preventDefault();
+          const target = tabs[(next + tabs.length) % tabs.length];
+          target?.focus();
+          target?.click();
+        });
+      }
+    },
+  };
+}

@@ -1,0 +1,23 @@
+/** The menu: Play, the rate star, and the buttons to the highscores, the help and the settings. */
+import type { MenuTarget } from '../shell/ui';
+import { byId, type ScreenPart } from './dom';
+
+/** The menu's buttons that switch to a view, by the view they lead to. */
+const VIEW_BUTTONS: Readonly<Record<MenuTarget, string>> = {
+  highscores: 'menu-highscores',
+  help: 'menu-help',
+  settings: 'menu-settings',
+};
+
+export function createMenu(): ScreenPart<Record<never, never>> {
+  return {
+    ui: {},
+    bind(events) {
+      byId('menu-play').addEventListener('click', () => events.play());
+      byId('menu-star').addEventListener('click', () => events.star());
+      for (const [target, id] of Object.entries(VIEW_BUTTONS) as [MenuTarget, string][]) {
+        byId(id).addEventListener('click', () => events.menu(target));
+      }
+    },
+  };
+}
