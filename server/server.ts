@@ -8,13 +8,13 @@ import { Lifecycle } from './lifecycle';
 import { hasBuiltApp } from './plugins/staticSite';
 import { loadSettings, PROJECT_ROOT } from './settings';
 import { stopGracefully } from './shutdown';
-import { openStore } from './store/openStore';
+import { openServiceStore } from './store/openStore';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
-  const store = await openStore(settings);
+  const store = await openServiceStore(settings);
   const appRoot = join(PROJECT_ROOT, 'dist');
   const staticRoot = hasBuiltApp(appRoot) ? appRoot : null;
   const lifecycle = new Lifecycle();

@@ -33,16 +33,6 @@ export interface SqliteStoreOptions {
   readonly maxPageCount?: number;
 }
 
-/** Another process holds the file: one process owns a SQLite file, so figures cannot go stale. */
-export class StoreInUseError extends Error {
-  constructor(path: string) {
-    super(
-      `${path} is in use by another process: one service owns a SQLite file (stop the other one, give this one its own SCORES_DB, or share a PostgreSQL database between instances)`,
-    );
-    this.name = 'StoreInUseError';
-  }
-}
-
 interface PendingScore {
   readonly language: PlayableLanguage;
   readonly points: number;
@@ -85,33 +75,9 @@ function migrate(db: Database.Database): void {
   apply.immediate();
 }
 
-/**
- * Takes the file for this process alone, through a lock file beside it: a SQLite database in
- * exclusive locking mode keeps the lock of its first write until it is closed (or the process
- * ends, however it ends), so a second service on the same file finds it locked and refuses to
- * start instead of serving figures that never change. The scores file itself stays readable by
- * other programs (a backup, the reports listing).
- */
-function takeOwnership(path: string): Database.Database | null {
-  if (path === ':memory:') return null;
-  const lock = new Database(`${path}.owner`, { timeout: 0 });
-  try {
-    lock.pragma('locking_mode = EXCLUSIVE');
-    lock.exec('CREATE TABLE IF NOT EXISTS owner (pid INTEGER NOT NULL, since INTEGER NOT NULL)');
-    lock.prepare('DELETE FROM owner').run();
-    lock.prepare('INSERT INTO owner (pid, since) VALUES (?, ?)').run(process.pid, Date.now());
-  } catch (error) {
-    lock.close();
-    if ((error as { code?: string }).code === 'SQLITE_BUSY') throw new StoreInUseError(path);
-    throw error;
-  }
-  return lock;
-}
-
 /** Opens (creating when missing) the SQLite file at `path`; ":memory:" gives a private one. */
 export function openSqliteStore(path: string, options: SqliteStoreOptions = {}): ScoreStore {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const owner = takeOwnership(path);
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');
@@ -121,7 +87,6 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     if (options.maxPageCount) db.pragma(`max_page_count = ${options.maxPageCount}`);
   } catch (error) {
     db.close();
-    owner?.close();
     throw error;
   }
 
@@ -226,7 +191,6 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     async close(): Promise<void> {
       if (pending.length > 0) flush();
       if (db.open) db.close();
-      if (owner?.open) owner.close();
     },
   };
 }
