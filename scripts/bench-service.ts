@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { FIGURE_KEYS } from '../src/common/languages';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -24,12 +25,7 @@ const FIGURES = '/services/zintary/new-index?action=get_points&source=android';
 // About the size of a figures answer with real numbers in it.
 const RAW_BODY = JSON.stringify({
   valid: true,
-  values: Object.fromEntries(
-    ['en', 'es', 'fr', 'de', 'it', 'xx', 'limits'].map((key) => [
-      key,
-      { max: 312, min: -41, avg: 57.28 },
-    ]),
-  ),
+  values: Object.fromEntries(FIGURE_KEYS.map((key) => [key, { max: 312, min: -41, avg: 57.28 }])),
 });
 
 /** In a child process: the bare server. */

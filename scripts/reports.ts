@@ -21,12 +21,21 @@ interface Options {
   readonly top: number;
 }
 
+/** An unknown option or a missing value is a usage error like any other. */
+function parsedArgs(args: readonly string[]): { lang?: string; top?: string } {
+  try {
+    return parseArgs({
+      args: [...args],
+      options: { lang: { type: 'string' }, top: { type: 'string' } },
+      strict: true,
+    }).values;
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
+
 function optionsOf(args: readonly string[]): Options {
-  const { values } = parseArgs({
-    args: [...args],
-    options: { lang: { type: 'string' }, top: { type: 'string' } },
-    strict: true,
-  });
+  const values = parsedArgs(args);
   if (values.lang !== undefined && !isPlayableLanguage(values.lang)) {
     throw new UsageError(
       `--lang must be one of ${PLAYABLE_LANGUAGES.join(', ')}, not "${values.lang}"`,
@@ -44,12 +53,7 @@ export async function listReports(
   args: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): Promise<string> {
-  let options: Options;
-  try {
-    options = optionsOf(args);
-  } catch (error) {
-    throw error instanceof UsageError ? error : new UsageError(String((error as Error).message));
-  }
+  const options = optionsOf(args);
   const settings = loadSettings(env);
   // Listing must not leave an empty database behind where there was none.
   if (!settings.databaseUrl && !existsSync(settings.scoresDb)) {

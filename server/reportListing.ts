@@ -8,7 +8,7 @@ import { isPlayableLanguage } from '../src/common/languages';
 import { checkWord } from '../src/game/checker';
 import { foldLatin } from '../src/game/text';
 import type { ReportCount } from './store/reportStore';
-import type { WordLists } from './wordLists';
+import type { EveryWordList } from './wordLists';
 
 export interface ListedReport extends ReportCount {
   /** The topic's name in the current list, or "#n" for a topic it no longer has. */
@@ -17,7 +17,7 @@ export interface ListedReport extends ReportCount {
   readonly acceptedAs: string;
 }
 
-export function judgeReports(counts: readonly ReportCount[], lists: WordLists): ListedReport[] {
+export function judgeReports(counts: readonly ReportCount[], lists: EveryWordList): ListedReport[] {
   return counts.map((count) => {
     const list = isPlayableLanguage(count.lang) ? lists[count.lang] : [];
     const check = checkWord(

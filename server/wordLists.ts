@@ -6,11 +6,12 @@
 import { LANGUAGES, type PlayableLanguage } from '../src/common/languages';
 import type { Category } from '../src/types';
 
-export type WordLists = Readonly<Record<PlayableLanguage, readonly Category[]>>;
+/** Every playable language's list, all loaded (the app's `WordLists` loads them one by one). */
+export type EveryWordList = Readonly<Record<PlayableLanguage, readonly Category[]>>;
 
-let loading: Promise<WordLists> | null = null;
+let loading: Promise<EveryWordList> | null = null;
 
-export function loadWordLists(): Promise<WordLists> {
+export function loadWordLists(): Promise<EveryWordList> {
   loading ??= Promise.all(
     LANGUAGES.map(async (row) => [row.code, await row.loadList()] as const),
   ).then((lists) => Object.fromEntries(lists) as Record<PlayableLanguage, readonly Category[]>);

@@ -15,7 +15,7 @@ import {
 } from '../types';
 
 /**
- * Raises the average limit to the highest player average of the five languages, keeping the
+ * Raises the average limit to the highest player average of the playable languages, keeping the
  * record's own form (a two-decimal text once the language has a game).
  */
 export function raiseAverageLimit(user: UserRecords, online: OnlineRecords): void {

@@ -48,19 +48,24 @@ function svgElement<K extends keyof SVGElementTagNameMap>(
   return element;
 }
 
+/** A plot's box, stretched to its element; the figure's label speaks for it. */
+function plot(className: string, width: number): SVGSVGElement {
+  return svgElement('svg', {
+    class: className,
+    viewBox: `0 0 ${width} ${HEIGHT}`,
+    preserveAspectRatio: 'none',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
+}
+
 function polyline(points: readonly Point[], className: string): SVGPolylineElement {
   const coordinates = points.map(({ x, y }) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' ');
   return svgElement('polyline', { class: className, points: coordinates });
 }
 
 function drawLine(progress: Progress): SVGSVGElement {
-  const svg = svgElement('svg', {
-    class: 'history-line',
-    viewBox: `0 0 ${LINE_WIDTH} ${HEIGHT}`,
-    preserveAspectRatio: 'none',
-    'aria-hidden': 'true',
-    focusable: 'false',
-  });
+  const svg = plot('history-line', LINE_WIDTH);
   const { totals, average } = progress;
   const lowest = Math.min(progress.lowest, ...average);
   const highest = Math.max(progress.highest, ...average);
@@ -84,13 +89,7 @@ function drawLine(progress: Progress): SVGSVGElement {
 }
 
 function drawSpread(progress: Progress): SVGSVGElement {
-  const svg = svgElement('svg', {
-    class: 'history-spread',
-    viewBox: `0 0 ${SPREAD_WIDTH} ${HEIGHT}`,
-    preserveAspectRatio: 'none',
-    'aria-hidden': 'true',
-    focusable: 'false',
-  });
+  const svg = plot('history-spread', SPREAD_WIDTH);
   const most = Math.max(...progress.bins.map((bin) => bin.count), 1);
   const width = SPREAD_WIDTH / Math.max(progress.bins.length, 1);
   progress.bins.forEach((bin, index) => {

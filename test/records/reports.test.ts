@@ -159,6 +159,20 @@ describe('the reporter', () => {
     expect(await counted(content.answer)).toMatchObject({ reports: 1 });
   });
 
+  it('still sends a report when the store is full, though it cannot keep it', async () => {
+    class FullStore extends MemoryStore {
+      override setItem(): void {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+    }
+    const http = countingHttp();
+    const { reporter } = setup(new FullStore(), http);
+    const content = refused();
+    await reporter.report(content);
+    expect(http.sent).toHaveLength(1);
+    expect(await counted(content.answer)).toMatchObject({ reports: 1 });
+  });
+
   it('drops a report the service refuses for good', async () => {
     const { reporter, pending } = setup();
     await reporter.report({ ...refused(), topic: 999 });
