@@ -36,6 +36,55 @@ function menuIcons(): Plugin {
 }
 
 /**
+ * Preloads what the first paint waits for beside the entry script: the default language's word
+ * list, so that on a first visit it arrives with the menu instead of after the script has run,
+ * and the two fonts, which would otherwise be found only once the style sheet has arrived.
+ */
+function preloadFirstPaint(): Plugin {
+  // The settings' default language (src/records/defaults.ts).
+  const listModule = '/src/content/data_en.ts';
+  let base = '/';
+  return {
+    name: 'zintary-preload-default-list',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const list = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(listModule),
+        );
+        if (!list) throw new Error(`No chunk for ${listModule}`);
+        const fonts = Object.values(bundle ?? {}).filter(
+          (output) =>
+            output.type === 'asset' && /\/nunito-latin-.*\.woff2$/.test(`/${output.fileName}`),
+        );
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${list.fileName}` },
+            injectTo: 'head',
+          },
+          ...fonts.map((font) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `${base}${font.fileName}`,
+            },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Writes a Brotli and a gzip copy beside every text file of the build, which the server sends to
  * browsers that accept them: compression costs nothing per request.
  */
@@ -84,12 +133,18 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     menuIcons(),
+    preloadFirstPaint(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg', 'icons/*.png', 'images/*.svg', 'sounds/*'],
+      // Our own worker (src/sw.ts), which fetches its list all at once.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The manifest's icons are for installing, which needs the network anyway.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Zintary',
@@ -115,16 +170,19 @@ export default defineConfig(({ mode }) => ({
           { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
-      workbox: {
-        // The app shell, every asset and all five word lists: after one visit the game plays offline.
-        globPatterns: ['**/*.{html,js,css,svg,png,woff2,mp3,wav,webmanifest}'],
-        navigateFallback: '/index.html',
-        // Score requests always go to the network; when it fails they fail, silently.
-        navigateFallbackDenylist: [/^\/services\//, /^\/healthz/],
-        cleanupOutdatedCaches: true,
-        // A new version takes over at once, also the page that installed it.
-        clientsClaim: true,
-        skipWaiting: true,
+      injectManifest: {
+        // What an offline game needs: the page, its scripts and style sheet, every word list,
+        // the fonts, the pictures it shows and the two effects. Not the native shell's chunks,
+        // nor the icons for installing; the music is kept on its first play.
+        globPatterns: [
+          'index.html',
+          'registerSW.js',
+          'favicon.svg',
+          'assets/*.{js,css,woff2,svg}',
+          'images/{logo-text-2,logo-text-2-night,light-bulb,flag_es,flag_xx}.svg',
+          'sounds/*.wav',
+        ],
+        globIgnores: ['assets/native*.js', 'assets/web-*.js'],
       },
     }),
     precompress(),

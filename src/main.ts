@@ -9,7 +9,7 @@ import { config } from './config';
 import { createWordLists } from './content/wordLists';
 import { createBrowserPlatform, createBrowserTime } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
-import { afterFirstPaint, exposeOnWindow } from './platform/page';
+import { afterPageSettled, exposeOnWindow } from './platform/page';
 import type { Platform } from './platform/platform';
 import { loadSettings } from './records/settings';
 import { createStorage } from './records/storage';
@@ -40,8 +40,9 @@ async function start(): Promise<void> {
   });
   ads.initialize();
   const wordLists = createWordLists();
-  // The menu shows at once; the active language's list arrives in parallel, long before a game
-  // can need it (Play waits for it in the rare case it has not).
+  // The menu shows at once; the active language's list arrives with it (the page preloads the
+  // default language's list beside this script), long before a game can need it (Play waits for
+  // it in the rare case it has not).
   void wordLists.load(storedLanguage(platform)).catch(() => undefined);
   const app = new App({
     platform,
@@ -51,8 +52,9 @@ async function start(): Promise<void> {
     settings: config,
   });
   app.initialize();
-  // The other languages' lists arrive after the first paint, before they can be chosen.
-  afterFirstPaint(() => {
+  // The other languages' lists come once the page has settled, never competing with the first
+  // paint; one chosen before then is fetched at once.
+  afterPageSettled(platform.idle, () => {
     for (const language of PLAYABLE_LANGUAGES) void wordLists.load(language).catch(() => undefined);
   });
   // The controller is reachable from the console and the browser tests, which read its records.

@@ -93,6 +93,14 @@ function prepare(values: readonly string[]): PreparedCategory {
   return result;
 }
 
+/**
+ * Prepares a category for the checker ahead of time, so that the first answer checked against
+ * it pays nothing: the game prepares each round's category while the round is played.
+ */
+export function prepareCategory(values: readonly string[]): void {
+  prepare(values);
+}
+
 /** Points for a matched entry at position `position` of a category of `size` entries. */
 export function pointsForPosition(position: number, size: number): number {
   if (position <= size * 0.5) return 1;

@@ -116,6 +116,15 @@ export function createBrowserTime(): TimeSource {
   });
 }
 
+/** Idle time where the browser tells it, else a moment after the current work. */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => task(), { timeout: 2000 });
+  } else {
+    window.setTimeout(task, 50);
+  }
+}
+
 const browserExternal: ExternalApps = {
   openPage(url) {
     window.open(url, '_blank', 'noopener');
@@ -140,6 +149,7 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     store: browserStore(),
     http: createFetchHttpClient(),
     timers: time,
+    idle: whenIdle,
     clock: { now: () => Date.now() },
     random: Math.random,
     keyboard: noKeyboard,

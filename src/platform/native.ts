@@ -178,6 +178,7 @@ export function createNativePlatform(plugins: NativePlugins, fallback: Platform)
     store: fallback.store,
     http: fallback.http,
     timers: fallback.timers,
+    idle: fallback.idle,
     clock: fallback.clock,
     random: fallback.random,
     audio: fallback.audio,

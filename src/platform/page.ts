@@ -1,8 +1,12 @@
 /** The two things start-up asks of the page itself. */
 
-/** Runs `task` once the page has painted its first frame. */
-export function afterFirstPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+/**
+ * Runs `task` once the page has loaded, in the device's idle time (`idle`): work that must not
+ * compete with the first paint or with what the page fetches for it.
+ */
+export function afterPageSettled(idle: (task: () => void) => void, task: () => void): void {
+  if (document.readyState === 'complete') idle(task);
+  else window.addEventListener('load', () => idle(task), { once: true });
 }
 
 /** Makes an object reachable as a member of `window`, for the console and the browser tests. */

@@ -101,6 +101,8 @@ export interface Platform {
   readonly store: KeyValueStore;
   readonly http: HttpClient;
   readonly timers: Timers;
+  /** Runs a task once the device has nothing more pressing to do. */
+  readonly idle: (task: () => void) => void;
   readonly clock: WallClock;
   readonly random: () => number;
   readonly keyboard: KeyboardControl;

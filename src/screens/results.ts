@@ -5,8 +5,8 @@
  *
  * A box waits out of the layout until its moment. Then it takes its place at once, and the list
  * is drawn back up by the box's height and slides down while the box unfolds: two transforms per
- * box, which the compositor runs without a layout or a paint per frame. The boxes' size is
- * measured once per game.
+ * box, which the compositor runs without a layout or a paint per frame. Nothing is measured: a
+ * box's height is 16 % of the list's width, which the style sheet gives as 16cqw.
  */
 import { isReportAnswer } from '../common/reportContract';
 import { bonusText, texts } from '../content/texts';
@@ -17,10 +17,8 @@ import type { Motion } from './motion';
 const GROW_STEP_MS = 500;
 /** A box's effect lasts 1000 ms: it grows in the first half and stays put in the second. */
 const GROW_MS = 500;
-/** The gap that opens below a box as it grows. */
-const GAP_PX = 10;
-/** A box's height is 16 % of its width. */
-const HEIGHT_PER_WIDTH = 0.16;
+/** A box's height and the gap that opens below it as it grows. */
+const STEP = 'calc(16cqw + 10px)';
 
 function part(className: string, text = ''): HTMLSpanElement {
   const element = document.createElement('span');
@@ -49,8 +47,6 @@ export function createResultsList(
   let waiting: unknown[] = [];
   /** The list's slide of the box growing now. */
   let slide: Animation | null = null;
-  /** A box's height and gap, measured at the first box of a game. */
-  let step = 0;
   let reportHandler: ReportHandler = () => undefined;
 
   list.addEventListener('click', (event) => {
@@ -138,28 +134,21 @@ export function createResultsList(
 
   function grow(box: HTMLLIElement): void {
     box.hidden = false;
-    // The box now stands in the layout and pushes the boxes below it down by `step`; the list is
+    // The box now stands in the layout and pushes the boxes below it down by a step; the list is
     // drawn back up by as much, so that nothing moves yet, and slides down as the box unfolds.
     slide?.cancel();
     slide = once(
-      motion.animate(list, [{ transform: `translateY(${-step}px)` }, { transform: 'none' }], {
-        duration: GROW_MS,
-      }),
-    );
-    once(
       motion.animate(
-        box,
-        [{ transform: `translateY(${step}px) scaleY(0)` }, { transform: 'none' }],
+        list,
+        [{ transform: `translateY(calc(-1 * ${STEP}))` }, { transform: 'none' }],
         { duration: GROW_MS },
       ),
     );
-  }
-
-  function measure(): void {
-    const height = list.clientWidth * HEIGHT_PER_WIDTH || 60;
-    step = height + GAP_PX;
-    // Boxes out of sight are skipped by layout and paint; they keep their place at this size.
-    list.style.setProperty('--wordbox-height', `${height}px`);
+    once(
+      motion.animate(box, [{ transform: `translateY(${STEP}) scaleY(0)` }, { transform: 'none' }], {
+        duration: GROW_MS,
+      }),
+    );
   }
 
   return {
@@ -171,14 +160,12 @@ export function createResultsList(
       waiting = [];
       slide?.cancel();
       slide = null;
-      step = 0;
       list.replaceChildren();
     },
     writeWordBox(entry, language) {
       const box = buildBox(entry, language);
       box.hidden = true;
       list.prepend(box);
-      if (step === 0) measure();
       const delay = entry.order * GROW_STEP_MS;
       if (delay === 0) grow(box);
       else waiting.push(time.setTimeout(() => grow(box), delay));

@@ -23,9 +23,13 @@ export function createTimeline(strip: HTMLElement, bar: HTMLElement, motion: Mot
       running = animation;
       last = animation;
       animation.onfinish = () => {
-        if (running !== animation) return;
-        running = null;
-        onEnd();
+        // The end runs as a task of its own rather than inside the frame that saw the bar
+        // finish: that frame is not held up by the tally, and the results get a frame of their own.
+        window.setTimeout(() => {
+          if (running !== animation) return;
+          running = null;
+          onEnd();
+        }, 0);
       };
     },
     stop() {

@@ -11,6 +11,7 @@
 import { isUpcomingLanguage } from '../common/languages';
 import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
+import { prepareCategory } from '../game/checker';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
@@ -324,7 +325,10 @@ export class App {
     const game = this.currentGame;
     nextRound(game, this.platform.random);
     this.ui.clearEntry();
-    this.ui.showRound(game.categories[game.topic]?.name ?? '', shownLetter(game.letter));
+    const category = game.categories[game.topic];
+    this.ui.showRound(category?.name ?? '', shownLetter(game.letter));
+    // The tally at the game's end then finds the category ready.
+    if (category) this.platform.idle(() => prepareCategory(category.values));
   }
 
   newAnswer(): void {

@@ -125,6 +125,7 @@ function fallbackPlatform(): Platform {
     store: part('store'),
     http: part('http'),
     timers: part('timers'),
+    idle: () => undefined,
     clock: part('clock'),
     random: () => 0.5,
     keyboard: part('browser keyboard'),
@@ -176,6 +177,7 @@ describe('parts the web view already has', () => {
     expect(platform.store).toBe(fallback.store);
     expect(platform.http).toBe(fallback.http);
     expect(platform.timers).toBe(fallback.timers);
+    expect(platform.idle).toBe(fallback.idle);
     expect(platform.random).toBe(fallback.random);
     expect(platform.audio).toBe(fallback.audio);
   });

@@ -279,6 +279,8 @@ export function createFakePlatform(log: EventLog, options: FakePlatformOptions =
     store: new LoggingStore(log, options.stored),
     http: new FakeHttp(log),
     timers: new ManualTimers(),
+    // Idle work runs at once: what it prepares is then ready, as on an idle device.
+    idle: (task) => task(),
     // 1 January 2026, noon UTC: dated records get a fixed date.
     clock: { now: () => 1_767_268_800_000 },
     random: seededRandom(options.seed ?? 7),
