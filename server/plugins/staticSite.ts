@@ -2,7 +2,7 @@ import { existsSync, realpathSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 /** True when `root` holds a built app. */
 export function hasBuiltApp(root: string): boolean {
@@ -83,3 +83,8 @@ export const staticSite: FastifyPluginAsync<StaticSiteOptions> = async (site, { 
     },
   });
 };
+
+/** The built app at `root` on `app`, as the service serves it. */
+export async function serveApp(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(staticSite, { root });
+}
