@@ -232,7 +232,7 @@ describe('the report route', () => {
   const without = (name: string) => withQuery((q) => q.delete(name));
 
   it.each([
-    ['an unknown language', set('lang', 'pt')],
+    ['an unknown language', set('lang', 'ja')],
     ['the all-languages key', set('lang', 'xx')],
     ['a topic past the list', set('topic', '27')],
     ['a negative topic', set('topic', '-1')],

@@ -73,7 +73,7 @@ describe('the submission route', () => {
       'SQL in lang',
       `action=save&source=android&points=5&lang=${encodeURIComponent("en' OR '1'='1")}`,
     ],
-    ['an unknown lang', 'action=save&source=android&points=5&lang=pt'],
+    ['an unknown lang', 'action=save&source=android&points=5&lang=ja'],
     ['the all-languages key as lang', 'action=save&source=android&points=5&lang=xx'],
     ['lang in capitals', 'action=save&source=android&points=5&lang=EN'],
     ['the figures action', 'action=get_points&source=android&points=5&lang=en'],
@@ -197,6 +197,45 @@ describe('the figures route', () => {
     ]);
     expect(saved.statusCode).toBe(200);
     expect(figures.json().values.es).toEqual({ max: 8, min: 8, avg: 8 });
+  });
+
+  it('keeps Portuguese games in their own figures and in those of all languages', async () => {
+    const { app } = await service();
+    await app.inject(save('action=save&source=android&points=30&lang=pt'));
+    await app.inject(save('action=save&source=android&points=10&lang=en'));
+    const values = (await app.inject(FIGURES)).json().values;
+    expect(values.pt).toEqual({ max: 30, min: 30, avg: 30 });
+    expect(values.en).toEqual({ max: 10, min: 10, avg: 10 });
+    expect(values.xx).toMatchObject({ max: 30, min: 10, avg: 20 });
+  });
+
+  it('carries on from a database of the five-language service, keeping what older apps read', async () => {
+    const file = join(dir, 'five-languages.sqlite');
+    const before = openSqliteStore(file);
+    for (const [language, points] of [
+      ['en', 12],
+      ['es', 7],
+      ['fr', -2],
+      ['de', 20],
+      ['it', 5],
+    ] as const) {
+      await before.record(language, points);
+    }
+    await before.close();
+    const { app } = await service({ store: openSqliteStore(file) });
+    const saved = await app.inject(save('action=save&source=android&points=9&lang=pt'));
+    expect(saved.statusCode).toBe(200);
+    const values = (await app.inject(FIGURES)).json().values;
+    expect(values).toMatchObject({
+      en: { max: 12, min: 12, avg: 12 },
+      es: { max: 7, min: 7, avg: 7 },
+      fr: { max: -2, min: -2, avg: -2 },
+      de: { max: 20, min: 20, avg: 20 },
+      it: { max: 5, min: 5, avg: 5 },
+      pt: { max: 9, min: 9, avg: 9 },
+      xx: { max: 20, min: -2, avg: 8.5 },
+    });
+    expect(Object.keys(values)).toEqual(expect.arrayContaining(['xx', 'limits']));
   });
 
   it('answers figures that the app accepts, and not for caching', async () => {

@@ -215,6 +215,7 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
       // 1 point in 8 games: an average of 0.125, which goes up to 0.13.
       ['de', 1],
       ...Array.from({ length: 7 }, (): [PlayableLanguage, number] => ['de', 0]),
+      ['pt', 9],
     ];
     const figures = async () =>
       (await app.inject('/services/zintary/new-index?action=get_points&source=android')).json();
@@ -237,8 +238,11 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
         fr: zero,
         de: { max: 1, min: 0, avg: 0.13 },
         it: zero,
-        xx: { max: 12, min: -5, avg: 1.08 },
-        limits: { max: 12, min: -5, avg: 5.67 },
+        pt: { max: 9, min: 9, avg: 9 },
+        // 22 points in 13 games.
+        xx: { max: 12, min: -5, avg: 1.69 },
+        // The lowest-score bars scale by the min farthest from zero: Portuguese's 9.
+        limits: { max: 12, min: 9, avg: 9 },
       },
     });
     await app.close();
