@@ -31,12 +31,6 @@ export interface DailyRoutesOptions {
 
 /** The largest submission: every answer at its longest, escaped, is far beyond any real game. */
 export const MAX_DAILY_BODY_BYTES = 32 * 1024;
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The route takes a body; every other route refuses one. */
-    acceptsBody?: boolean;
-  }
-}
 
 const figuresQuery = {
   type: 'object',

@@ -18,6 +18,9 @@ export type DailySendResult =
   /** No connection, a time-out, a failure of the service, a limit reached: try again later. */
   | { readonly kind: 'unreachable' };
 
+/** Far above an answer with a histogram of every total a day can see. */
+const MAX_ANSWER_BYTES = 256 * 1024;
+
 /** Refusals that a later attempt may overcome. */
 const PASSING_REFUSALS = new Set([408, 425, 429]);
 
@@ -32,7 +35,12 @@ export async function sendDaily(
   timeoutMs: number,
 ): Promise<DailySendResult> {
   try {
-    const reply = await http.post(dailyUrl(baseUrl), JSON.stringify(submission), timeoutMs);
+    const reply = await http.post(
+      dailyUrl(baseUrl),
+      JSON.stringify(submission),
+      timeoutMs,
+      MAX_ANSWER_BYTES,
+    );
     if (reply.status >= 200 && reply.status <= 299) {
       const answer = parseDailyAnswer(JSON.parse(reply.body));
       // Stored, but an answer we cannot read: settled all the same, without figures to show.

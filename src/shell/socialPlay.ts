@@ -71,6 +71,12 @@ export class SocialPlay {
     void this.sendPending();
   }
 
+  /** Reads the daily record again, as another tab wrote it. */
+  reload(): void {
+    this.record = loadDailyRecord(this.deps.storage, this.deps.platform.random);
+    this.refreshMenu();
+  }
+
   /** The player's local calendar day as a daily number. */
   today(): number {
     return dayNumber(this.deps.platform.social.localDate());

@@ -14,8 +14,8 @@ export interface Versus {
 }
 
 export type ToggleId = 'music' | 'fx' | 'night';
-export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert' | 'challenge';
-export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
+export type DialogId = 'confirm' | 'gameclose' | 'star' | 'challenge';
+export type DialogButton = 'yes' | 'no' | 'review';
 export type MenuTarget = 'settings' | 'highscores' | 'help';
 
 export interface UiEvents {
@@ -79,4 +79,6 @@ export interface Ui {
   setChallengeQuestion(text: string): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
+  /** A short note that comes and goes by itself and takes no focus. */
+  showNotice(text: string): void;
 }

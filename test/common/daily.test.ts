@@ -140,7 +140,7 @@ describe('the daily contract', () => {
     for (const change of [
       { player: 'A'.repeat(32) },
       { day: 0 },
-      { lang: 'pt' },
+      { lang: 'xx' },
       { seed: -1 },
       { list: 'zz' },
       { answers: 'cat' },

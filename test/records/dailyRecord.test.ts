@@ -41,7 +41,7 @@ describe('daily record', () => {
     const store = new MemoryStore({
       [DAILY_KEY]: JSON.stringify({
         player: 'short',
-        done: { en: 357, pt: 358, fr: 'x' },
+        done: { en: 357, xx: 358, fr: 'x' },
         streakDay: 357,
         streak: -3,
         pending: [pendingOk, { day: 'x' }],

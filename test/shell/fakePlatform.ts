@@ -35,8 +35,8 @@ export class LoggingStore extends MemoryStore {
   }
 
   override setItem(key: string, value: string): void {
-    this.log.push(`store:${key}`);
     super.setItem(key, value);
+    this.log.push(`store:${key}`);
   }
 
   /** The parsed record under a key, or undefined. */
@@ -70,7 +70,7 @@ export class FakeHttp implements HttpClient {
   /** A POST waits like a GET; its body is kept in `bodies`, under the same URL. */
   readonly bodies: string[] = [];
 
-  post(url: string, body: string, timeoutMs: number): Promise<HttpAnswer> {
+  post(url: string, body: string, timeoutMs: number, _maxBytes?: number): Promise<HttpAnswer> {
     this.bodies.push(body);
     return this.get(`POST ${url}`, timeoutMs);
   }
@@ -316,12 +316,14 @@ export interface FakePlatformOptions {
   /** False for a platform without advertising. */
   readonly withAds?: boolean;
   readonly seed?: number;
+  /** The store to use in place of a new one (with `stored` ignored). */
+  readonly store?: LoggingStore;
 }
 
 export function createFakePlatform(log: EventLog, options: FakePlatformOptions = {}): FakePlatform {
   const http = new FakeHttp(log);
   return {
-    store: new LoggingStore(log, options.stored),
+    store: options.store ?? new LoggingStore(log, options.stored),
     http,
     poster: http,
     timers: new ManualTimers(),
