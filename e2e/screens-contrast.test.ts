@@ -144,9 +144,6 @@ describe.each([
     await page.click('#settings-reset');
     await check();
     await page.click('#scrim-confirm .dialog-no');
-    await page.click('#settings-flags [data-lang="pt"]');
-    await check();
-    await page.click('#scrim-alert .dialog-ok');
     await page.click('#settings .back-button');
 
     await page.click('#menu-highscores');

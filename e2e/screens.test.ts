@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { RECORD_KEYS } from '../src/common/languages';
 import { categories_en } from '../src/content/data_en';
 import { categories_es } from '../src/content/data_es';
 import { type TextKey, texts } from '../src/content/texts';
@@ -120,30 +121,6 @@ describe('languages', () => {
     }
     for (const topic of topics) expect(spanish.has(topic), topic).toBe(true);
     expect(topics.some((topic) => !english_.has(topic))).toBe(true);
-    await context.close();
-  });
-
-  it('refuses Portuguese with its notice, which changes nothing and closes on OK', async () => {
-    const { page, context } = await openApp({ settings: settingsRecord({ fx: true }) });
-    await page.click('#menu-settings');
-    expect(await plays(page)).toEqual(['button.wav']);
-    const before = await shownTexts(page);
-    await page.click('#settings-flags button[data-lang="pt"]');
-    expect(await page.isVisible('#scrim-alert')).toBe(true);
-    expect(await page.textContent('#scrim-alert .dialog-body')).toBe(
-      'Desculpe, Português estará disponível em uma versão futura do Zintary.',
-    );
-    expect(await page.textContent('#scrim-alert .dialog-head')).toBe('Zintary');
-    expect(await plays(page)).toEqual(['button.wav', 'button.wav']);
-    expect(await pressedFlag(page)).toEqual(['en']);
-    expect(await shownTexts(page)).toEqual(before);
-    expect(await appState(page, 'gameOptions.language')).toBe('en');
-
-    await page.click('#scrim-alert .dialog-ok');
-    expect(await page.isHidden('#scrim-alert')).toBe(true);
-    expect(await plays(page)).toEqual(['button.wav', 'button.wav', 'button.wav']);
-    await back(page, 'settings');
-    expect(((await stored(page, 'settings')) as { language: string }).language).toBe('en');
     await context.close();
   });
 });
@@ -340,7 +317,7 @@ describe('dialogs', () => {
     await page.click('#scrim-confirm .dialog-yes');
     expect(await page.isHidden('#scrim-confirm')).toBe(true);
     const reset = (await stored(page, 'userRecords')) as Record<string, unknown>;
-    for (const code of ['en', 'es', 'fr', 'de', 'it', 'xx']) {
+    for (const code of RECORD_KEYS) {
       expect(reset[code], code).toEqual({ max: 0, min: 0, tot: 0, points: 0, avg: 0 });
     }
     await context.close();
@@ -349,12 +326,12 @@ describe('dialogs', () => {
   it('keeps a dialog open over the view the back button switches to', async () => {
     const { page, context } = await openApp();
     await page.click('#menu-settings');
-    await page.click('#settings-flags button[data-lang="pt"]');
+    await page.click('#settings-reset');
     await page.keyboard.press('Escape');
     expect(await shownView(page)).toBe('menu');
-    expect(await page.isVisible('#scrim-alert')).toBe(true);
-    await page.click('#scrim-alert .dialog-ok');
-    expect(await page.isHidden('#scrim-alert')).toBe(true);
+    expect(await page.isVisible('#scrim-confirm')).toBe(true);
+    await page.click('#scrim-confirm .dialog-no');
+    expect(await page.isHidden('#scrim-confirm')).toBe(true);
     await context.close();
   });
 

@@ -3,6 +3,7 @@
  * that never reaches the score service or any outside address, and the seeded records.
  */
 import type { BrowserContext, Page } from 'playwright-core';
+import { FIGURE_KEYS, RECORD_KEYS } from '../src/common/languages';
 import { defaultGameOptions } from '../src/records/defaults';
 
 export interface MediaCall {
@@ -79,8 +80,9 @@ const EMPTY: Record5 = { max: 0, min: 0, tot: 0, points: 0, avg: 0 };
 
 /** Player records with the given languages filled in, every other one empty. */
 export function userRecords(filled: Partial<Record<string, Record5>>): string {
-  const codes = ['en', 'es', 'fr', 'de', 'it', 'xx'];
-  return JSON.stringify(Object.fromEntries(codes.map((code) => [code, filled[code] ?? EMPTY])));
+  return JSON.stringify(
+    Object.fromEntries(RECORD_KEYS.map((code) => [code, filled[code] ?? EMPTY])),
+  );
 }
 
 export interface Figure {
@@ -91,9 +93,10 @@ export interface Figure {
 
 /** Global figures with the given entries, every other one zero. */
 export function onlineRecords(filled: Partial<Record<string, Figure>>): string {
-  const codes = ['en', 'es', 'fr', 'de', 'it', 'xx', 'limits'];
   const zero: Figure = { max: 0, min: 0, avg: 0 };
-  return JSON.stringify(Object.fromEntries(codes.map((code) => [code, filled[code] ?? zero])));
+  return JSON.stringify(
+    Object.fromEntries(FIGURE_KEYS.map((code) => [code, filled[code] ?? zero])),
+  );
 }
 
 /** Reads a member of the running App, for state that the page does not show. */
@@ -108,4 +111,13 @@ export function appState<T>(page: Page, read: string): Promise<T> {
         ) as T,
     read,
   );
+}
+
+/** Shortens the next games, so that what happens at a game's end is quick to reach. */
+export function shortenGames(page: Page, ms: number): Promise<void> {
+  return page.evaluate((length) => {
+    (
+      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
+    ).zintary.currentGame.timerSeconds = length;
+  }, ms);
 }

@@ -25,7 +25,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 import { gameTime, launchBrowser, startServer } from '../e2e/harness';
-import { serveApp } from '../server/staticApp';
+import { serveApp } from '../server/plugins/staticSite';
 import { categories_en } from '../src/content/data_en';
 import { foldLatin } from '../src/game/text';
 

@@ -6,8 +6,6 @@ export {
   FIGURE_KEYS,
   type FigureKey,
   isPlayableLanguage,
-  OFFERED_LANGUAGES,
-  type OfferedLanguage,
   PLAYABLE_LANGUAGES,
   type PlayableLanguage,
   RECORD_KEYS,

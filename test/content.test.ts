@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { foldLatin } from '../src/game/text';
 import { type Category, PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/types';
-import { LIST_MINIMUM, NOT_MEMBERS, PROBES, TOPIC_ORDER, TOPICS } from './content/topics';
+import {
+  LIST_MINIMUM,
+  NOT_MEMBERS,
+  PORTUGUESE_NORM_PAIRS,
+  PROBES,
+  TOPIC_ORDER,
+  TOPICS,
+} from './content/topics';
 
 // Each language's list is checked as soon as its data file exists.
 const modules = import.meta.glob<Record<string, readonly Category[]>>('../src/content/data_*.ts', {
@@ -88,5 +95,35 @@ describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
       }
     });
     expect(faults).toEqual([]);
+  });
+});
+
+describe('the Portuguese list', () => {
+  const list = listOf('pt') as readonly Category[];
+  const order = TOPIC_ORDER.pt ?? [];
+
+  it.each(Object.entries(PORTUGUESE_NORM_PAIRS))(
+    'names %s the way Brazil and Portugal both do',
+    (key, words) => {
+      const category = list[order.indexOf(key as keyof typeof TOPICS)] as Category;
+      const missing = (words ?? []).filter((word) => !category.values.includes(word));
+      expect(missing, category.name).toEqual([]);
+    },
+  );
+
+  it('places the accent-free copy of an accented entry right next to it', () => {
+    const apart: string[] = [];
+    for (const category of list) {
+      category.values.forEach((entry, index) => {
+        const plain = foldLatin(entry);
+        if (plain === entry) return;
+        const near = [category.values[index - 1], category.values[index + 1]];
+        const first = category.values.indexOf(plain);
+        if (!near.includes(plain) && (first < 0 || first > index)) {
+          apart.push(`${category.name}: ${entry}`);
+        }
+      });
+    }
+    expect(apart).toEqual([]);
   });
 });

@@ -53,19 +53,15 @@ export const LANGUAGES = [
     name: 'Italian',
     loadList: () => import('../content/data_it').then((module) => module.categories_it),
   },
+  {
+    code: 'pt',
+    flag: 'pt',
+    name: 'Portuguese',
+    loadList: () => import('../content/data_pt').then((module) => module.categories_pt),
+  },
 ] as const satisfies readonly PlayableLanguageRow[];
 
-/**
- * Languages the settings offer before they are playable: their flag opens the notice that the
- * language comes later. A language leaves this list when it becomes a row of LANGUAGES.
- */
-export const UPCOMING_LANGUAGES = [
-  { code: 'pt', flag: 'pt', name: 'Portuguese' },
-] as const satisfies readonly LanguageRow[];
-
 export type PlayableLanguage = (typeof LANGUAGES)[number]['code'];
-export type UpcomingLanguage = (typeof UPCOMING_LANGUAGES)[number]['code'];
-export type OfferedLanguage = PlayableLanguage | UpcomingLanguage;
 
 /** The key of the all-languages record and figures. */
 export const ALL_LANGUAGES_KEY = 'xx';
@@ -76,18 +72,10 @@ export type RecordKey = PlayableLanguage | typeof ALL_LANGUAGES_KEY;
 export type FigureKey = RecordKey | typeof LIMITS_KEY;
 
 export const PLAYABLE_LANGUAGES: readonly PlayableLanguage[] = LANGUAGES.map((row) => row.code);
-/** Every flag of the settings: the playable languages, then the upcoming ones. */
-export const OFFERED_LANGUAGES: readonly OfferedLanguage[] = [
-  ...PLAYABLE_LANGUAGES,
-  ...UPCOMING_LANGUAGES.map((row) => row.code),
-];
 /** Keys of the player records: one per playable language, then "xx" for all of them. */
 export const RECORD_KEYS: readonly RecordKey[] = [...PLAYABLE_LANGUAGES, ALL_LANGUAGES_KEY];
 /** Keys of the global figures: those of the records, then the bars' scale. */
 export const FIGURE_KEYS: readonly FigureKey[] = [...RECORD_KEYS, LIMITS_KEY];
-
-/** The flags of the settings, one row per offered language. */
-export const OFFERED_ROWS: readonly LanguageRow[] = [...LANGUAGES, ...UPCOMING_LANGUAGES];
 
 function isIn<T extends string>(list: readonly T[], code: unknown): code is T {
   return typeof code === 'string' && (list as readonly string[]).includes(code);
@@ -95,13 +83,6 @@ function isIn<T extends string>(list: readonly T[], code: unknown): code is T {
 
 export function isPlayableLanguage(code: unknown): code is PlayableLanguage {
   return isIn(PLAYABLE_LANGUAGES, code);
-}
-
-export function isUpcomingLanguage(code: unknown): code is UpcomingLanguage {
-  return isIn(
-    UPCOMING_LANGUAGES.map((row) => row.code),
-    code,
-  );
 }
 
 export function isRecordKey(code: unknown): code is RecordKey {

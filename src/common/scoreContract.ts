@@ -3,7 +3,7 @@
  * both sides build and check exactly the same shapes.
  */
 import type { FigureEntry, OnlineRecords } from '../types';
-import { isFigure } from './figures';
+import { figureValue, isFigure } from './figures';
 import { GAME_DURATION_MS, MAX_POINTS_PER_ANSWER, SKIP_PENALTY, STREAK_LENGTH } from './gameRules';
 import {
   FIGURE_KEYS,
@@ -37,6 +37,16 @@ const BONUSES = Math.floor(MAX_ANSWERS / STREAK_LENGTH);
 export const MAX_TOTAL =
   MAX_ANSWERS * MAX_POINTS_PER_ANSWER + (STREAK_LENGTH * BONUSES * (BONUSES + 1)) / 2;
 export const MIN_TOTAL = -MAX_ANSWERS * SKIP_PENALTY;
+
+/**
+ * A figure (a number or a two-decimal text) whose value a game total could have: every figure
+ * of the service, a maximum, a minimum or an average of totals, lies in the range of a total.
+ */
+export function isPossibleFigure(value: unknown): value is number | string {
+  if (!isFigure(value)) return false;
+  const number = figureValue(value);
+  return number >= MIN_TOTAL && number <= MAX_TOTAL;
+}
 
 /** A total in plain decimal digits as the client writes it: no "+", no leading zeros, no "-0". */
 const PLAIN_INTEGER = /^(?:0|-?[1-9][0-9]{0,15})$/;
@@ -77,7 +87,7 @@ const FIGURE_MEMBERS = ['max', 'min', 'avg'] as const;
 
 /**
  * The figures of an answer to the global figures request, or null when the answer is not one the
- * highscores view can rely on. The `values` object is returned as received, further members
+ * highscores view can rely on: a figure missing, not a number, or beyond any game's total. The `values` object is returned as received, further members
  * included, so that it can replace the held figures whole.
  */
 export function parseFiguresAnswer(answer: unknown): OnlineRecords | null {
@@ -87,7 +97,7 @@ export function parseFiguresAnswer(answer: unknown): OnlineRecords | null {
     const entry = values[key];
     if (!isObject(entry)) return null;
     for (const member of FIGURE_MEMBERS) {
-      if (!isFigure(entry[member])) return null;
+      if (!isPossibleFigure(entry[member])) return null;
     }
   }
   return values as OnlineRecords;

@@ -47,6 +47,7 @@ export type TextKey =
   | 'helpCredits'
   | 'helpContact'
   | 'helpClosing'
+  | 'storeNotice'
   | 'historyHeading'
   | 'historyEmpty'
   | 'historySummary'
@@ -60,27 +61,64 @@ export type TextKey =
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
 export const texts: TextTable = {
-  backLabel: { en: 'BACK', es: 'VOLVER', fr: 'RETOUR', de: 'ZURÜCK', it: 'RITORNO' },
-  yesLabel: { en: 'Yes', es: 'Sí', fr: 'Oui', de: 'Ja', it: 'Si' },
-  noLabel: { en: 'No', es: 'No', fr: 'Non', de: 'Nein', it: 'No' },
-  dialogHead: { en: 'Zintary', es: 'Zintary', fr: 'Zintary', de: 'Zintary', it: 'Zintary' },
-  reviewButton: { en: 'Review', es: 'Evaluar', fr: 'Vote', de: 'Votum', it: 'Votare' },
+  backLabel: { en: 'BACK', es: 'VOLVER', fr: 'RETOUR', de: 'ZURÜCK', it: 'RITORNO', pt: 'VOLTAR' },
+  yesLabel: { en: 'Yes', es: 'Sí', fr: 'Oui', de: 'Ja', it: 'Si', pt: 'Sim' },
+  noLabel: { en: 'No', es: 'No', fr: 'Non', de: 'Nein', it: 'No', pt: 'Não' },
+  dialogHead: {
+    en: 'Zintary',
+    es: 'Zintary',
+    fr: 'Zintary',
+    de: 'Zintary',
+    it: 'Zintary',
+    pt: 'Zintary',
+  },
+  reviewButton: {
+    en: 'Review',
+    es: 'Evaluar',
+    fr: 'Vote',
+    de: 'Votum',
+    it: 'Votare',
+    pt: 'Avaliar',
+  },
   settingsTitle: {
     en: 'Settings',
     es: 'Configuración',
     fr: 'Configuration',
     de: 'Einstellungen',
     it: 'Impostazioni',
+    pt: 'Configurações',
   },
-  languagesHeading: { en: 'Languages', es: 'Idiomas', fr: 'Langues', de: 'Sprachen', it: 'Lingue' },
-  musicHeading: { en: 'Music', es: 'Música', fr: 'Musique', de: 'Musik', it: 'Musica' },
-  fxHeading: { en: 'FX Sound', es: 'Sonido FX', fr: 'FX Sons', de: 'FX Sound', it: 'Sound FX' },
+  languagesHeading: {
+    en: 'Languages',
+    es: 'Idiomas',
+    fr: 'Langues',
+    de: 'Sprachen',
+    it: 'Lingue',
+    pt: 'Idiomas',
+  },
+  musicHeading: {
+    en: 'Music',
+    es: 'Música',
+    fr: 'Musique',
+    de: 'Musik',
+    it: 'Musica',
+    pt: 'Música',
+  },
+  fxHeading: {
+    en: 'FX Sound',
+    es: 'Sonido FX',
+    fr: 'FX Sons',
+    de: 'FX Sound',
+    it: 'Sound FX',
+    pt: 'Efeitos sonoros',
+  },
   nightHeading: {
     en: 'Night Mode',
     es: 'Modo Noche',
     fr: 'Mode Nuit',
     de: 'Nacht-Modus',
     it: 'Modalità Notturna',
+    pt: 'Modo noturno',
   },
   resetHeading: {
     en: 'Reset Records',
@@ -88,6 +126,7 @@ export const texts: TextTable = {
     fr: 'Réinitialiser scores',
     de: 'Zürucksetzen meinem stand',
     it: 'Resettare',
+    pt: 'Apagar recordes',
   },
   resetButton: {
     en: 'Reset my records',
@@ -95,6 +134,7 @@ export const texts: TextTable = {
     fr: 'Réinitialiser',
     de: 'Reset',
     it: 'Resettare',
+    pt: 'Apagar os meus recordes',
   },
   highscoresTitle: {
     en: 'Highscores',
@@ -102,6 +142,7 @@ export const texts: TextTable = {
     fr: 'Classement',
     de: 'Plazierungen',
     it: 'Posizione',
+    pt: 'Recordes',
   },
   maxHeading: {
     en: 'Highest Score',
@@ -109,6 +150,7 @@ export const texts: TextTable = {
     fr: 'Meilleur Score',
     de: 'Max Punkte',
     it: 'Miglior Punteggio',
+    pt: 'Melhor pontuação',
   },
   minHeading: {
     en: 'Lowest Score',
@@ -116,6 +158,7 @@ export const texts: TextTable = {
     fr: 'Pire Score',
     de: 'Min Punkte',
     it: 'Peggior Punteggio',
+    pt: 'Pior pontuação',
   },
   avgHeading: {
     en: 'Average Score',
@@ -123,15 +166,24 @@ export const texts: TextTable = {
     fr: 'Moyenne des Scores',
     de: 'Durchschnittspunkte',
     it: 'Punteggio Medio',
+    pt: 'Pontuação média',
   },
-  youLabel: { en: 'You', es: 'Tú', fr: 'Toi', de: 'Sie', it: 'Tu' },
-  globalLabel: { en: 'Global', es: 'Global', fr: 'Global', de: 'Global', it: 'Globale' },
+  youLabel: { en: 'You', es: 'Tú', fr: 'Toi', de: 'Sie', it: 'Tu', pt: 'Eu' },
+  globalLabel: {
+    en: 'Global',
+    es: 'Global',
+    fr: 'Global',
+    de: 'Global',
+    it: 'Globale',
+    pt: 'Global',
+  },
   resultsTitle: {
     en: 'Results',
     es: 'Resultados',
     fr: 'Résultats',
     de: 'Ergebnisse',
     it: 'Risultati',
+    pt: 'Resultados',
   },
   totalLabel: {
     en: 'Total Points',
@@ -139,6 +191,7 @@ export const texts: TextTable = {
     fr: 'Score Final',
     de: 'Endstand',
     it: 'Punti Totali',
+    pt: 'Total de pontos',
   },
   bonusLead: {
     en: 'Special Bonus +',
@@ -146,14 +199,23 @@ export const texts: TextTable = {
     fr: 'Bonus +',
     de: 'Bonus +',
     it: 'Bonus Speciale +',
+    pt: 'Bonificação especial +',
   },
-  bonusTail: { en: ' Points', es: ' Puntos', fr: ' Points', de: ' Punkte', it: ' Punti' },
+  bonusTail: {
+    en: ' Points',
+    es: ' Puntos',
+    fr: ' Points',
+    de: ' Punkte',
+    it: ' Punti',
+    pt: ' pontos',
+  },
   suggestionMark: {
     en: ' (Suggestion)',
     es: ' (Sugerencia)',
     fr: ' (Suggestion)',
     de: ' (Vorschlag)',
     it: ' (Suggerimento)',
+    pt: ' (Sugestão)',
   },
   reportLabel: {
     en: 'Should count?',
@@ -161,6 +223,7 @@ export const texts: TextTable = {
     fr: 'Ça devrait compter\u00a0?',
     de: 'Sollte zählen?',
     it: 'Dovrebbe valere?',
+    pt: 'Deveria valer?',
   },
   reportThanks: {
     en: 'Thanks, noted!',
@@ -168,17 +231,33 @@ export const texts: TextTable = {
     fr: 'Merci, c’est noté\u00a0!',
     de: 'Danke, notiert!',
     it: 'Grazie, annotato!',
+    pt: 'Obrigado, anotado!',
   },
-  helpTitle: { en: 'Help', es: 'Ayuda', fr: 'Instructions', de: 'Anleitung', it: 'Aiuto' },
-  sendLabel: { en: 'Submit', es: 'Enviar', fr: 'Envoyer', de: 'Senden', it: 'Inviare' },
+  helpTitle: {
+    en: 'Help',
+    es: 'Ayuda',
+    fr: 'Instructions',
+    de: 'Anleitung',
+    it: 'Aiuto',
+    pt: 'Ajuda',
+  },
+  sendLabel: {
+    en: 'Submit',
+    es: 'Enviar',
+    fr: 'Envoyer',
+    de: 'Senden',
+    it: 'Inviare',
+    pt: 'Enviar',
+  },
   // Accessible names of controls that show only an icon or a picture.
-  playLabel: { en: 'Play', es: 'Jugar', fr: 'Jouer', de: 'Spielen', it: 'Gioca' },
+  playLabel: { en: 'Play', es: 'Jugar', fr: 'Jouer', de: 'Spielen', it: 'Gioca', pt: 'Jogar' },
   rateLabel: {
     en: 'Rate Zintary',
     es: 'Valorar Zintary',
     fr: 'Noter Zintary',
     de: 'Zintary bewerten',
     it: 'Valuta Zintary',
+    pt: 'Avaliar o Zintary',
   },
   answerLabel: {
     en: 'Your word',
@@ -186,6 +265,7 @@ export const texts: TextTable = {
     fr: 'Ton mot',
     de: 'Dein Wort',
     it: 'La tua parola',
+    pt: 'A sua palavra',
   },
   allLanguagesLabel: {
     en: 'All languages',
@@ -193,6 +273,7 @@ export const texts: TextTable = {
     fr: 'Toutes les langues',
     de: 'Alle Sprachen',
     it: 'Tutte le lingue',
+    pt: 'Todos os idiomas',
   },
   notAvailableNote: {
     en: 'This may not be available in all devices.',
@@ -200,6 +281,7 @@ export const texts: TextTable = {
     fr: 'Pas disponible sur toutes les plateformes.',
     de: 'Nicht auf allen Plattformen verfügbar.',
     it: 'potrebbe non essere disponibile in tutti i dispositivi.',
+    pt: 'Pode não estar disponível em todos os dispositivos.',
   },
   resetQuestion: {
     en: 'Are you sure you want to delete your records?',
@@ -207,6 +289,7 @@ export const texts: TextTable = {
     fr: 'Êtes-vous sûr de vouloir supprimer vos meilleurs scores ?',
     de: 'Sind Sie sicher, Sie wollen Ihre Highscores löschen?',
     it: 'Sei sicuro di voler cancellare i tuoi punteggi più alti?',
+    pt: 'Quer mesmo apagar os seus recordes?',
   },
   leaveQuestion: {
     en: 'Are you sure you want to leave the game?',
@@ -214,6 +297,7 @@ export const texts: TextTable = {
     fr: 'Êtes-vous sûr de vouloir quitter le jeu ?',
     de: 'Sind Sie sicher, dass Sie wollen, um das Spiel zu verlassen?',
     it: 'Sei sicuro di voler lasciare il gioco?',
+    pt: 'Quer mesmo sair do jogo?',
   },
   rateText: {
     en: 'You like this app? Give it 5 stars in the App Store!',
@@ -221,6 +305,7 @@ export const texts: TextTable = {
     fr: "Aimez cette application? Donnez 5 étoiles dans l'App Store!",
     de: 'Gefällt dir diese App? Gib es 5 Sterne im App Store!',
     it: "Ti piace questa app? Dagli 5 stelle nell'App Store!",
+    pt: 'Gosta do Zintary? Avalie-o com 5 estrelas na App Store!',
   },
   helpGoal: {
     en: 'The target of this game is to guess as many words from the topic as possible... but there is a catch: the words must start with a specific letter.',
@@ -228,6 +313,7 @@ export const texts: TextTable = {
     fr: "L'objectif de ce jeu est de deviner le plus de mots du sujet que possible ... mais il ya un hic : les mots doivent commencer par une lettre spécifique.",
     de: 'Das Ziel dieses Spiels ist es, so viele Wörter aus dem Thema wie möglich erraten ... aber es gibt einen Haken : die Worte müssen mit einem bestimmten Buchstaben beginnen.',
     it: "L'obiettivo di questo gioco è quello di indovinare il maggior numero di parole dal tema più possibile... ma c'è un problema: le parole devono iniziare con una lettera specifica.",
+    pt: 'O objetivo deste jogo é encontrar o maior número possível de palavras de um tema... mas há uma condição: cada palavra tem de começar pela letra indicada.',
   },
   helpScoring: {
     en: 'The more words you type, the more points you earn: if your word is valid, you will earn 1-3 points (depending on how common it is).',
@@ -235,6 +321,7 @@ export const texts: TextTable = {
     fr: 'Le plus de mots que vous tapez , plus les points que vous gagnez : si votre mot est valide, vous gagnez 1 à 3 points.',
     de: 'Je mehr Wörter Sie eingeben , desto mehr Punkte erhalten Sie : wenn Ihr Wort gilt , werden Sie 1 bis 3 Punkte ( je nachdem, wie häufig es ist) .',
     it: 'Le parole più digitate , più punti si guadagnano : se la tua parola è valido, si guadagna da 1 a 3 punti (a seconda di come è comune).',
+    pt: 'Quanto mais palavras escrever, mais pontos ganha: cada palavra válida vale de 1 a 3 pontos, conforme seja mais ou menos comum.',
   },
   helpSkip: {
     en: 'But be careful: if you skip a word, or leave it empty, the you will lose 1 point!',
@@ -242,6 +329,7 @@ export const texts: TextTable = {
     fr: 'Mais attention : si vous sautez un mot , ou le laisser vide, alors vous perdrez 1 point !',
     de: 'Aber Vorsicht: Wenn Sie ein Wort zu überspringen, oder lassen Sie es leer , dann werden Sie 1 Punkt zu verlieren!',
     it: 'Ma attenzione: se si salta una parola, o lasciarlo vuoto, allora si perde 1 punto!',
+    pt: 'Mas atenção: se avançar sem responder, ou enviar a palavra em branco, perde 1 ponto!',
   },
   helpEnjoy: {
     en: 'Enjoy!',
@@ -249,6 +337,7 @@ export const texts: TextTable = {
     fr: 'Profitez !',
     de: '',
     it: 'Buon divertimento!',
+    pt: 'Divirta-se!',
   },
   helpVersion: {
     en: 'Zintary current version is 5.0.',
@@ -256,6 +345,7 @@ export const texts: TextTable = {
     fr: 'Celle-ci est la version 5.0 de cette app.',
     de: 'Zintary version ist 5.0.',
     it: 'La versione di questa app è 5.0.',
+    pt: 'Esta é a versão 5.0 do Zintary.',
   },
   helpCredits: {
     en: 'Zintary is made by a small independent team: game design, word lists, pictures and music are all our own work.',
@@ -263,6 +353,7 @@ export const texts: TextTable = {
     fr: 'Zintary est créé par une petite équipe indépendante : la conception du jeu, les listes de mots, les images et la musique sont entièrement de nous.',
     de: 'Zintary wird von einem kleinen unabhängigen Team gemacht: Spielidee, Wortlisten, Bilder und Musik stammen alle von uns.',
     it: 'Zintary è realizzato da un piccolo team indipendente: il design del gioco, gli elenchi di parole, le immagini e la musica sono tutti opera nostra.',
+    pt: 'O Zintary é feito por um pequeno estúdio independente: o design do jogo, as listas de palavras, as imagens e a música são inteiramente obra nossa.',
   },
   helpContact: {
     en: 'Contact us if you see any text error, or if you have any comment, suggestion, or complaint about this app:',
@@ -270,6 +361,7 @@ export const texts: TextTable = {
     fr: "Contactez-nous si vous voyez une erreur de texte, ou si vous avez un commentaire, une suggestion ou une plainte au sujet de l'application :",
     de: 'Kontaktieren Sie uns, wenn Sie einen beliebigen Text Fehler angezeigt wird, oder wenn Sie Kommentare, Vorschläge oder Beschwerden zu dieser App haben:',
     it: 'Contattaci se vedete un errore di testo, o se avete commenti, suggerimenti o reclami su questo app:',
+    pt: 'Escreva-nos se encontrar algum erro no texto, ou se tiver algum comentário, sugestão ou reclamação sobre o jogo:',
   },
   helpClosing: {
     en: 'We hope you enjoy the game! :)',
@@ -277,6 +369,7 @@ export const texts: TextTable = {
     fr: 'Nous espérons que vous apprécierez le jeu :)',
     de: 'Wir hoffen, Sie genießen das Spiel :)',
     it: 'Ci auguriamo che il gioco :)',
+    pt: 'Esperamos que goste do jogo! :)',
   },
   historyHeading: {
     en: 'Your Games',
@@ -284,6 +377,7 @@ export const texts: TextTable = {
     fr: 'Vos parties',
     de: 'Deine Spiele',
     it: 'Le tue partite',
+    pt: 'As suas partidas',
   },
   historyEmpty: {
     en: 'Play a game and your progress shows up here.',
@@ -291,6 +385,7 @@ export const texts: TextTable = {
     fr: 'Jouez une partie et vos progrès apparaîtront ici.',
     de: 'Spiel eine Runde, dann siehst du hier deinen Fortschritt.',
     it: 'Gioca una partita e qui vedrai i tuoi progressi.',
+    pt: 'Jogue uma partida e o seu progresso aparece aqui.',
   },
   historySummary: {
     en: 'Last {games} games: from {lowest} to {highest}, average {average}',
@@ -298,6 +393,7 @@ export const texts: TextTable = {
     fr: 'Dernières {games} parties : de {lowest} à {highest}, moyenne {average}',
     de: 'Letzte {games} Spiele: von {lowest} bis {highest}, Durchschnitt {average}',
     it: 'Ultime {games} partite: da {lowest} a {highest}, media {average}',
+    pt: 'Últimas {games} partidas: de {lowest} a {highest}, média {average}',
   },
   historySingle: {
     en: 'Last game: {highest} points',
@@ -305,6 +401,7 @@ export const texts: TextTable = {
     fr: 'Dernière partie : {highest} points',
     de: 'Letztes Spiel: {highest} Punkte',
     it: 'Ultima partita: {highest} punti',
+    pt: 'Última partida: {highest} pontos',
   },
   historyRising: {
     en: 'rising',
@@ -312,6 +409,7 @@ export const texts: TextTable = {
     fr: 'en hausse',
     de: 'steigend',
     it: 'in crescita',
+    pt: 'em alta',
   },
   historyFalling: {
     en: 'falling',
@@ -319,6 +417,7 @@ export const texts: TextTable = {
     fr: 'en baisse',
     de: 'fallend',
     it: 'in calo',
+    pt: 'em baixa',
   },
   historyLineLabel: {
     en: 'Each game',
@@ -326,6 +425,7 @@ export const texts: TextTable = {
     fr: 'Chaque partie',
     de: 'Jedes Spiel',
     it: 'Ogni partita',
+    pt: 'Cada partida',
   },
   historyAverageLabel: {
     en: 'Average of 5',
@@ -333,8 +433,24 @@ export const texts: TextTable = {
     fr: 'Moyenne sur 5',
     de: 'Schnitt aus 5',
     it: 'Media di 5',
+    pt: 'Média de 5',
   },
-  historySteady: { en: 'steady', es: 'estable', fr: 'stable', de: 'gleichbleibend', it: 'stabile' },
+  historySteady: {
+    en: 'steady',
+    es: 'estable',
+    fr: 'stable',
+    de: 'gleichbleibend',
+    it: 'stabile',
+    pt: 'estável',
+  },
+  storeNotice: {
+    en: 'This device is not saving right now: your progress may be lost when you close the game.',
+    es: 'Este dispositivo no está guardando ahora: tu progreso puede perderse al cerrar el juego.',
+    fr: 'Cet appareil n’enregistre plus pour l’instant : vos progrès peuvent se perdre à la fermeture du jeu.',
+    de: 'Dieses Gerät speichert gerade nicht: Ihr Fortschritt kann beim Schließen des Spiels verloren gehen.',
+    it: 'Questo dispositivo ora non salva: i tuoi progressi potrebbero andare persi alla chiusura del gioco.',
+    pt: 'Este aparelho não está a guardar agora: o seu progresso pode perder-se ao fechar o jogo.',
+  },
 };
 
 /** Keys whose texts are displayed in capitals, whatever their stored case. */

@@ -17,13 +17,16 @@ import type {
   Timers,
 } from './platform';
 
-/** localStorage, or a store held in memory where the browser refuses it (private modes). */
+/**
+ * localStorage, or a store held in memory where the browser refuses it altogether (a blocked
+ * store throws on access). A store that only refuses writes (full, or a quota of 0) stays the
+ * store: what it holds is still read, and the records module copes with the refused writes.
+ */
 function browserStore(): KeyValueStore {
+  let local: globalThis.Storage;
   try {
-    const probe = '__zintary__';
-    window.localStorage.setItem(probe, probe);
-    window.localStorage.removeItem(probe);
-    return window.localStorage;
+    local = window.localStorage;
+    local.getItem('settings');
   } catch {
     const items = new Map<string, string>();
     return {
@@ -33,6 +36,15 @@ function browserStore(): KeyValueStore {
       },
     };
   }
+  return {
+    getItem: (key) => local.getItem(key),
+    setItem: (key, value) => local.setItem(key, value),
+    watch(listener) {
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea === local) listener(event.key);
+      });
+    },
+  };
 }
 
 /** The background track: the page's audio#bgMusic, given its source on the first play. */

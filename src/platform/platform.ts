@@ -3,10 +3,15 @@
  * shell each provide it; an optional service that is absent is a no-op implementation.
  */
 
-/** The persistent key-value store of texts. */
+/** The persistent key-value store of texts. `setItem` throws when the store refuses a write. */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  /**
+   * Calls the listener with the key that another instance of the app (a second tab) wrote, or
+   * null when it cleared the store. Absent where no other instance can share the store.
+   */
+  watch?(listener: (key: string | null) => void): void;
 }
 
 export interface HttpAnswer {
@@ -14,9 +19,12 @@ export interface HttpAnswer {
   readonly body: string;
 }
 
-/** GET requests whose answers arrive later; rejects on a network failure or time-out. */
+/**
+ * GET requests whose answers arrive later; rejects on a network failure, a time-out, or an
+ * answer body longer than `maxBytes`, which is given up as soon as it is known to be.
+ */
 export interface HttpClient {
-  get(url: string, timeoutMs: number): Promise<HttpAnswer>;
+  get(url: string, timeoutMs: number, maxBytes: number): Promise<HttpAnswer>;
 }
 
 export type TimerHandle = unknown;

@@ -3,6 +3,7 @@
  * track and a label. Pure: the controller passes the records and figures in.
  */
 import { figureTwoDecimals, figureValue } from '../common/figures';
+import { MAX_TOTAL, MIN_TOTAL } from '../common/scoreContract';
 import {
   type Bar,
   type BarId,
@@ -34,8 +35,24 @@ function widthOf(value: unknown, reference: unknown): number {
   return Math.abs((v * 100) / r);
 }
 
+/**
+ * A figure within the range of a game total. Stored and received figures are checked against
+ * it already; this keeps a label a few digits wide whatever reaches the view.
+ */
+function bounded(value: unknown): number {
+  return Math.min(Math.max(figureValue(value), MIN_TOTAL), MAX_TOTAL);
+}
+
+/** Plain decimal digits, never an exponent. */
 function plain(value: unknown): string {
-  return String(figureValue(value));
+  const figure = bounded(value);
+  return String(Number.isInteger(figure) ? figure : Math.round(figure * 100) / 100);
+}
+
+function twoDecimalLabel(value: unknown): string {
+  return figureValue(value) === bounded(value)
+    ? figureTwoDecimals(value)
+    : figureTwoDecimals(bounded(value));
 }
 
 export function scoreBars(user: UserRecords, online: OnlineRecords, language: RecordKey): Bar[] {
@@ -57,11 +74,11 @@ export function scoreBars(user: UserRecords, online: OnlineRecords, language: Re
     { id: 'max-score-all', width: widthOf(all.max, limits.max), label: plain(all.max) },
     playerBar('min-score-me', mine.min, maxMin, plain),
     { id: 'min-score-all', width: widthOf(all.min, maxMin), label: plain(all.min) },
-    playerBar('avg-score-me', mine.avg, limits.avg, figureTwoDecimals),
+    playerBar('avg-score-me', mine.avg, limits.avg, twoDecimalLabel),
     {
       id: 'avg-score-all',
       width: widthOf(all.avg, limits.avg),
-      label: figureTwoDecimals(all.avg),
+      label: twoDecimalLabel(all.avg),
     },
   ];
 }

@@ -2,8 +2,10 @@
 
 import { averageText } from '../common/figures';
 import { isPlayableLanguage } from '../common/languages';
-import type { PlayerRecord, UserRecords } from '../types';
-import { defaultUserRecords } from './defaults';
+import { isObject } from '../common/objects';
+import type { PlayableLanguage, PlayerRecord, UserRecords } from '../types';
+import { defaultPlayerRecord, defaultUserRecords } from './defaults';
+import { repairPlayerRecord } from './repair';
 
 /** A game total enters one record; 0 in `min` stands for "no record yet". */
 function addTotal(record: PlayerRecord, total: number): void {
@@ -13,18 +15,27 @@ function addTotal(record: PlayerRecord, total: number): void {
   record.points += total;
 }
 
+/** The record under the key, there and sound before a game enters it. */
+function soundRecord(records: UserRecords, key: 'xx' | PlayableLanguage): PlayerRecord {
+  if (!isObject(records[key])) records[key] = defaultPlayerRecord();
+  const record = records[key];
+  repairPlayerRecord(record, key);
+  return record;
+}
+
 /**
  * Enters a finished game's total into the record of its language (average as a two-decimal text)
- * and into the all-languages record "xx" (average as an unrounded number). A language without a
+ * and into the all-languages record "xx" (average as an unrounded number). A record that holds
+ * impossible numbers is repaired first, so that the game always counts. A language without a
  * row in the table of languages is a fault of the caller, and throws before anything changes.
  */
 export function updateRecords(records: UserRecords, total: number, language: string): void {
   if (!isPlayableLanguage(language))
     throw new RangeError(`no records for the language ${language}`);
-  const own = records[language];
+  const own = soundRecord(records, language);
   addTotal(own, total);
   own.avg = averageText(own.points, own.tot);
-  const all = records.xx;
+  const all = soundRecord(records, 'xx');
   addTotal(all, total);
   all.avg = all.points / all.tot;
 }

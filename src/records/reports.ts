@@ -9,6 +9,9 @@ import { ID_FORMAT, type Report, reportUrl } from '../common/reportContract';
 import type { HttpClient } from '../platform/platform';
 import type { Storage } from './storage';
 
+/** Only the answer's status counts; its body is never needed in full. */
+const REPORT_ANSWER_MAX_BYTES = 1024;
+
 export const REPORTS_KEY = 'reports';
 /** Reports of the last games are kept; older ones give way when the queue is full. */
 export const MAX_PENDING_REPORTS = 50;
@@ -91,7 +94,7 @@ export function createReporter({
   const send = async (report: Report): Promise<void> => {
     sending.add(report.id);
     try {
-      const answer = await http.get(reportUrl(baseUrl, report), timeoutMs);
+      const answer = await http.get(reportUrl(baseUrl, report), timeoutMs, REPORT_ANSWER_MAX_BYTES);
       if (!settles(answer.status)) return;
       const reports = load();
       reports.pending = reports.pending.filter((queued) => queued.id !== report.id);

@@ -4,14 +4,14 @@
  *
  * A record that parses but lacks a member the app relies on keeps everything it has: only the
  * missing (or unusable) members are filled in from the defaults, so a damaged store never costs
- * the player the records that are still there. A stored language that is not playable reads "en".
+ * the player the records that are still there. Impossible numbers are repaired (repair.ts), and
+ * a stored language that is not playable reads "en".
  */
-import { isFigure } from '../common/figures';
 import { isObject } from '../common/objects';
+import { isPossibleFigure } from '../common/scoreContract';
 import {
   FIGURE_KEYS,
   type GameOptions,
-  isPlayableLanguage,
   type OnlineRecords,
   RECORD_KEYS,
   type UserRecords,
@@ -23,6 +23,7 @@ import {
   defaultPlayerRecord,
   defaultUserRecords,
 } from './defaults';
+import { repairGameOptions, repairPlayerRecord } from './repair';
 import type { Storage, StoredObject } from './storage';
 
 export const SETTINGS_KEY = 'settings';
@@ -57,20 +58,22 @@ function completeEntries(
   }
 }
 
-function repairGameOptions(stored: StoredObject): GameOptions {
-  if (!isPlayableLanguage(stored.language)) stored.language = 'en';
-  return stored as GameOptions;
-}
-
-function repairUserRecords(stored: StoredObject): UserRecords {
+/** The player records as stored, every record present and sound. */
+export function repairUserRecords(stored: StoredObject): UserRecords {
+  // A member that is not a number at all is missing; impossible numbers are the repair's.
   completeEntries(stored, RECORD_KEYS, defaultPlayerRecord, (member, value) =>
-    member === 'avg' ? isFigure(value) : typeof value === 'number' && Number.isFinite(value),
+    member === 'avg' ? value !== undefined : typeof value === 'number',
   );
-  return stored as UserRecords;
+  const records = stored as UserRecords;
+  for (const key of RECORD_KEYS) repairPlayerRecord(records[key], key);
+  return records;
 }
 
-function repairOnlineRecords(stored: StoredObject): OnlineRecords {
-  completeEntries(stored, FIGURE_KEYS, defaultFigureEntry, (_member, value) => isFigure(value));
+/** The global figures as stored; a figure no game total could have reads 0. */
+export function repairOnlineRecords(stored: StoredObject): OnlineRecords {
+  completeEntries(stored, FIGURE_KEYS, defaultFigureEntry, (_member, value) =>
+    isPossibleFigure(value),
+  );
   return stored as OnlineRecords;
 }
 
@@ -114,6 +117,26 @@ export function loadSettings(storage: Storage): StoredRecords {
     defaultUserRecords,
   );
   return { gameOptions, onlineRecords, userRecords };
+}
+
+/**
+ * Re-reads what another instance of the app (a second tab) wrote under `key`, every record when
+ * it is null. A record that is absent there is left out: the one held stays.
+ */
+export function rereadRecords(storage: Storage, key: string | null): Partial<StoredRecords> {
+  const read = <T>(own: string, repair: (stored: StoredObject) => T): T | undefined => {
+    if (key !== null && key !== own) return undefined;
+    const stored = storage.load(own);
+    return stored === false ? undefined : repair(stored);
+  };
+  const gameOptions = read(SETTINGS_KEY, repairGameOptions);
+  const onlineRecords = read(ONLINE_RECORDS_KEY, repairOnlineRecords);
+  const userRecords = read(USER_RECORDS_KEY, repairUserRecords);
+  return {
+    ...(gameOptions && { gameOptions }),
+    ...(onlineRecords && { onlineRecords }),
+    ...(userRecords && { userRecords }),
+  };
 }
 
 export function saveSettings(storage: Storage, records: StoredRecords): void {

@@ -10,10 +10,9 @@ const DIALOGS: Readonly<Record<DialogId, string>> = {
   confirm: 'scrim-confirm',
   gameclose: 'scrim-gameclose',
   star: 'scrim-star',
-  alert: 'scrim-alert',
 };
 
-const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];
+const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review'];
 
 export type DialogOperations = Pick<Ui, 'openDialog' | 'closeDialog'>;
 

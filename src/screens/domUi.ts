@@ -13,6 +13,7 @@ import { createHighscoresView } from './highscores';
 import { setFlagImages } from './languageButtons';
 import { createMenu } from './menu';
 import { createMotion, prefersReducedMotion } from './motion';
+import { createNotice } from './notice';
 import { createPage } from './page';
 import { createResultsList } from './results';
 import { createSettingsView } from './settings';
@@ -33,6 +34,7 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
   const game = createGameView(motion);
   const dialogs = createDialogs();
   const results = createResultsList(byId('wordboxes'), motion, time);
+  const notice = createNotice(byId('notice'));
   setFlagImages([...settingsView.flags, ...highscores.tabs]);
   const parts = [page, menu, settingsView, help, highscores, game, dialogs];
   return {
@@ -46,6 +48,7 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
     clearResults: () => results.clear(),
     writeWordBox: (entry, language) => results.writeWordBox(entry, language),
     showTotal: (total, language) => results.showTotal(total, language),
+    showNotice: (text) => notice.show(text),
     bind(events: UiEvents) {
       for (const part of parts) part.bind(events);
       results.onReport((entry, language) => events.report(entry, language));

@@ -1,9 +1,8 @@
 /**
- * The language buttons, one per row of the table of languages: the settings flags (every offered
- * language) and the highscores tabs (every playable language, before the all-languages tab that
- * the page holds).
+ * The language buttons, one per row of the table of languages: the settings flags and the
+ * highscores tabs (before the all-languages tab that the page holds).
  */
-import { LANGUAGES, type LanguageRow, OFFERED_ROWS } from '../common/languages';
+import { LANGUAGES, type LanguageRow } from '../common/languages';
 import { flagImages } from './images';
 
 function flagButton(row: LanguageRow, width: number, height: number): HTMLButtonElement {
@@ -21,7 +20,7 @@ function flagButton(row: LanguageRow, width: number, height: number): HTMLButton
 
 /** Fills the settings' flag box; the first flag starts pressed. */
 export function buildFlags(box: HTMLElement): HTMLButtonElement[] {
-  const flags = OFFERED_ROWS.map((row, index) => {
+  const flags = LANGUAGES.map((row, index) => {
     const flag = flagButton(row, 64, 48);
     flag.setAttribute('aria-pressed', String(index === 0));
     return flag;
@@ -45,7 +44,7 @@ export function buildTabs(list: HTMLElement): HTMLButtonElement[] {
 
 /** Sets the flag pictures of the page's language buttons. */
 export function setFlagImages(buttons: readonly HTMLButtonElement[]): void {
-  const flagKeys = new Map<string, string>(OFFERED_ROWS.map((row) => [row.code, row.flag]));
+  const flagKeys = new Map<string, string>(LANGUAGES.map((row) => [row.code, row.flag]));
   for (const button of buttons) {
     const image = button.querySelector('img');
     const code = button.dataset.lang ?? '';

@@ -63,14 +63,6 @@ export function createResultsList(
     const box = (event.target as Element).closest('.wordbox');
     if (box && (box.classList.contains('neutral') || box.classList.contains('bad'))) flip(box);
   });
-  list.addEventListener('keydown', (event) => {
-    const control = (event.target as Element).closest('.wordbox-inner[tabindex]');
-    const box = control?.closest('.wordbox');
-    if (box && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      flip(box);
-    }
-  });
 
   function flip(box: Element): void {
     const on = box.classList.toggle('suggestion');
@@ -96,8 +88,16 @@ export function createResultsList(
   function buildBox(entry: ResultEntry, language: PlayableLanguage): HTMLLIElement {
     const box = document.createElement('li');
     box.className = `wordbox ${entry.type}`;
-    const inner = document.createElement('div');
+    // Boxes that missed flip to the suggested word: their face is a button (a tap, Enter or
+    // Space). The list item keeps its own role, so that the list reads as a list, and the report
+    // button lies beside the face, not in it, so that no control sits inside another.
+    const flips = entry.type === 'neutral' || entry.type === 'bad';
+    const inner = document.createElement(flips ? 'button' : 'div');
     inner.className = 'wordbox-inner';
+    if (inner instanceof HTMLButtonElement) {
+      inner.type = 'button';
+      inner.setAttribute('aria-pressed', 'false');
+    }
     box.append(inner);
     if (entry.type === 'special') {
       const line = part('wordbox-special', bonusText(entry.points, language));
@@ -105,10 +105,11 @@ export function createResultsList(
       inner.append(line);
       return box;
     }
-    const category = part('wordbox-category', entry.category);
+    // The name cuts off on its own, so that the mark, hidden until the flip, adds no "…".
+    const category = part('wordbox-category');
     const mark = part('wordbox-mark', texts.suggestionMark[language]);
     mark.dataset.text = 'suggestionMark';
-    category.append(mark);
+    category.append(part('wordbox-category-name', entry.category), mark);
     inner.append(
       part('wordbox-letter', entry.letter.toUpperCase()),
       category,
@@ -120,13 +121,6 @@ export function createResultsList(
     if (entry.matchedWord !== '') {
       // Why a typo counted: the entry it was read as.
       inner.append(part('wordbox-match', `≈ ${entry.matchedWord}`));
-    }
-    if (entry.type !== 'ok') {
-      // Boxes that missed flip to the suggested word: their face is a button. The report button
-      // lies beside it, not in it, so that no control sits inside another.
-      inner.tabIndex = 0;
-      inner.setAttribute('role', 'button');
-      inner.setAttribute('aria-pressed', 'false');
     }
     if (entry.type === 'neutral' && isReportAnswer(entry.word)) {
       box.append(reportButton(entry, language));

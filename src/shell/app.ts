@@ -8,7 +8,6 @@
  * `dialogActions`, `toggles`), so that a new one is a row rather than a case in several switches.
  */
 
-import { isUpcomingLanguage } from '../common/languages';
 import { isReportAnswer } from '../common/reportContract';
 import { texts } from '../content/texts';
 import { prepareCategory } from '../game/checker';
@@ -20,11 +19,18 @@ import { revealDelay, scoreAnswers } from '../game/tally';
 import type { Platform, SoundPlayer } from '../platform/platform';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
-import { countAnswers, gamesOf, loadHistory, saveHistory, withGame } from '../records/history';
+import {
+  countAnswers,
+  gamesOf,
+  HISTORY_KEY,
+  loadHistory,
+  saveHistory,
+  withGame,
+} from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
 import { createReporter, type Reporter } from '../records/reports';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
-import { loadSettings, saveSettings } from '../records/settings';
+import { loadSettings, rereadRecords, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
 import {
   type GameOptions,
@@ -73,7 +79,6 @@ interface DialogAction {
 /** The buttons that only close a dialog, with the button sound, where no row says otherwise. */
 const CLOSING_BUTTONS: Partial<Record<DialogButton, DialogAction>> = {
   no: { sound: true },
-  ok: { sound: true },
 };
 
 /** A settings switch: the `gameOptions` member it stands for and what turning it does. */
@@ -108,7 +113,11 @@ export class App {
     this.ads = ads;
     this.wordLists = wordLists;
     this.settings = settings;
-    this.storage = createStorage(platform.store);
+    // A store that refuses writes is told once, after the start-up has drawn the screens.
+    this.storage = createStorage(platform.store, {
+      onFirstRefusal: () =>
+        platform.timers.setTimeout(() => ui.showNotice(texts.storeNotice[this.language]), 0),
+    });
     this.reporter = createReporter({
       storage: this.storage,
       http: platform.http,
@@ -180,7 +189,6 @@ export class App {
         sound: false,
       },
     },
-    alert: {},
   };
 
   /** The settings switches, in the order the stored settings are applied at start-up. */
@@ -212,6 +220,7 @@ export class App {
       onResume: () => this.onResume(),
     });
     this.loadSettings();
+    this.storage.onExternalChange((key) => this.adoptStored(key));
     this.selectWordList(this.language);
     this.ui.applyLanguage(this.language);
     this.loadOnlineRecords();
@@ -236,6 +245,37 @@ export class App {
       onlineRecords: this.onlineRecords,
       userRecords: this.userRecords,
     });
+  }
+
+  /**
+   * Another tab wrote the store: its records and figures are the newer ones, so that a game it
+   * recorded is never written over from here. Its settings are taken too, except while this tab
+   * holds changes of its own (the settings view) or plays a game on its language's list.
+   */
+  private adoptStored(key: string | null): void {
+    const { gameOptions, onlineRecords, userRecords } = rereadRecords(this.storage, key);
+    if (userRecords) this.userRecords = userRecords;
+    if (onlineRecords) this.onlineRecords = onlineRecords;
+    if (key === null || key === HISTORY_KEY) this.history = loadHistory(this.storage);
+    if (userRecords || onlineRecords || key === HISTORY_KEY) this.updateScores();
+    const page = this.currentGame.page;
+    if (gameOptions && page !== 'settings' && page !== 'game' && page !== 'counter')
+      this.adoptSettings(gameOptions);
+  }
+
+  private adoptSettings(options: GameOptions): void {
+    this.gameOptions = options;
+    this.changeLanguage(this.language);
+    this.ui.setToggle('fx', options.fx === true);
+    const night = options.night === true;
+    if (this.ui.isToggleOn('night') !== night) {
+      this.ui.setToggle('night', night);
+      this.ui.setNightMode(night);
+    }
+    // Music turned off elsewhere stops here too; turned on, it starts where the player is.
+    const music = options.sound === true;
+    if (this.ui.isToggleOn('music') && !music) this.pause(this.platform.audio.music);
+    this.ui.setToggle('music', music);
   }
 
   // --- navigation ------------------------------------------------------------------------
@@ -454,8 +494,6 @@ export class App {
       this.ui.applyLanguage(newLang);
       this.selectWordList(newLang);
       this.ui.setSendLabel(texts.sendLabel[newLang]);
-    } else if (isUpcomingLanguage(newLang)) {
-      this.ui.openDialog('alert');
     }
   }
 

@@ -6,8 +6,8 @@ import type { Progress } from '../game/progress';
 import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
 
 export type ToggleId = 'music' | 'fx' | 'night';
-export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert';
-export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
+export type DialogId = 'confirm' | 'gameclose' | 'star';
+export type DialogButton = 'yes' | 'no' | 'review';
 export type MenuTarget = 'settings' | 'highscores' | 'help';
 
 export interface UiEvents {
@@ -56,4 +56,6 @@ export interface Ui {
   drawHistory(progress: Progress | null, language: PlayableLanguage): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
+  /** A short note that comes and goes by itself and takes no focus. */
+  showNotice(text: string): void;
 }

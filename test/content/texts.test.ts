@@ -17,6 +17,7 @@ describe('text table', () => {
     ['en', 5, 'Special Bonus +5 Points'],
     ['de', 10, 'Bonus +10 Punkte'],
     ['it', 15, 'Bonus Speciale +15 Punti'],
+    ['pt', 20, 'Bonificação especial +20 pontos'],
   ] as const)('composes the bonus line in %s', (language, points, line) => {
     expect(bonusText(points, language)).toBe(line);
   });

@@ -33,7 +33,7 @@ describe('updateRecords', () => {
 
   it('refuses a language that has no records, changing nothing', () => {
     const records = defaultUserRecords();
-    expect(() => updateRecords(records, 7, 'pt')).toThrow(RangeError);
+    expect(() => updateRecords(records, 7, 'ja')).toThrow(RangeError);
     expect(records).toEqual(defaultUserRecords());
   });
 
@@ -87,5 +87,47 @@ describe('two-decimal figures', () => {
   it('keeps a stored two-decimal text as it stands', () => {
     expect(figureTwoDecimals('12.35')).toBe('12.35');
     expect(figureTwoDecimals('oops')).toBe('0.00');
+  });
+});
+
+describe('records that hold impossible numbers', () => {
+  const sound = { max: 30, min: -2, tot: 4, points: 40, avg: '10.00' };
+  it.each([
+    ['a negative count', { ...sound, tot: -1 }, { max: 0, min: 0, tot: 0, points: 0, avg: 0 }],
+    ['a fractional count', { ...sound, tot: -0.5 }, { max: 0, min: 0, tot: 0, points: 0, avg: 0 }],
+    ['an absurd count', { ...sound, tot: 1e308 }, { max: 0, min: 0, tot: 0, points: 0, avg: 0 }],
+    [
+      'a sum no games reach',
+      { ...sound, points: 1e308 },
+      { max: 0, min: 0, tot: 0, points: 0, avg: 0 },
+    ],
+    ['points without games', { ...sound, tot: 0 }, { max: 0, min: 0, tot: 0, points: 0, avg: 0 }],
+    ['an absurd highest score', { ...sound, max: 1e308 }, { ...sound, max: 0 }],
+    ['a fractional lowest score', { ...sound, min: 2.5 }, { ...sound, min: 0 }],
+    ['a wrong average', { ...sound, avg: '99.99' }, sound],
+    ['an average that is no figure', { ...sound, avg: 'ten' }, sound],
+  ])('repairs %s, that record alone, and enters the next game', (_what, stored, repaired) => {
+    const records = defaultUserRecords();
+    records.en = { ...stored };
+    records.es = { ...sound };
+    updateRecords(records, 6, 'fr');
+    expect(records.en).toEqual({ ...sound, ...stored });
+    updateRecords(records, 6, 'en');
+    const games = repaired.tot + 1;
+    expect(records.en).toEqual({
+      max: Math.max(repaired.max, 6),
+      min: repaired.min === 0 || 6 < repaired.min ? 6 : repaired.min,
+      tot: games,
+      points: repaired.points + 6,
+      avg: averageText(repaired.points + 6, games),
+    });
+    expect(records.es).toEqual(sound);
+  });
+
+  it('repairs the all-languages record the same way, its average a number', () => {
+    const records = defaultUserRecords();
+    records.xx = { max: 5, min: 1, tot: -1, points: 3, avg: -3 };
+    updateRecords(records, 4, 'de');
+    expect(records.xx).toEqual({ max: 4, min: 4, tot: 1, points: 4, avg: 4 });
   });
 });

@@ -49,9 +49,9 @@ function countingHttp(base: HttpClient = createFetchHttpClient()): HttpClient & 
   const sent: string[] = [];
   return {
     sent,
-    get(url, timeoutMs) {
+    get(url, timeoutMs, maxBytes) {
       sent.push(url);
-      return base.get(url, timeoutMs);
+      return base.get(url, timeoutMs, maxBytes);
     },
   };
 }
@@ -141,8 +141,8 @@ describe('the reporter', () => {
     let lose = true;
     const fetchHttp = createFetchHttpClient();
     const losing: HttpClient = {
-      async get(url, timeoutMs) {
-        const answer = await fetchHttp.get(url, timeoutMs);
+      async get(url, timeoutMs, maxBytes) {
+        const answer = await fetchHttp.get(url, timeoutMs, maxBytes);
         if (lose) {
           lose = false;
           throw new Error('the connection dropped before the answer');

@@ -99,6 +99,28 @@ describe('requestOnlineFigures', () => {
         JSON.stringify({ valid: true, values: figures({ es: { ...entry, max: 'high' } }) }),
       ),
     ],
+    [
+      'a figure lies beyond any total',
+      answerWith(
+        200,
+        JSON.stringify({ valid: true, values: figures({ en: { ...entry, max: 1e308 } }) }),
+      ),
+    ],
+    [
+      'a further member makes it longer than a few KB',
+      answerWith(200, JSON.stringify({ valid: true, values: figures({ extra: 'x'.repeat(6e6) }) })),
+    ],
+    [
+      'an endless answer streams without a declared length',
+      (_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('[');
+        // 40 MB of "[" would follow; the reader gives up after a few KB.
+        const chunk = '['.repeat(64 * 1024);
+        const timer = setInterval(() => response.write(chunk), 1);
+        response.on('close', () => clearInterval(timer));
+      },
+    ],
     ['the answer is JSON null', answerWith(200, 'null')],
     ['the answer is not JSON', answerWith(200, '<html>maintenance</html>')],
     ['the status is an error', answerWith(503, JSON.stringify({ valid: true, values: figures() }))],

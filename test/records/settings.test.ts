@@ -69,7 +69,7 @@ describe('loadSettings', () => {
 
   it.each([
     ['missing', '{"sound":true}', '{"sound":true,"language":"en"}'],
-    ['not playable', '{"language":"pt","fx":true}', '{"language":"en","fx":true}'],
+    ['not playable', '{"language":"ja","fx":true}', '{"language":"en","fx":true}'],
     ['not a text', '{"language":3}', '{"language":"en"}'],
   ])('reads a %s language as "en"', (_what, stored, written) => {
     const store = new MemoryStore({ settings: stored });
@@ -95,6 +95,53 @@ describe('loadSettings', () => {
     expect(
       written.startsWith('{"en":{"max":80,"min":-4,"avg":20.5},"extra":{"note":1},"es":'),
     ).toBe(true);
+  });
+  it('reads a store of the five-language version whole, the Portuguese entries from the defaults', () => {
+    const played = '{"max":40,"min":-2,"tot":3,"points":60,"avg":"20.00"}';
+    const figures = '{"max":90,"min":-5,"avg":31.5}';
+    const fiveLanguages = (entry: string, tail: string) =>
+      `{"en":${entry},"es":${entry},"fr":${entry},"de":${entry},"it":${entry},"xx":${entry}${tail}}`;
+    const store = new MemoryStore({
+      userRecords: fiveLanguages(played, ''),
+      onlineRecords: fiveLanguages(figures, `,"limits":${figures}`),
+    });
+    const storage = createStorage(store);
+    saveSettings(storage, loadSettings(storage));
+    expect(store.items.get('userRecords')).toBe(fiveLanguages(played, `,"pt":${zero}`));
+    expect(store.items.get('onlineRecords')).toBe(
+      fiveLanguages(figures, `,"limits":${figures},"pt":${fig}`),
+    );
+  });
+});
+
+describe('loadSettings with impossible or mistyped members', () => {
+  it('reads settings members of the wrong type as their defaults and writes them back right', () => {
+    const store = new MemoryStore({
+      settings:
+        '{"language":"de","sound":"no","fx":1,"night":"false","totalGames":"7","maxPoints":null}',
+    });
+    const storage = createStorage(store);
+    const records = loadSettings(storage);
+    expect(records.gameOptions).toMatchObject({ sound: false, fx: false, night: false });
+    saveSettings(storage, records);
+    expect(store.items.get('settings')).toBe(
+      '{"language":"de","sound":false,"fx":false,"night":false,"totalGames":0,"maxPoints":0}',
+    );
+  });
+
+  it('repairs impossible player records and figures without touching the sound ones', () => {
+    const good = '{"max":12,"min":3,"tot":4,"points":30,"avg":"7.50"}';
+    const store = new MemoryStore({
+      userRecords: `{"en":${good},"es":{"max":1e308,"min":-1,"tot":-1,"points":5,"avg":"x"},"xx":${good.replace('"7.50"', '7.5')}}`,
+      onlineRecords:
+        '{"en":{"max":1e308,"min":-4,"avg":"123456789.00"},"limits":{"max":80,"min":-10,"avg":-1e300}}',
+    });
+    const records = loadSettings(createStorage(store));
+    expect(records.userRecords.en).toEqual({ max: 12, min: 3, tot: 4, points: 30, avg: '7.50' });
+    expect(records.userRecords.es).toEqual({ max: 0, min: 0, tot: 0, points: 0, avg: 0 });
+    expect(records.userRecords.xx.avg).toBe(7.5);
+    expect(records.onlineRecords.en).toEqual({ max: 0, min: -4, avg: 0 });
+    expect(records.onlineRecords.limits).toEqual({ max: 80, min: -10, avg: 0 });
   });
 });
 

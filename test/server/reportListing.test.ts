@@ -77,7 +77,7 @@ describe('the reports listing', () => {
   });
 
   it.each([
-    [['--lang', 'pt'], /--lang must be one of/],
+    [['--lang', 'ja'], /--lang must be one of/],
     [['--top', '0'], /--top must be/],
     [['--top', 'ten'], /--top must be/],
     [['--colour'], /Unknown option/],

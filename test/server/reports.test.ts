@@ -200,9 +200,9 @@ describe.each([sqlite, postgres])('reports on $name', (kind) => {
     expect((await store.totals()).de).toEqual({ games: 4, sum: 30, max: 12, min: 3 });
     expect((await app.inject(path(report({ lang: 'de' })))).statusCode).toBe(200);
     expect(await store.reports.counts({ top: 5 })).toHaveLength(1);
-    expect(await fixture.sql('SELECT MAX(version) AS version FROM schema_version')).toEqual([
-      { version: 2 },
-    ]);
+    // Brought up to the latest version, past the one that added the reports.
+    const [row] = await fixture.sql('SELECT MAX(version) AS version FROM schema_version');
+    expect(Number(row?.version)).toBeGreaterThanOrEqual(2);
   });
 });
 
@@ -232,7 +232,7 @@ describe('the report route', () => {
   const without = (name: string) => withQuery((q) => q.delete(name));
 
   it.each([
-    ['an unknown language', set('lang', 'pt')],
+    ['an unknown language', set('lang', 'ja')],
     ['the all-languages key', set('lang', 'xx')],
     ['a topic past the list', set('topic', '27')],
     ['a negative topic', set('topic', '-1')],

@@ -30,16 +30,11 @@ describe('changeLanguage', () => {
     expect(harness.platform.http.urls.at(-2)).toMatch(/&lang=it$/);
   });
 
-  it.each([
-    ['pt', ['ui:openDialog alert']],
-    ['xx', []],
-    ['EN', []],
-    ['', []],
-  ])('with %j opens at most the notice and changes nothing', (code, calls) => {
+  it.each(['xx', 'EN', 'ja', ''])('with %j changes nothing', (code) => {
     const harness = startedHarness({ stored: { settings: '{"language":"es"}' } });
     harness.ui.events.menu('settings');
     const entries = harness.during(() => harness.app.changeLanguage(code));
-    expect(entries).toEqual(calls);
+    expect(entries).toEqual([]);
     expect(harness.app.gameOptions.language).toBe('es');
     expect(harness.ui.flag).toBe('es');
     expect(harness.app.currentGame.categories).toBe(LISTS.es);
@@ -94,8 +89,6 @@ describe('the button sound', () => {
     ['reset Yes', (e) => e.reset(), (e) => e.dialogTap('confirm', 'yes'), true],
     ['reset No', (e) => e.reset(), (e) => e.dialogTap('confirm', 'no'), true],
     ['reset question text', (e) => e.reset(), (e) => e.dialogTap('confirm', null), false],
-    ['notice OK', (e) => e.flag('pt'), (e) => e.dialogTap('alert', 'ok'), true],
-    ['notice backdrop', (e) => e.flag('pt'), (e) => e.dialogTap('alert', null), false],
     ['review button', (e) => e.star(), (e) => e.dialogTap('star', 'review'), false],
     ['rate dialog backdrop', (e) => e.star(), (e) => e.dialogTap('star', null), false],
   ];

@@ -48,6 +48,7 @@ const TOPIC_WORDS: Partial<Record<PlayableLanguage, string>> = {
   fr: 'Sujet',
   de: 'Thema',
   it: 'Argomento',
+  pt: 'Assunto',
 };
 
 /** A fixture list per playable language, its topics named in that language where known. */

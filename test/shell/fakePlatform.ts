@@ -33,8 +33,8 @@ export class LoggingStore extends MemoryStore {
   }
 
   override setItem(key: string, value: string): void {
-    this.log.push(`store:${key}`);
     super.setItem(key, value);
+    this.log.push(`store:${key}`);
   }
 
   /** The parsed record under a key, or undefined. */
@@ -272,11 +272,13 @@ export interface FakePlatformOptions {
   /** False for a platform without advertising. */
   readonly withAds?: boolean;
   readonly seed?: number;
+  /** The store to use in place of a new one (with `stored` ignored). */
+  readonly store?: LoggingStore;
 }
 
 export function createFakePlatform(log: EventLog, options: FakePlatformOptions = {}): FakePlatform {
   return {
-    store: new LoggingStore(log, options.stored),
+    store: options.store ?? new LoggingStore(log, options.stored),
     http: new FakeHttp(log),
     timers: new ManualTimers(),
     // Idle work runs at once: what it prepares is then ready, as on an idle device.

@@ -25,6 +25,7 @@ export class FakeUi implements Ui {
   sendLabel = '';
   night = false;
   round: { category: string; letter: string } | null = null;
+  readonly notices: string[] = [];
   private bound: UiEvents | null = null;
   private timelineEnd: (() => void) | null = null;
   timelineDuration: number | null = null;
@@ -169,5 +170,10 @@ export class FakeUi implements Ui {
   closeDialog(id: DialogId): void {
     this.log.push(`ui:closeDialog ${id}`);
     this.openDialogs.delete(id);
+  }
+
+  showNotice(text: string): void {
+    this.log.push(`ui:showNotice ${text}`);
+    this.notices.push(text);
   }
 }

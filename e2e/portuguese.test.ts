@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { shownView, stored, useAppServer } from './harness';
+import { appState, offlineAndRecorded, shortenGames } from './screensKit';
+
+const app = useAppServer();
+
+interface Round {
+  readonly topic: number;
+  readonly letter: string;
+  readonly name: string;
+  /** An entry of the round's topic that begins with its letter: an answer that must count. */
+  readonly word: string;
+}
+
+/** The running round, read from the list the game was drawn from. */
+function currentRound(page: Page): Promise<Round> {
+  return page.evaluate(() => {
+    const game = (
+      window as unknown as {
+        zintary: {
+          currentGame: {
+            topic: number;
+            letter: string;
+            categories: readonly { name: string; values: readonly string[] }[];
+          };
+        };
+      }
+    ).zintary.currentGame;
+    const category = game.categories[game.topic];
+    const word =
+      category?.values.find((entry) => entry.toLowerCase().startsWith(game.letter)) ?? '';
+    return { topic: game.topic, letter: game.letter, name: category?.name ?? '', word };
+  });
+}
+
+function activeTab(page: Page): Promise<string | undefined> {
+  return page.$eval(
+    '#highscores-tabs button[aria-selected="true"]',
+    (tab) => (tab as HTMLElement).dataset.lang,
+  );
+}
+
+describe('Portuguese', () => {
+  it('switches every text, plays a game on the Portuguese list and has its own tab', async () => {
+    const { page, context } = await app.openPhone({ prepare: offlineAndRecorded });
+    await page.click('#menu-settings');
+    await page.click('#settings-flags button[data-lang="pt"]');
+    expect(await page.getAttribute('#settings-flags [data-lang="pt"]', 'aria-pressed')).toBe(
+      'true',
+    );
+    expect(await page.textContent('#settings .view-title')).toBe('CONFIGURAÇÕES');
+    expect(await page.textContent('#settings .back-button')).toBe('VOLTAR');
+    expect(await page.textContent('#answer-send')).toBe('Enviar');
+    expect(await page.locator('#scrim-alert').count()).toBe(0);
+    await page.click('#settings .back-button');
+    expect(await shownView(page)).toBe('menu');
+    expect(((await stored(page, 'settings')) as { language: string }).language).toBe('pt');
+
+    const colours = await appState<string>(page, 'currentGame.categories.0.name');
+    expect(colours).toBe('Cores');
+    await shortenGames(page, 4000);
+    await page.click('#menu-play');
+    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+    const round = await currentRound(page);
+    expect(round.word).not.toBe('');
+    expect(await page.textContent('#topic-name')).toBe(round.name);
+    await page.fill('#answer-input', round.word);
+    await page.press('#answer-input', 'Enter');
+
+    await page.waitForSelector('#results:not([hidden]) #results-number', { timeout: 8000 });
+    expect(await page.textContent('#results .view-title')).toBe('RESULTADOS');
+    expect(await page.textContent('#results-number .results-label')).toBe('Total de pontos');
+    const first = page.locator('#wordboxes .wordbox').last();
+    expect(await first.getAttribute('class')).toContain('ok');
+    expect(await first.locator('.wordbox-category').textContent()).toMatch(
+      new RegExp(`^${round.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    );
+    const records = (await stored(page, 'userRecords')) as Record<string, { tot: number }>;
+    expect(records.pt?.tot).toBe(1);
+    expect(records.xx?.tot).toBe(1);
+    expect(records.en?.tot).toBe(0);
+
+    await page.click('#results .back-button');
+    await page.click('#menu-highscores');
+    expect(await page.textContent('#highscores .view-title')).toBe('RECORDES');
+    const tabs = await page.$$eval('#highscores-tabs button', (buttons) =>
+      buttons.map((button) => [(button as HTMLElement).dataset.lang, button.ariaLabel]),
+    );
+    expect(tabs.map(([code]) => code)).toEqual(['en', 'es', 'fr', 'de', 'it', 'pt', 'xx']);
+    expect(tabs[5]?.[1]).toBe('Portuguese');
+    expect(tabs[6]?.[1]).toBe('Todos os idiomas');
+    const rows = await page.$$eval('#highscores-tabs button', (buttons) =>
+      buttons.map((button) => Math.round(button.getBoundingClientRect().top)),
+    );
+    expect(new Set(rows).size, 'the tabs share one row').toBe(1);
+    await page.click('#highscores-tabs [data-lang="pt"]');
+    expect(await activeTab(page)).toBe('pt');
+    await page.keyboard.press('ArrowRight');
+    expect(await activeTab(page)).toBe('xx');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await activeTab(page)).toBe('it');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.lang)).toBe(
+      'it',
+    );
+    await context.close();
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * The controller over a store that refuses writes and over a store shared with a second tab:
+ * no way through the app throws, no finished game is lost.
+ */
+import { describe, expect, it } from 'vitest';
+import { texts } from '../../src/content/texts';
+import { answer, type Harness, playToGame, rightWord, startedHarness } from './appHarness';
+import { LoggingStore } from './fakePlatform';
+
+const played = JSON.stringify({
+  en: { max: 9, min: 2, tot: 3, points: 15, avg: '5.00' },
+  xx: { max: 9, min: 2, tot: 3, points: 15, avg: 5 },
+});
+
+function refusingFromStart(): Harness {
+  const store = new LoggingStore([], { userRecords: played });
+  store.refuseWrites = true;
+  return startedHarness({ store });
+}
+
+function playOneGame(harness: Harness): void {
+  playToGame(harness);
+  answer(harness, rightWord(harness));
+  harness.ui.endTimeline();
+}
+
+describe('a store that refuses every write', () => {
+  it('starts on the menu with the records that are there, and tells the player once', () => {
+    const harness = refusingFromStart();
+    expect(harness.shownView()).toBe('menu');
+    expect(harness.app.userRecords.en.tot).toBe(3);
+    harness.platform.timers.advance(0);
+    expect(harness.ui.notices).toEqual([texts.storeNotice.en]);
+    harness.ui.events.menu('settings');
+    harness.ui.events.headerBack();
+    playOneGame(harness);
+    harness.platform.timers.advance(10_000);
+    expect(harness.ui.notices).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'leaving the settings',
+      (h: Harness) => {
+        h.ui.events.menu('settings');
+        h.ui.events.headerBack();
+      },
+      'menu',
+    ],
+    ['a game that ends', (h: Harness) => playOneGame(h), 'results'],
+    [
+      'a confirmed reset',
+      (h: Harness) => {
+        h.ui.events.reset();
+        h.ui.events.dialogTap('confirm', 'yes');
+      },
+      'menu',
+    ],
+  ])('lets %s complete', (_what, act, view) => {
+    const harness = refusingFromStart();
+    act(harness);
+    expect(harness.shownView()).toBe(view);
+    expect(harness.ui.openDialogs.size).toBe(0);
+  });
+
+  it('keeps a game played meanwhile and writes it once the store takes writes again', () => {
+    const store = new LoggingStore([]);
+    const harness = startedHarness({ store });
+    store.refuseWrites = true;
+    playOneGame(harness);
+    expect(harness.app.userRecords.en.tot).toBe(1);
+    expect(JSON.parse(store.getItem('userRecords') ?? '{}').en.tot).toBe(0);
+    store.refuseWrites = false;
+    harness.ui.events.headerBack();
+    harness.ui.events.menu('settings');
+    harness.ui.events.headerBack();
+    expect(JSON.parse(store.getItem('userRecords') ?? '{}').en.tot).toBe(1);
+  });
+});
+
+describe('two tabs on one store', () => {
+  it('never writes the records of a game played in the other tab over', () => {
+    const first = new LoggingStore([]);
+    const second = new LoggingStore([]);
+    LoggingStore.asTabs(first, second);
+    const one = startedHarness({ store: first });
+    const two = startedHarness({ store: second });
+    two.ui.events.menu('settings');
+    playOneGame(one);
+    expect(two.app.userRecords.en.tot).toBe(1);
+    two.ui.events.headerBack();
+    expect(JSON.parse(first.getItem('userRecords') ?? '{}').en.tot).toBe(1);
+    // The settings changed in the first tab reach the second where it holds none of its own.
+    one.ui.events.headerBack();
+    one.ui.events.menu('settings');
+    one.ui.events.flag('de');
+    one.ui.events.toggle('night');
+    one.ui.events.headerBack();
+    expect(two.app.gameOptions.language).toBe('de');
+    expect(two.ui.language).toBe('de');
+    expect(two.ui.night).toBe(true);
+  });
+});
