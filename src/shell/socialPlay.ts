@@ -8,8 +8,8 @@ import { dailySeed, dayNumber } from '../common/daily';
 import { betterThanPercent, type DailyAnswer, type DailySubmission } from '../common/dailyContract';
 import { figureTwoDecimals } from '../common/figures';
 import { drawSeed } from '../common/seededRandom';
+import { textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
-import { texts } from '../content/texts';
 import { fillTemplate } from '../game/progress';
 import { shareText } from '../game/shareText';
 import type { GameSetup, GameState } from '../game/state';
@@ -128,12 +128,12 @@ export class SocialPlay {
     social.forgetLaunchAddress();
     const language = this.deps.language();
     if (found === null) {
-      this.deps.ui.showToast(texts.badLinkNote[language]);
+      this.deps.ui.showToast(textsOf(language).badLinkNote);
       return;
     }
     this.offered = found;
     this.deps.ui.setChallengeQuestion(
-      fillTemplate(texts.challengeQuestion[language], { total: String(found.total) }),
+      fillTemplate(textsOf(language).challengeQuestion, { total: String(found.total) }),
     );
     this.deps.ui.openDialog('challenge');
   }
@@ -159,14 +159,15 @@ export class SocialPlay {
     ui.showDailyFigures(null);
     if (setup.challenge) {
       ui.showVersus({
-        youLabel: texts.youLabel[language],
+        youLabel: textsOf(language).youLabel,
         you: total,
-        friendLabel: texts.friendLabel[language],
+        friendLabel: textsOf(language).friendLabel,
         friend: setup.challenge.total,
-        note: setup.challenge.listVersion === listVersion ? null : texts.listsDifferNote[language],
+        note:
+          setup.challenge.listVersion === listVersion ? null : textsOf(language).listsDifferNote,
       });
     }
-    if (setup.mode === 'practice') ui.showDailyFigures([texts.practiceNote[language]]);
+    if (setup.mode === 'practice') ui.showDailyFigures([textsOf(language).practiceNote]);
     if (setup.mode !== 'daily' || setup.day === null) return;
     markDailyDone(this.record, language, setup.day);
     queueSubmission(this.record, {
@@ -211,7 +212,7 @@ export class SocialPlay {
           shown.setup.day === submission.day &&
           shown.language === submission.lang;
         if (result.kind === 'unreachable') {
-          if (isShown) this.deps.ui.showDailyFigures([texts.dailyPending[shown.language]]);
+          if (isShown) this.deps.ui.showDailyFigures([textsOf(shown.language).dailyPending]);
           break;
         }
         dropSubmission(this.record, submission);
@@ -225,11 +226,11 @@ export class SocialPlay {
 
   private showFigures({ figures, total }: DailyAnswer, language: PlayableLanguage): void {
     this.deps.ui.showDailyFigures([
-      fillTemplate(texts.dailyPlayers[language], {
+      fillTemplate(textsOf(language).dailyPlayers, {
         players: String(figures.players),
         percent: String(betterThanPercent(figures, total)),
       }),
-      fillTemplate(texts.dailyBest[language], {
+      fillTemplate(textsOf(language).dailyBest, {
         best: String(figures.best),
         average: figureTwoDecimals(figures.average),
       }),
@@ -267,7 +268,7 @@ export class SocialPlay {
   challenge(): Promise<void> {
     const game = this.finished;
     if (!game) return Promise.resolve();
-    const question = fillTemplate(texts.challengeQuestion[this.deps.language()], {
+    const question = fillTemplate(textsOf(this.deps.language()).challengeQuestion, {
       total: String(game.total),
     });
     return this.hand(`${question}\n${this.link(game)}`);
@@ -280,6 +281,6 @@ export class SocialPlay {
     } catch {
       outcome = 'failed';
     }
-    this.deps.ui.showToast(texts[TOASTS[outcome]][this.deps.language()]);
+    this.deps.ui.showToast(textsOf(this.deps.language())[TOASTS[outcome]]);
   }
 }
