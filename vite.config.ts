@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -118,7 +119,20 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Every list's version, computed once per build rather than on every device. The lists are
+ * TypeScript modules, so a separate process with the TypeScript loader reads them.
+ */
+function listVersions(): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'scripts/list-versions.ts'], {
+    encoding: 'utf8',
+  });
+}
+
 export default defineConfig(({ mode }) => ({
+  define: {
+    __ZINTARY_LIST_VERSIONS__: listVersions(),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',
