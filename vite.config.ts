@@ -37,11 +37,11 @@ function menuIcons(): Plugin {
 }
 
 /**
- * Preloads what the first paint waits for beside the entry script: the default language's word
- * list, so that on a first visit it arrives with the menu instead of after the script has run,
- * and the two fonts, which would otherwise be found only once the style sheet has arrived.
+ * Preloads the default language's word list beside the entry script, so that on a first visit
+ * it arrives with the menu instead of after the script has run. (The fonts are not preloaded:
+ * the menu reads well in the fallback font, and on a slow link they would hold the list up.)
  */
-function preloadFirstPaint(): Plugin {
+function preloadDefaultList(): Plugin {
   // The settings' default language (src/records/defaults.ts).
   const listModule = '/src/content/data_en.ts';
   let base = '/';
@@ -58,27 +58,12 @@ function preloadFirstPaint(): Plugin {
           (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(listModule),
         );
         if (!list) throw new Error(`No chunk for ${listModule}`);
-        const fonts = Object.values(bundle ?? {}).filter(
-          (output) =>
-            output.type === 'asset' && /\/nunito-latin-.*\.woff2$/.test(`/${output.fileName}`),
-        );
         return [
           {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${list.fileName}` },
             injectTo: 'head',
           },
-          ...fonts.map((font) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: `${base}${font.fileName}`,
-            },
-            injectTo: 'head' as const,
-          })),
         ];
       },
     },
@@ -147,7 +132,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     menuIcons(),
-    preloadFirstPaint(),
+    preloadDefaultList(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',
