@@ -67,7 +67,7 @@ export const texts_de: TextColumn = {
   friendLabel: 'Freund',
   listsDifferNote: 'Dein Freund hat mit einer anderen Version der Wortliste gespielt.',
   badLinkNote: 'Dieser Herausforderungslink ist ungültig.',
-  dailyPlayers: '{players} Spieler heute, besser als {percent} % von ihnen',
+  dailyPlayers: 'Spieler heute: {players}; du bist besser als {percent} % von ihnen',
   dailyBest: 'Bestes heute: {best}, Durchschnitt {average}',
   dailyPending: 'Offline: dein Tagesspiel wird gesendet, sobald der Dienst erreichbar ist.',
   historyHeading: 'Deine Spiele',

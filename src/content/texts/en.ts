@@ -66,7 +66,7 @@ export const texts_en: TextColumn = {
   friendLabel: 'Friend',
   listsDifferNote: 'Your friend played another version of the word list.',
   badLinkNote: 'This challenge link is not valid.',
-  dailyPlayers: '{players} players today, better than {percent} % of them',
+  dailyPlayers: 'Players today: {players}; you did better than {percent} % of them',
   dailyBest: 'Best today: {best}, average {average}',
   dailyPending: 'Offline: your daily will be sent when the service is reachable.',
   historyHeading: 'Your Games',

@@ -66,7 +66,7 @@ export const texts_es: TextColumn = {
   friendLabel: 'Amigo',
   listsDifferNote: 'Tu amigo jugó con otra versión de la lista de palabras.',
   badLinkNote: 'Este enlace de desafío no es válido.',
-  dailyPlayers: '{players} jugadores hoy, mejor que el {percent} % de ellos',
+  dailyPlayers: 'Jugadores hoy: {players}; superas al {percent} % de ellos',
   dailyBest: 'Mejor de hoy: {best}, media {average}',
   dailyPending: 'Sin conexión: tu juego del día se enviará cuando haya conexión.',
   historyHeading: 'Tus partidas',

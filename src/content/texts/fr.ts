@@ -67,7 +67,7 @@ export const texts_fr: TextColumn = {
   friendLabel: 'Ami',
   listsDifferNote: 'Ton ami a joué avec une autre version de la liste de mots.',
   badLinkNote: "Ce lien de défi n'est pas valable.",
-  dailyPlayers: "{players} joueurs aujourd'hui, meilleur que {percent} % d'entre eux",
+  dailyPlayers: "Joueurs du jour : {players} ; tu fais mieux que {percent} % d'entre eux",
   dailyBest: 'Meilleur du jour : {best}, moyenne {average}',
   dailyPending: 'Hors ligne : ton jeu du jour sera envoyé dès que possible.',
   historyHeading: 'Vos parties',

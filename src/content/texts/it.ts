@@ -66,7 +66,7 @@ export const texts_it: TextColumn = {
   friendLabel: 'Amico',
   listsDifferNote: "Il tuo amico ha giocato con un'altra versione dell'elenco di parole.",
   badLinkNote: 'Questo link di sfida non è valido.',
-  dailyPlayers: '{players} giocatori oggi, meglio del {percent} % di loro',
+  dailyPlayers: 'Giocatori di oggi: {players}; sei meglio del {percent} % di loro',
   dailyBest: 'Migliore di oggi: {best}, media {average}',
   dailyPending: 'Offline: il tuo gioco del giorno sarà inviato appena possibile.',
   historyHeading: 'Le tue partite',

@@ -66,7 +66,7 @@ export const texts_pt: TextColumn = {
   friendLabel: 'Amigo',
   listsDifferNote: 'O teu amigo jogou com outra versão da lista de palavras.',
   badLinkNote: 'Este link de desafio não é válido.',
-  dailyPlayers: '{players} jogadores hoje, melhor do que {percent} % deles',
+  dailyPlayers: 'Jogadores hoje: {players}; és melhor do que {percent} % deles',
   dailyBest: 'Melhor de hoje: {best}, média {average}',
   dailyPending: 'Sem ligação: o teu jogo do dia será enviado quando o serviço estiver acessível.',
   historyHeading: 'As suas partidas',
