@@ -6,7 +6,7 @@ import type { Progress } from '../game/progress';
 import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
 
 export type ToggleId = 'music' | 'fx' | 'night';
-export type DialogId = 'confirm' | 'gameclose' | 'star';
+export type DialogId = 'confirm' | 'gameclose' | 'star' | 'listfail';
 export type DialogButton = 'yes' | 'no' | 'review';
 export type MenuTarget = 'settings' | 'highscores' | 'help';
 
