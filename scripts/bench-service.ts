@@ -13,7 +13,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { dailySeed, daysTodaySomewhere } from '../src/common/daily';
+import { DAILY_PATH } from '../src/common/dailyContract';
 import { FIGURE_KEYS } from '../src/common/languages';
+import { listVersion } from '../src/common/listVersion';
+import { categories_en } from '../src/content/data_en';
+import { replayGame, seededRounds } from '../src/game/replay';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -27,6 +32,24 @@ const RAW_BODY = JSON.stringify({
   valid: true,
   values: Object.fromEntries(FIGURE_KEYS.map((key) => [key, { max: 312, min: -41, avg: 57.28 }])),
 });
+
+/**
+ * A daily game as a good player sends it: 30 answers, 20 of them words of the list and 10 that
+ * match nothing (the checker's slowest case, a scan of the whole topic). The player id is filled
+ * in per request.
+ */
+function dailyBody(): string {
+  const day = daysTodaySomewhere(Date.now()).first;
+  const seed = dailySeed(day, 'en');
+  const answers = seededRounds(categories_en, seed, 30).map(({ topic, letter }, index) =>
+    index % 3 === 2
+      ? 'qwertyuiop'
+      : (categories_en[topic]?.values.find((word) => word.toLowerCase().startsWith(letter)) ?? ''),
+  );
+  const total = replayGame(answers, seed, categories_en).totalPoints;
+  const list = listVersion(categories_en);
+  return JSON.stringify({ player: 'PLAYER', day, lang: 'en', seed, list, answers, total });
+}
 
 /** In a child process: the bare server. */
 function serveRaw(): void {
@@ -47,9 +70,11 @@ async function serveService(dbFile: string): Promise<void> {
   const { buildApp } = await import('../server/app');
   const { loadSettings } = await import('../server/settings');
   const { openStore } = await import('../server/store/openStore');
+  const { openDailyStore } = await import('../server/store/openDailyStore');
   const settings = loadSettings({ ...process.env, SCORES_DB: dbFile, RATE_LIMIT_MAX: '0' });
   const store = await openStore({ ...settings, databaseUrl: null });
-  const app = await buildApp({ ...settings, store, staticRoot: null });
+  const daily = await openDailyStore({ ...settings, databaseUrl: null });
+  const app = await buildApp({ ...settings, store, daily, staticRoot: null });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
 }
@@ -60,12 +85,16 @@ interface Measurement {
   readonly errors: number;
 }
 
-async function measure(url: string): Promise<Measurement> {
+async function measure(
+  url: string,
+  options: Partial<autocannon.Options> = {},
+): Promise<Measurement> {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
     workers: WORKERS,
+    ...options,
   });
   return {
     rps: result.requests.average,
@@ -112,11 +141,23 @@ async function main(): Promise<void> {
     const service = await start(['service', join(dir, 'scores.sqlite')]);
     const submissions = await measure(`${service.base}${SUBMIT}`);
     const figures = await measure(`${service.base}${FIGURES}`);
+    process.env.ZINTARY_BENCH_DAILY = dailyBody();
+    const daily = await measure(`${service.base}${DAILY_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: fileURLToPath(new URL('./lib/benchDailyRequest.cjs', import.meta.url)),
+        },
+      ],
+    });
     await stop(service.child);
 
     console.log(row('raw node:http', raw, raw, null));
     console.log(row('submissions (SQLite)', submissions, raw, 0.25));
     console.log(row('figures', figures, raw, 0.75));
+    console.log(row('daily games (SQLite)', daily, raw, 0.25));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -9,7 +9,8 @@ import {
 } from '../src/common/reportContract';
 import { SCORE_LANGUAGES, SOURCE } from '../src/common/scoreContract';
 import type { PlayableLanguage } from '../src/types';
-import { ANSWER_HEADERS } from './routes';
+import { savedAnswer } from './plugins/schemas';
+import { ANSWER_HEADERS } from './plugins/scores';
 import type { RateLimitSettings } from './settings';
 import type { ScoreStore } from './store/scoreStore';
 import { REPORT_ANSWER_FORMAT, REPORT_LETTER_FORMAT } from './validation';
@@ -63,7 +64,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
   app.get<{ Querystring: ReportQuery }>(
     REPORT_PATH,
     {
-      schema: { querystring: reportQuery },
+      schema: { querystring: reportQuery, response: savedAnswer },
       exposeHeadRoute: false,
       config: limit ? { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } : {},
     },

@@ -4,18 +4,23 @@
  */
 import { join } from 'node:path';
 import { buildApp } from './app';
+import { Lifecycle } from './lifecycle';
+import { hasBuiltApp } from './plugins/staticSite';
 import { loadSettings, PROJECT_ROOT } from './settings';
-import { hasBuiltApp } from './staticApp';
-import { openStore } from './store/openStore';
+import { stopGracefully } from './shutdown';
+import { openDailyStore } from './store/openDailyStore';
+import { openServiceStore } from './store/openStore';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
-  const store = await openStore(settings);
+  const store = await openServiceStore(settings);
+  const daily = await openDailyStore(settings);
   const appRoot = join(PROJECT_ROOT, 'dist');
   const staticRoot = hasBuiltApp(appRoot) ? appRoot : null;
-  const app = await buildApp({ ...settings, store, staticRoot });
+  const lifecycle = new Lifecycle();
+  const app = await buildApp({ ...settings, store, daily, staticRoot, lifecycle });
   if (!staticRoot) app.log.warn('no built app in dist/: serving the score service only');
 
   let stopping = false;
@@ -24,10 +29,13 @@ async function main(): Promise<void> {
     stopping = true;
     app.log.info({ signal }, 'shutting down');
     // Should a request hang, the process still ends.
-    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
-    // In-flight requests finish first, then the store is closed behind them.
-    await app.close();
-    await store.close();
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS + 2000).unref();
+    await stopGracefully(app, lifecycle, store, {
+      drainMs: settings.drainMs,
+      graceMs: SHUTDOWN_GRACE_MS,
+    });
+    await daily.close();
+    app.log.info('stopped');
   };
   process.once('SIGTERM', () => void stop('SIGTERM'));
   process.once('SIGINT', () => void stop('SIGINT'));
@@ -37,6 +45,7 @@ async function main(): Promise<void> {
   } catch (error) {
     app.log.error({ err: error }, 'could not listen');
     await store.close();
+    await daily.close();
     process.exitCode = 1;
     return;
   }

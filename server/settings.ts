@@ -1,6 +1,8 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { StoreSettings } from './store/openStore';
+import { POSTGRES_DEFAULTS } from './store/postgresStore';
 import type { SqliteDurability } from './store/sqliteStore';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -19,12 +21,19 @@ export interface ServiceSettings extends StoreSettings {
   readonly appOrigins: readonly string[];
   /** Null when submissions are not limited. */
   readonly rateLimit: RateLimitSettings | null;
-  /** Fastify's trustProxy: which proxies' X-Forwarded-For names the client. */
-  readonly trustProxy: boolean | number | string;
+  /** Which proxies' X-Forwarded-For names the client: a hop count, or the proxies' addresses. */
+  readonly trustProxy: TrustProxy;
   readonly logLevel: string;
+  /** How long a stopping service keeps answering on open connections before it closes them. */
+  readonly drainMs: number;
+  /** Worker threads that recompute the totals of daily games; 0 does it in the process. */
+  readonly dailyVerifyThreads: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+/** One core for the event loop, up to four for verifying daily games. */
+const DEFAULT_VERIFY_THREADS = Math.max(0, Math.min(4, availableParallelism() - 1));
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name]?.trim();
@@ -41,11 +50,26 @@ function whole(env: Env, name: string, fallback: number, least: number): number 
   return value;
 }
 
-function trustProxyOf(raw: string | undefined): boolean | number | string {
+/** No proxy (false), how many proxies stand in front, or the addresses and ranges of the proxies. */
+export type TrustProxy = false | number | readonly string[];
+
+/**
+ * "true" (trust every hop) is refused: the client writes the first X-Forwarded-For entry itself,
+ * so every client could name any address and the submission limit would bind no one.
+ */
+function trustProxyOf(raw: string | undefined): TrustProxy {
   const value = raw?.trim();
-  if (!value || value === 'false') return false;
-  if (value === 'true') return true;
-  return /^[0-9]+$/.test(value) ? Number(value) : value;
+  if (!value || value === 'false' || value === '0') return false;
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  if (value === 'true') {
+    throw new Error(
+      'TRUST_PROXY=true would let any client forge its address; give the number of proxies in front (e.g. 1) or their addresses',
+    );
+  }
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 function durabilityOf(raw: string | undefined): SqliteDurability {
@@ -74,5 +98,12 @@ export function loadSettings(env: Env): ServiceSettings {
         : { max: rateLimitMax, windowMs: whole(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1) },
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    drainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 1000, 0),
+    dailyVerifyThreads: whole(env, 'DAILY_VERIFY_THREADS', DEFAULT_VERIFY_THREADS, 0),
+    postgres: {
+      poolSize: whole(env, 'PG_POOL_SIZE', POSTGRES_DEFAULTS.poolSize, 1),
+      connectTimeoutMs: whole(env, 'PG_CONNECT_TIMEOUT_MS', POSTGRES_DEFAULTS.connectTimeoutMs, 1),
+      queryTimeoutMs: whole(env, 'PG_QUERY_TIMEOUT_MS', POSTGRES_DEFAULTS.queryTimeoutMs, 1),
+    },
   };
 }

@@ -1,17 +1,31 @@
 import pg from 'pg';
-import type { PlayableLanguage } from '../../src/types';
+import type { PlayableLanguage } from '../../src/common/languages';
 import { createPostgresReports } from './postgresReports';
-import { latestVersion, POSTGRES_MIGRATIONS, SchemaTooNewError } from './schema';
-import type { ScoreStore, TotalsByLanguage } from './scoreStore';
+import { latestVersion, POSTGRES_MIGRATIONS, SchemaTooNewError, TOTALS_SLOTS } from './schema';
+import {
+  reportingStoreErrors,
+  type ScoreStore,
+  type StoreProblem,
+  StoreUnavailableError,
+  type TotalsByLanguage,
+} from './scoreStore';
 import { type TotalsRow, totalsFromRows } from './totalsRows';
 
 export interface PostgresStoreOptions {
   /** Connections held by this process. */
   readonly poolSize?: number;
+  /** How long to wait for a connection, new or from the pool, before answering 503. */
+  readonly connectTimeoutMs?: number;
+  /** How long one query may take, on the server and on the wire. */
+  readonly queryTimeoutMs?: number;
 }
+
+export const POSTGRES_DEFAULTS = { poolSize: 10, connectTimeoutMs: 5000, queryTimeoutMs: 5000 };
 
 // Any fixed number: every instance of the service takes the same lock around its migration.
 const MIGRATION_LOCK = 7_210_486_315;
+// Submissions committed in one transaction at most; more wait for the next one.
+const MAX_BATCH = 200;
 
 async function migrate(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
@@ -39,34 +53,104 @@ async function migrate(pool: pg.Pool): Promise<void> {
   }
 }
 
-const INSERT_SCORE = {
-  name: 'zintary-insert-score',
-  text: 'INSERT INTO scores (lang, points) VALUES ($1::text, $2::integer)',
-};
-// The upsert locks the language's row for the rest of the transaction, so concurrent
-// submissions from any number of instances add up instead of overwriting each other.
-const ADD_TO_TOTALS = {
-  name: 'zintary-add-to-totals',
-  text: `INSERT INTO language_totals AS t (lang, games, points_sum, max_points, min_points)
-         VALUES ($1::text, 1, $2::integer, $2::integer, $2::integer)
-         ON CONFLICT (lang) DO UPDATE SET
-           games = t.games + 1,
+/*
+ * One statement, so one transaction and one round trip, for a whole batch: it appends the scores
+ * and adds each language's share of the batch to one slot of its totals. The upsert locks the
+ * rows it touches until the commit, so concurrent batches from any number of instances add up
+ * instead of overwriting each other; as each batch picks a slot, they seldom wait on one another.
+ * Rows are locked in the order of the languages, so two batches on one slot cannot deadlock.
+ */
+const RECORD_BATCH = {
+  name: 'zintary-record-batch',
+  text: `WITH batch AS (
+           SELECT lang, points, n
+           FROM unnest($1::text[], $2::integer[]) WITH ORDINALITY AS b(lang, points, n)
+         ), stored AS (
+           INSERT INTO scores (lang, points) SELECT lang, points FROM batch ORDER BY n
+         )
+         INSERT INTO language_totals AS t (lang, slot, games, points_sum, max_points, min_points)
+         SELECT lang, $3::smallint, COUNT(*), SUM(points), MAX(points), MIN(points)
+         FROM batch GROUP BY lang ORDER BY lang
+         ON CONFLICT (lang, slot) DO UPDATE SET
+           games = t.games + EXCLUDED.games,
            points_sum = t.points_sum + EXCLUDED.points_sum,
            max_points = GREATEST(t.max_points, EXCLUDED.max_points),
            min_points = LEAST(t.min_points, EXCLUDED.min_points)`,
 };
 const SELECT_TOTALS = {
   name: 'zintary-select-totals',
-  text: 'SELECT lang, games, points_sum, max_points, min_points FROM language_totals',
+  text: `SELECT lang, SUM(games) AS games, SUM(points_sum) AS points_sum,
+                MAX(max_points) AS max_points, MIN(min_points) AS min_points
+         FROM language_totals GROUP BY lang`,
 };
+const SELECT_WRITABLE = {
+  name: 'zintary-select-writable',
+  text: `SELECT pg_is_in_recovery() OR current_setting('default_transaction_read_only') = 'on'
+           AS read_only`,
+};
+
+// SQLSTATE codes and classes, and the client's own errors, by what they mean for a write.
+const PROBLEM_OF_CODE: readonly (readonly [RegExp, StoreProblem])[] = [
+  [/^53100$/, 'full'],
+  [/^25006$/, 'readonly'],
+  [/^(57014|57P05)$/, 'timeout'],
+  [/^(55P03|40P01|40001)$/, 'busy'],
+  [/^(08|57P|53)/, 'down'],
+  [/^(ECONNREFUSED|ECONNRESET|EPIPE|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN)$/, 'down'],
+  [/^ETIMEDOUT$/, 'timeout'],
+];
+const PROBLEM_OF_MESSAGE: readonly (readonly [RegExp, StoreProblem])[] = [
+  [/timeout|timed out/i, 'timeout'],
+  [/connection terminated|connection error|not queryable|ended|closed/i, 'down'],
+];
+
+function problemOf(error: unknown): StoreProblem | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') {
+    const known = PROBLEM_OF_CODE.find(([pattern]) => pattern.test(code));
+    if (known) return known[1];
+  }
+  const message = error instanceof Error ? error.message : '';
+  return PROBLEM_OF_MESSAGE.find(([pattern]) => pattern.test(message))?.[1] ?? null;
+}
+
+function asStoreError(error: unknown): unknown {
+  const problem = problemOf(error);
+  return problem ? new StoreUnavailableError(problem, error) : error;
+}
+
+interface PendingScore {
+  readonly language: PlayableLanguage;
+  readonly points: number;
+  resolve(): void;
+  reject(error: unknown): void;
+}
 
 export async function openPostgresStore(
   connectionString: string,
   options: PostgresStoreOptions = {},
 ): Promise<ScoreStore> {
-  const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
-  // An idle connection that breaks must not take the process down; the next query reconnects.
+  const poolSize = options.poolSize ?? POSTGRES_DEFAULTS.poolSize;
+  const queryTimeoutMs = options.queryTimeoutMs ?? POSTGRES_DEFAULTS.queryTimeoutMs;
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    // Bounds both the wait for a free connection and the opening of a new one: a database that
+    // is stopped or frozen is an answer in seconds, not a hung request.
+    connectionTimeoutMillis: options.connectTimeoutMs ?? POSTGRES_DEFAULTS.connectTimeoutMs,
+    // The server cancels a statement past this; the client gives up a little later should the
+    // server not answer at all (frozen, or the network gone).
+    statement_timeout: queryTimeoutMs,
+    query_timeout: queryTimeoutMs + 1000,
+    keepAlive: true,
+  });
+  // A connection that breaks, idle in the pool or held by a query, emits an error on its client:
+  // with no listener that would end the process. The failure reaches the query that used it,
+  // which answers 503; the pool drops the connection and opens a new one when the database is back.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+  });
   try {
     await migrate(pool);
   } catch (error) {
@@ -74,36 +158,79 @@ export async function openPostgresStore(
     throw error;
   }
 
+  /*
+   * Group commit: while every connection is busy committing, submissions wait in `pending`;
+   * each connection that comes free takes all of them (up to MAX_BATCH) in one transaction.
+   * At low load every submission is a batch of one; under load the batches grow and the number
+   * of commits, and of row locks taken, stays near the number of connections.
+   */
+  let pending: PendingScore[] = [];
+  let committing = 0;
+  let scheduled = false;
+
+  const commit = async (batch: readonly PendingScore[]): Promise<void> => {
+    const languages = batch.map((score) => score.language);
+    const points = batch.map((score) => score.points);
+    const slot = Math.floor(Math.random() * TOTALS_SLOTS);
+    try {
+      await pool.query({ ...RECORD_BATCH, values: [languages, points, slot] });
+    } catch (error) {
+      const reported = asStoreError(error);
+      for (const score of batch) score.reject(reported);
+      return;
+    }
+    for (const score of batch) score.resolve();
+  };
+
+  const drain = (): void => {
+    scheduled = false;
+    while (committing < poolSize && pending.length > 0) {
+      const batch = pending.splice(0, MAX_BATCH);
+      committing += 1;
+      void commit(batch).finally(() => {
+        committing -= 1;
+        drain();
+      });
+    }
+  };
+
   return {
     kind: 'postgres',
     soleWriter: false,
-    reports: createPostgresReports(pool),
-    async record(language: PlayableLanguage, points: number): Promise<void> {
-      const client = await pool.connect();
-      let broken = false;
-      try {
-        await client.query('BEGIN');
-        await client.query({ ...INSERT_SCORE, values: [language, points] });
-        await client.query({ ...ADD_TO_TOTALS, values: [language, points] });
-        await client.query('COMMIT');
-      } catch (error) {
-        // A connection that cannot even roll back is dropped rather than handed out again.
-        await client.query('ROLLBACK').catch(() => {
-          broken = true;
-        });
-        throw error;
-      } finally {
-        client.release(broken);
-      }
+    reports: reportingStoreErrors(createPostgresReports(pool), asStoreError),
+    record(language: PlayableLanguage, points: number): Promise<void> {
+      return new Promise((resolve, reject) => {
+        pending.push({ language, points, resolve, reject });
+        // Submissions of the same turn of the event loop go out together.
+        if (!scheduled) {
+          scheduled = true;
+          setImmediate(drain);
+        }
+      });
     },
     async totals(): Promise<TotalsByLanguage> {
-      const result = await pool.query<TotalsRow>(SELECT_TOTALS);
-      return totalsFromRows(result.rows);
+      try {
+        const result = await pool.query<TotalsRow>(SELECT_TOTALS);
+        return totalsFromRows(result.rows);
+      } catch (error) {
+        throw asStoreError(error);
+      }
     },
-    async ping(): Promise<void> {
-      await pool.query('SELECT 1');
+    async writeProblem(): Promise<StoreProblem | null> {
+      try {
+        const result = await pool.query<{ read_only: boolean }>(SELECT_WRITABLE);
+        return result.rows[0]?.read_only ? 'readonly' : null;
+      } catch (error) {
+        return problemOf(error) ?? 'down';
+      }
     },
     async close(): Promise<void> {
+      // Submissions already received are committed before the connections go.
+      while (pending.length > 0 || committing > 0) {
+        drain();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      pending = [];
       if (!pool.ended) await pool.end();
     },
   };

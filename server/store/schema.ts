@@ -45,7 +45,15 @@ export const SQLITE_MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX reports_by_answer ON reports (lang, topic, folded)',
     ],
   },
+  {
+    version: 3,
+    // The health check's trial write goes here and is undone at once.
+    statements: ['CREATE TABLE store_probe (filler BLOB NOT NULL)'],
+  },
 ];
+
+/** Rows of running totals per language on PostgreSQL; see postgresStore.ts. */
+export const TOTALS_SLOTS = 16;
 
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   {
@@ -82,6 +90,16 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
         received_at TIMESTAMPTZ NOT NULL DEFAULT now()
       )`,
       'CREATE INDEX reports_by_answer ON reports (lang, topic, folded)',
+    ],
+  },
+  {
+    version: 3,
+    // The totals of a language spread over several rows (slots), so that concurrent submissions
+    // do not all wait on one row lock. The one row each language had becomes its slot 0.
+    statements: [
+      'ALTER TABLE language_totals ADD COLUMN slot SMALLINT NOT NULL DEFAULT 0',
+      'ALTER TABLE language_totals DROP CONSTRAINT language_totals_pkey',
+      'ALTER TABLE language_totals ADD PRIMARY KEY (lang, slot)',
     ],
   },
 ];

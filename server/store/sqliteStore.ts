@@ -1,9 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { PlayableLanguage } from '../../src/types';
+import type { PlayableLanguage } from '../../src/common/languages';
 import { latestVersion, SchemaTooNewError, SQLITE_MIGRATIONS } from './schema';
-import type { ScoreStore, TotalsByLanguage } from './scoreStore';
+import {
+  addTotals,
+  type LanguageTotals,
+  reportingStoreErrors,
+  type ScoreStore,
+  type StoreProblem,
+  StoreUnavailableError,
+  type TotalsByLanguage,
+  totalsOfGame,
+} from './scoreStore';
 import { createSqliteReports } from './sqliteReports';
 import { type TotalsRow, totalsFromRows } from './totalsRows';
 
@@ -17,6 +26,11 @@ export type SqliteDurability = 'normal' | 'full';
 
 export interface SqliteStoreOptions {
   readonly durability?: SqliteDurability;
+  /**
+   * The most pages the file may hold: a quota, past which writes fail as on a full disk. Unset,
+   * the file grows as far as the disk lets it.
+   */
+  readonly maxPageCount?: number;
 }
 
 interface PendingScore {
@@ -25,6 +39,22 @@ interface PendingScore {
   readonly at: number;
   resolve(): void;
   reject(error: unknown): void;
+}
+
+// Result codes (better-sqlite3 gives the extended one, e.g. SQLITE_IOERR_WRITE) by problem.
+const PROBLEM_OF_CODE: readonly (readonly [RegExp, StoreProblem])[] = [
+  [/^SQLITE_FULL/, 'full'],
+  [/^SQLITE_(READONLY|PERM|IOERR_WRITE|AUTH)/, 'readonly'],
+  [/^SQLITE_(BUSY|LOCKED)/, 'busy'],
+  [/^SQLITE_(IOERR|CANTOPEN|CORRUPT|NOTADB)/, 'io'],
+];
+
+/** A database failure as the service reports it; any other error as it is. */
+function asStoreError(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return error;
+  const problem = PROBLEM_OF_CODE.find(([pattern]) => pattern.test(code))?.[1];
+  return problem ? new StoreUnavailableError(problem, error) : error;
 }
 
 function migrate(db: Database.Database): void {
@@ -42,7 +72,6 @@ function migrate(db: Database.Database): void {
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(step.version);
     }
   });
-  // IMMEDIATE takes the write lock first, so two processes starting on one file cannot both migrate.
   apply.immediate();
 }
 
@@ -50,17 +79,23 @@ function migrate(db: Database.Database): void {
 export function openSqliteStore(path: string, options: SqliteStoreOptions = {}): ScoreStore {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma(`synchronous = ${options.durability === 'normal' ? 'NORMAL' : 'FULL'}`);
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma(`synchronous = ${options.durability === 'normal' ? 'NORMAL' : 'FULL'}`);
+    migrate(db);
+    if (options.maxPageCount) db.pragma(`max_page_count = ${options.maxPageCount}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const insertScore = db.prepare('INSERT INTO scores (lang, points, received_at) VALUES (?, ?, ?)');
   const addToTotals = db.prepare(
     `INSERT INTO language_totals (lang, games, points_sum, max_points, min_points)
-     VALUES (@lang, 1, @points, @points, @points)
+     VALUES (@lang, @games, @sum, @max, @min)
      ON CONFLICT (lang) DO UPDATE SET
-       games = games + 1,
+       games = games + excluded.games,
        points_sum = points_sum + excluded.points_sum,
        max_points = MAX(max_points, excluded.max_points),
        min_points = MIN(min_points, excluded.min_points)`,
@@ -68,11 +103,35 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   const selectTotals = db.prepare(
     'SELECT lang, games, points_sum, max_points, min_points FROM language_totals',
   );
-  const recordBatch = db.transaction((batch: readonly PendingScore[]) => {
-    for (const { language, points, at } of batch) {
-      insertScore.run(language, points, at);
-      addToTotals.run({ lang: language, points });
+  // A write that needs fresh pages, undone in the same transaction: it fails where a submission
+  // would (a full disk or quota, a file that refuses writes) and leaves nothing behind.
+  const probeInsert = db.prepare('INSERT INTO store_probe (filler) VALUES (zeroblob(?))');
+  const probeDelete = db.prepare('DELETE FROM store_probe');
+  const pageSize = Number(db.pragma('page_size', { simple: true }));
+
+  // This process owns the file, so the committed totals are kept in memory: figures are read
+  // from here and never have to wait for, or force, a commit.
+  const committed = totalsFromRows(selectTotals.all() as TotalsRow[]);
+
+  const batchTotals = (batch: readonly PendingScore[]): Map<PlayableLanguage, LanguageTotals> => {
+    const byLanguage = new Map<PlayableLanguage, LanguageTotals>();
+    for (const { language, points } of batch) {
+      const before = byLanguage.get(language);
+      const game = totalsOfGame(points);
+      byLanguage.set(language, before ? addTotals(before, game) : game);
     }
+    return byLanguage;
+  };
+
+  const recordBatch = db.transaction(
+    (batch: readonly PendingScore[], byLanguage: Map<PlayableLanguage, LanguageTotals>) => {
+      for (const { language, points, at } of batch) insertScore.run(language, points, at);
+      for (const [lang, totals] of byLanguage) addToTotals.run({ lang, ...totals });
+    },
+  );
+  const probe = db.transaction(() => {
+    probeInsert.run(pageSize * 2);
+    probeDelete.run();
   });
 
   /*
@@ -85,11 +144,16 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     const batch = pending;
     pending = [];
     if (batch.length === 0) return;
+    const byLanguage = batchTotals(batch);
     try {
-      recordBatch(batch);
+      recordBatch(batch, byLanguage);
     } catch (error) {
-      for (const score of batch) score.reject(error);
+      const reported = asStoreError(error);
+      for (const score of batch) score.reject(reported);
       return;
+    }
+    for (const [language, totals] of byLanguage) {
+      committed[language] = addTotals(committed[language], totals);
     }
     for (const score of batch) score.resolve();
   };
@@ -97,7 +161,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   return {
     kind: 'sqlite',
     soleWriter: true,
-    reports: createSqliteReports(db),
+    reports: reportingStoreErrors(createSqliteReports(db), asStoreError),
     record(language: PlayableLanguage, points: number): Promise<void> {
       return new Promise((resolve, reject) => {
         pending.push({ language, points, at: Date.now(), resolve, reject });
@@ -105,12 +169,24 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
       });
     },
     async totals(): Promise<TotalsByLanguage> {
-      // Submissions received before this read count in it, committed or not yet.
-      flush();
-      return totalsFromRows(selectTotals.all() as TotalsRow[]);
+      // What is committed plus the submissions received and not yet committed, which count as
+      // soon as they are received.
+      if (pending.length === 0) return { ...committed };
+      const totals = { ...committed };
+      for (const [language, more] of batchTotals(pending)) {
+        totals[language] = addTotals(totals[language], more);
+      }
+      return totals;
     },
-    async ping(): Promise<void> {
-      db.prepare('SELECT 1').get();
+    async writeProblem(): Promise<StoreProblem | null> {
+      if (!db.open) return 'down';
+      try {
+        probe.immediate();
+        return null;
+      } catch (error) {
+        const reported = asStoreError(error);
+        return reported instanceof StoreUnavailableError ? reported.problem : 'io';
+      }
     },
     async close(): Promise<void> {
       if (pending.length > 0) flush();

@@ -1,5 +1,5 @@
-import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../../src/types';
-import { EMPTY_TOTALS, type LanguageTotals, type TotalsByLanguage } from './scoreStore';
+import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../../src/common/languages';
+import { EMPTY_TOTALS, type LanguageTotals } from './scoreStore';
 
 export interface TotalsRow {
   lang: string;
@@ -9,10 +9,22 @@ export interface TotalsRow {
   min_points: number | string;
 }
 
-/** The totals of every language from the rows of language_totals; a language without a row has none. */
-export function totalsFromRows(rows: readonly TotalsRow[]): TotalsByLanguage {
+/** Every language of the table with no games: the starting point of any totals. */
+export function emptyTotals(): Record<PlayableLanguage, LanguageTotals> {
   const totals = {} as Record<PlayableLanguage, LanguageTotals>;
   for (const language of PLAYABLE_LANGUAGES) totals[language] = EMPTY_TOTALS;
+  return totals;
+}
+
+/**
+ * The totals of every language from rows of language_totals, one per language. A language of the
+ * table without a row has none yet; a row of a language this service does not know (left by a
+ * newer version) is not its to show.
+ */
+export function totalsFromRows(
+  rows: readonly TotalsRow[],
+): Record<PlayableLanguage, LanguageTotals> {
+  const totals = emptyTotals();
   for (const row of rows) {
     if (!(PLAYABLE_LANGUAGES as readonly string[]).includes(row.lang)) continue;
     totals[row.lang as PlayableLanguage] = {

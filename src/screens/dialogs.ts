@@ -11,6 +11,7 @@ const DIALOGS: Readonly<Record<DialogId, string>> = {
   gameclose: 'scrim-gameclose',
   star: 'scrim-star',
   listfail: 'scrim-listfail',
+  challenge: 'scrim-challenge',
 };
 
 const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review'];

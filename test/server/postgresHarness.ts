@@ -1,7 +1,8 @@
 /**
  * A PostgreSQL database of its own for one test file: a fresh database on the server named by
  * TEST_DATABASE_URL, or else on a throwaway server started here from the PostgreSQL binaries
- * when the machine has them. Without either, `start` tells why the PostgreSQL cases are skipped.
+ * when the machine has them. Without either, `start` tells why the PostgreSQL cases are skipped,
+ * or, under CI=true, fails.
  */
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -88,17 +89,27 @@ function withDatabase(url: string, database: string): string {
   return address.toString();
 }
 
+/**
+ * Under CI=true a PostgreSQL case that cannot run is a failure, not a skip: a green run must mean
+ * the store was tested on both databases.
+ */
+function skipOrFail(reason: string): { readonly skipped: string } {
+  if (process.env.CI === 'true')
+    throw new Error(`CI=true and PostgreSQL is not available: ${reason}`);
+  return { skipped: reason };
+}
+
 export async function startTestDatabase(): Promise<TestDatabaseResult> {
   let server: ThrowawayServer | null = null;
   let baseUrl = process.env.TEST_DATABASE_URL?.trim() ?? '';
   if (!baseUrl) {
     const bin = postgresBinaries();
-    if (!bin) return { skipped: 'TEST_DATABASE_URL is not set and PostgreSQL is not installed' };
+    if (!bin) return skipOrFail('TEST_DATABASE_URL is not set and PostgreSQL is not installed');
     try {
       server = startThrowawayServer(bin, await freePort());
       baseUrl = server.url;
     } catch (error) {
-      return { skipped: `could not start a throwaway PostgreSQL server: ${String(error)}` };
+      return skipOrFail(`could not start a throwaway PostgreSQL server: ${String(error)}`);
     }
   }
   // A database per run keeps parallel runs, and leftovers of a crashed run, apart.
@@ -109,7 +120,7 @@ export async function startTestDatabase(): Promise<TestDatabaseResult> {
     await admin.query(`CREATE DATABASE ${database}`);
   } catch (error) {
     server?.stop();
-    return { skipped: `PostgreSQL at ${baseUrl} refused a test database: ${String(error)}` };
+    return skipOrFail(`PostgreSQL at ${baseUrl} refused a test database: ${String(error)}`);
   } finally {
     await admin.end().catch(() => undefined);
   }

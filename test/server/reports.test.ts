@@ -200,9 +200,9 @@ describe.each([sqlite, postgres])('reports on $name', (kind) => {
     expect((await store.totals()).de).toEqual({ games: 4, sum: 30, max: 12, min: 3 });
     expect((await app.inject(path(report({ lang: 'de' })))).statusCode).toBe(200);
     expect(await store.reports.counts({ top: 5 })).toHaveLength(1);
-    expect(await fixture.sql('SELECT MAX(version) AS version FROM schema_version')).toEqual([
-      { version: 2 },
-    ]);
+    // Brought up to the latest version, past the one that added the reports.
+    const [row] = await fixture.sql('SELECT MAX(version) AS version FROM schema_version');
+    expect(Number(row?.version)).toBeGreaterThanOrEqual(2);
   });
 });
 

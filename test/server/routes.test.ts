@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type AppConfig, buildApp } from '../../server/app';
-import type { ScoreStore } from '../../server/store/scoreStore';
+import { type ScoreStore, StoreUnavailableError } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 import { MAX_TOTAL, MIN_TOTAL, parseFiguresAnswer } from '../../src/common/scoreContract';
 import { createFetchHttpClient } from '../../src/platform/fetchHttp';
@@ -117,20 +117,20 @@ describe('the submission route', () => {
     expect((await app.inject(FIGURES)).statusCode).toBe(200);
   });
 
-  it('answers a failing store with a bare 500', async () => {
-    const broken: ScoreStore = {
-      kind: 'broken',
-      soleWriter: true,
-      record: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
-      totals: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
-      ping: () => Promise.reject(new Error('down')),
-      close: async () => undefined,
-      reports: {
-        add: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
-        counts: () => Promise.reject(new Error('disk I/O error at /var/secret/path')),
-      },
-    };
-    const { app } = await service({ store: broken });
+  const failing = (error: Error): ScoreStore => ({
+    kind: 'broken',
+    soleWriter: true,
+    record: () => Promise.reject(error),
+    totals: () => Promise.reject(error),
+    writeProblem: async () => 'io',
+    close: async () => undefined,
+    reports: { add: () => Promise.reject(error), counts: () => Promise.reject(error) },
+  });
+
+  it('answers a store failing in an unknown way with a bare 500', async () => {
+    const { app } = await service({
+      store: failing(new Error('disk I/O error at /var/secret/path')),
+    });
     for (const url of [save(good), FIGURES]) {
       const answer = await app.inject(url);
       expect(answer.statusCode).toBe(500);
@@ -139,7 +139,22 @@ describe('the submission route', () => {
         message: 'The service could not answer.',
       });
     }
-    expect((await app.inject('/healthz')).statusCode).toBe(503);
+    const health = await app.inject('/healthz');
+    expect(health.statusCode).toBe(503);
+    expect(health.json()).toEqual({ status: 'unavailable', store: 'broken', reason: 'io' });
+  });
+
+  it('answers a database failure with a 503 to come back to', async () => {
+    const { app } = await service({
+      store: failing(new StoreUnavailableError('down', new Error('connect ECONNREFUSED'))),
+    });
+    for (const url of [save(good), FIGURES]) {
+      const answer = await app.inject(url);
+      expect(answer.statusCode).toBe(503);
+      expect(answer.headers['retry-after']).toBe('5');
+      expect(answer.json()).toMatchObject({ error: 'store_unavailable' });
+      expect(answer.body).not.toContain('ECONNREFUSED');
+    }
   });
 });
 
@@ -286,7 +301,7 @@ describe('the service around the routes', () => {
         done();
       },
     });
-    const { app } = await service({ logLevel, logStream, trustProxy: true });
+    const { app } = await service({ logLevel, logStream, trustProxy: 1 });
     await app.inject({ url: save(good), remoteAddress: '203.0.113.77' });
     await app.inject({ url: save('points=5'), headers: { 'x-forwarded-for': '198.51.100.23' } });
     const requests = lines
@@ -298,6 +313,65 @@ describe('the service around the routes', () => {
     const all = lines.join('');
     expect(all).not.toContain('203.0.113');
     expect(all).not.toContain('198.51.100');
+  });
+
+  it('logs refused requests by path and parameter names, once per kind with a count', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const { app } = await service({ logLevel: 'info', logStream });
+    for (let i = 0; i < 50; i++) {
+      await app.inject(save(`${good}&email=player${i}%40mail.example`));
+    }
+    await app.inject('/nowhere?token=s3cret');
+    await app.close();
+    const entries = lines.map((line) => JSON.parse(line));
+    const refused = entries.filter((entry) => entry.msg === 'request');
+    expect(refused.map((entry) => [entry.status, entry.path])).toEqual([
+      [400, '/services/zintary/'],
+      [404, '/nowhere'],
+    ]);
+    expect(refused[0].params).toEqual(['action', 'source', 'points', 'lang', 'email']);
+    expect(entries.find((entry) => entry.msg === 'repeated')).toMatchObject({ repeated: 49 });
+    const all = lines.join('');
+    expect(all).not.toContain('mail.example');
+    expect(all).not.toContain('s3cret');
+  });
+
+  // A proxy appends the address it got the request from; a client may put anything before it.
+  it.each([
+    ['no proxy trusted', false as const],
+    ['one hop', 1],
+    ["the proxy's address", ['127.0.0.1']],
+  ])('holds the limit against a forged X-Forwarded-For with %s', async (_name, trustProxy) => {
+    const { app } = await service({ trustProxy, rateLimit: { max: 3, windowMs: 60_000 } });
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const answer = await app.inject({
+        url: save(good),
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.9` },
+      });
+      codes.push(answer.statusCode);
+    }
+    expect(codes).toEqual([200, 200, 200, 429, 429, 429]);
+  });
+
+  it('tells players behind one proxy apart when it is trusted', async () => {
+    const { app } = await service({ trustProxy: 1, rateLimit: { max: 1, windowMs: 60_000 } });
+    const from = (client: string) =>
+      app.inject({
+        url: save(good),
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': client },
+      });
+    expect((await from('203.0.113.1')).statusCode).toBe(200);
+    expect((await from('203.0.113.2')).statusCode).toBe(200);
+    expect((await from('203.0.113.1')).statusCode).toBe(429);
   });
 
   it('serves the built app at / beside the service', async () => {
@@ -338,6 +412,33 @@ describe('the service around the routes', () => {
     const plain = await app.inject('/assets/index-AbCd1234.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(script);
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['a dotfile', '/.hidden'],
+    ['a dotfile in a folder', '/assets/.env'],
+    ['a dot folder', '/.git/config'],
+    ['a path out of the root', '/../outside.txt'],
+    ['an encoded path out of the root', '/%2e%2e/outside.txt'],
+    ['an encoded path out of a folder', '/assets/..%2f..%2foutside.txt'],
+    ['a link out of the root', '/linked.txt'],
+  ])('answers 404 for %s', async (_name, url) => {
+    const base = mkdtempSync(join(dir, 'site-'));
+    const root = join(base, 'dist');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    mkdirSync(join(root, '.git'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Zintary</title>');
+    for (const file of ['.hidden', 'assets/.env', '.git/config'])
+      writeFileSync(join(root, file), 'secret');
+    writeFileSync(join(base, 'outside.txt'), 'secret');
+    symlinkSync(join(base, 'outside.txt'), join(root, 'linked.txt'));
+    const { app } = await service({ staticRoot: root });
+    const answer = await app.inject(url);
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toContain('secret');
+    expect((await app.inject('/')).statusCode).toBe(200);
   });
 });
 

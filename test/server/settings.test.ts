@@ -29,7 +29,13 @@ describe('loadSettings', () => {
     [{ DATABASE_URL: 'postgres://u@h/db' }, { databaseUrl: 'postgres://u@h/db' }],
     [{ DATABASE_URL: '  ' }, { databaseUrl: null }],
     [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
-    [{ TRUST_PROXY: 'loopback' }, { trustProxy: 'loopback' }],
+    [{ TRUST_PROXY: 'loopback' }, { trustProxy: ['loopback'] }],
+    [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: ['10.0.0.0/8', '127.0.0.1'] }],
+    [{ TRUST_PROXY: '0' }, { trustProxy: false }],
+    [
+      { PG_POOL_SIZE: '40' },
+      { postgres: { poolSize: 40, connectTimeoutMs: 5000, queryTimeoutMs: 5000 } },
+    ],
     [{ SQLITE_SYNC: 'NORMAL' }, { sqliteDurability: 'normal' }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
@@ -41,6 +47,9 @@ describe('loadSettings', () => {
     { RATE_LIMIT_MAX: '2.5' },
     { RATE_LIMIT_WINDOW_MS: '0' },
     { SQLITE_SYNC: 'off' },
+    // Every hop trusted: the client's own first X-Forwarded-For entry would name it.
+    { TRUST_PROXY: 'true' },
+    { PG_POOL_SIZE: '0' },
   ])('refuses %j rather than guess', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -22,6 +22,8 @@ interface Fixture {
 
 interface StoreKind {
   readonly name: string;
+  /** How many instances may share one database. */
+  readonly instances: number;
   /** Why the kind's cases are skipped, or null. */
   readonly skipped: () => string | null;
   fresh(): Promise<Fixture>;
@@ -30,6 +32,8 @@ interface StoreKind {
 const dirs: string[] = [];
 const sqlite: StoreKind = {
   name: 'SQLite',
+  // One process owns a SQLite file.
+  instances: 1,
   skipped: () => null,
   async fresh() {
     const dir = mkdtempSync(join(tmpdir(), 'zintary-store-'));
@@ -62,6 +66,7 @@ let databaseSkip = 'not started';
 let schemaCount = 0;
 const postgres: StoreKind = {
   name: 'PostgreSQL',
+  instances: 3,
   skipped: () => (database ? null : databaseSkip),
   async fresh() {
     if (!database) throw new Error(databaseSkip);
@@ -152,18 +157,21 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     expect(totals.es).toEqual({ games: 2, sum: -14, max: -5, min: -9 });
     expect(totals.de).toEqual({ games: 1, sum: 0, max: 0, min: 0 });
     expect(totals.fr.games).toBe(0);
+    await store.close();
     expect(await fixture.scores()).toEqual(games.map(([lang, points]) => ({ lang, points })));
   });
 
   it('loses no concurrent submission, from one instance or several', async () => {
     // Started together on an empty database, as instances behind a load balancer may be.
-    const instances = await Promise.all([openStore(), openStore(), openStore()]);
+    const instances = await Promise.all(Array.from({ length: kind.instances }, openStore));
     const submissions = Array.from({ length: 300 }, (_, i) => ({
       language: (['en', 'fr'] as const)[i % 2] as PlayableLanguage,
       points: (i % 50) - 10,
     }));
     await Promise.all(
-      submissions.map(({ language, points }, i) => instances[i % 3]?.record(language, points)),
+      submissions.map(({ language, points }, i) =>
+        instances[i % instances.length]?.record(language, points),
+      ),
     );
     const expected = (language: string) => {
       const mine = submissions.filter((s) => s.language === language).map((s) => s.points);
@@ -177,6 +185,7 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     const totals = await instances[0]?.totals();
     expect(totals?.en).toEqual(expected('en'));
     expect(totals?.fr).toEqual(expected('fr'));
+    for (const store of open.splice(0)) await store.close();
     expect(await fixture.scores()).toHaveLength(300);
   });
 

@@ -1,0 +1,66 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { FIGURES_PATH, SUBMIT_PATH } from '../../src/common/scoreContract';
+import { figuresFromTotals } from '../figures';
+import type { FiguresCache } from '../figuresCache';
+import type { RateLimitSettings } from '../settings';
+import type { ScoreStore } from '../store/scoreStore';
+import { figuresAnswer, figuresQuery, type SubmitQuery, savedAnswer, submitQuery } from './schemas';
+
+export interface ScoreRoutesOptions {
+  readonly store: ScoreStore;
+  readonly rateLimit: RateLimitSettings | null;
+  /** The figures answer kept between submissions. */
+  readonly cache: FiguresCache;
+}
+
+// Figures change with every game: no cache along the way may keep them.
+export const ANSWER_HEADERS = {
+  'content-type': 'application/json; charset=utf-8',
+  'cache-control': 'no-store',
+};
+const SAVED = '{"saved":true}';
+
+/** The two routes of the score service: a game's total in, the global figures out. */
+export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
+  app: FastifyInstance,
+  { store, rateLimit: limit, cache },
+) => {
+  if (limit) await app.register(rateLimit, { global: false });
+
+  app.get<{ Querystring: SubmitQuery }>(
+    SUBMIT_PATH,
+    {
+      schema: { querystring: submitQuery, response: savedAnswer },
+      // A HEAD request (a link checker, a prefetch) must never count as a game.
+      exposeHeadRoute: false,
+      config: limit ? { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } : {},
+    },
+    async (request, reply) => {
+      const { lang, points } = request.query;
+      // Dropped on receipt, so no figures answer kept from before is served while this one is
+      // being committed, and again once committed or failed, in case one was computed in between.
+      cache.invalidate();
+      try {
+        await store.record(lang, Number(points));
+      } finally {
+        cache.invalidate();
+      }
+      return reply.headers(ANSWER_HEADERS).send(SAVED);
+    },
+  );
+
+  app.get(
+    FIGURES_PATH,
+    { schema: { querystring: figuresQuery, response: figuresAnswer } },
+    async (_request, reply) => {
+      const kept = cache.get();
+      if (kept !== null) return reply.headers(ANSWER_HEADERS).send(kept);
+      const startedAt = cache.begin();
+      // Written through the answer's schema, so only its members go out.
+      const answer = String(reply.serialize(figuresFromTotals(await store.totals())));
+      cache.keep(startedAt, answer);
+      return reply.headers(ANSWER_HEADERS).send(answer);
+    },
+  );
+};

@@ -1,0 +1,90 @@
+import { existsSync, realpathSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+
+/** True when `root` holds a built app. */
+export function hasBuiltApp(root: string): boolean {
+  return existsSync(join(root, 'index.html'));
+}
+
+export interface StaticSiteOptions {
+  readonly root: string;
+}
+
+const contentSecurityPolicy = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    scriptSrcAttr: ["'none'"],
+    // Inline style attributes are allowed: the views set sizes and colours on elements.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    fontSrc: ["'self'", 'data:'],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    connectSrc: ["'self'"],
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
+
+/**
+ * Only files that really lie under the root: a link inside dist/ to a file elsewhere is not
+ * followed out of it. A path that does not exist passes, and is answered 404 further on.
+ */
+function insideRoot(root: string): (pathName: string) => boolean {
+  const realRoot = realpathSync(root);
+  return (pathName) => {
+    let real: string;
+    try {
+      real = realpathSync(resolve(realRoot, `./${pathName}`));
+    } catch {
+      return true;
+    }
+    return real === realRoot || real.startsWith(realRoot + sep);
+  };
+}
+
+/**
+ * Serves the built app at /. Hashed bundles are kept by browsers for a year; the page, the
+ * service worker and the manifest are checked on every load so an update reaches players.
+ * Dotfiles (an editor's leftovers, a .env copied by mistake) are never served. The app's
+ * documents get the full security policy; helmet builds it per request, which the service's own
+ * answers, with their fixed headers, can do without.
+ */
+export const staticSite: FastifyPluginAsync<StaticSiteOptions> = async (site, { root }) => {
+  await site.register(helmet, { contentSecurityPolicy, crossOriginResourcePolicy: false });
+  const allowed = insideRoot(root);
+  await site.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    allowedPath: (pathName) => allowed(pathName),
+    // The build leaves .br and .gz copies of its text files; they go to browsers that take them.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(response, path) {
+      const original = path.replace(/\.(br|gz)$/, '');
+      const hashed =
+        /[\\/]assets[\\/]/.test(original) && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(original);
+      // The same address answers with a compressed or a plain body, by what the browser accepts.
+      response.setHeader('vary', 'accept-encoding');
+      response.setHeader(
+        'cache-control',
+        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+};
+
+/** The built app at `root` on `app`, as the service serves it. */
+export async function serveApp(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(staticSite, { root });
+}

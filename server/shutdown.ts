@@ -1,0 +1,45 @@
+import { Server as NetServer } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Lifecycle } from './lifecycle';
+import type { ScoreStore } from './store/scoreStore';
+
+export interface StopOptions {
+  /** How long open connections may still bring requests, which are answered. */
+  readonly drainMs: number;
+  /** After this, whatever is left is cut and the store closed anyway. */
+  readonly graceMs: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Stops without dropping a request a client has sent. A plain close would at once cut every
+ * keep-alive connection that looks idle, including those whose next request is already on its
+ * way: that request would be neither answered nor refused. Instead:
+ * 1. the listener closes (no new connections) and the health check says "stopping";
+ * 2. requests on open connections, received now or during the drain, are answered as usual,
+ *    each answer closing its connection;
+ * 3. after the drain, connections still idle are closed, the requests under way finish;
+ * 4. the store is closed last, after every submission it took is committed.
+ */
+export async function stopGracefully(
+  app: FastifyInstance,
+  lifecycle: Lifecycle,
+  store: ScoreStore,
+  options: StopOptions,
+): Promise<void> {
+  lifecycle.stop();
+  const server = app.server;
+  const allClosed = new Promise<void>((resolve) => server.once('close', () => resolve()));
+  // The listener alone: http.Server's close would also cut the idle connections now.
+  if (server.listening) NetServer.prototype.close.call(server);
+  else server.emit('close');
+  const deadline = sleep(options.graceMs).then(() => 'late' as const);
+  await Promise.race([sleep(options.drainMs), deadline]);
+  server.closeIdleConnections();
+  if ((await Promise.race([allClosed.then(() => 'done' as const), deadline])) === 'late') {
+    server.closeAllConnections();
+  }
+  await app.close();
+  await store.close();
+}
