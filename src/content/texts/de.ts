@@ -79,6 +79,11 @@ export const texts_de: TextColumn = {
   historyLineLabel: 'Jedes Spiel',
   historyAverageLabel: 'Schnitt aus 5',
   historySteady: 'gleichbleibend',
+  everyoneLabel: 'alle',
+  listFailedText:
+    'Die Wörter für dieses Spiel konnten nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es noch einmal.',
+  retryLabel: 'Noch einmal',
+  closeLabel: 'Schließen',
   storeNotice:
     'Dieses Gerät speichert gerade nicht: Ihr Fortschritt kann beim Schließen des Spiels verloren gehen.',
 };

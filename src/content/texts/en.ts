@@ -78,6 +78,11 @@ export const texts_en: TextColumn = {
   historyLineLabel: 'Each game',
   historyAverageLabel: 'Average of 5',
   historySteady: 'steady',
+  everyoneLabel: 'everyone',
+  listFailedText:
+    'The words for this game could not be loaded. Check the connection and try again.',
+  retryLabel: 'Try again',
+  closeLabel: 'Close',
   storeNotice:
     'This device is not saving right now: your progress may be lost when you close the game.',
 };

@@ -78,6 +78,11 @@ export const texts_es: TextColumn = {
   historyLineLabel: 'Cada partida',
   historyAverageLabel: 'Media de 5',
   historySteady: 'estable',
+  everyoneLabel: 'todos',
+  listFailedText:
+    'No se han podido cargar las palabras de esta partida. Revisa la conexión y vuelve a intentarlo.',
+  retryLabel: 'Reintentar',
+  closeLabel: 'Cerrar',
   storeNotice:
     'Este dispositivo no está guardando ahora: tu progreso puede perderse al cerrar el juego.',
 };

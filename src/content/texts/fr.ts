@@ -79,6 +79,11 @@ export const texts_fr: TextColumn = {
   historyLineLabel: 'Chaque partie',
   historyAverageLabel: 'Moyenne sur 5',
   historySteady: 'stable',
+  everyoneLabel: 'tout le monde',
+  listFailedText:
+    'Les mots de cette partie n’ont pas pu être chargés. Vérifiez la connexion et réessayez.',
+  retryLabel: 'Réessayer',
+  closeLabel: 'Fermer',
   storeNotice:
     'Cet appareil n’enregistre plus pour l’instant : vos progrès peuvent se perdre à la fermeture du jeu.',
 };

@@ -78,6 +78,11 @@ export const texts_it: TextColumn = {
   historyLineLabel: 'Ogni partita',
   historyAverageLabel: 'Media di 5',
   historySteady: 'stabile',
+  everyoneLabel: 'tutti',
+  listFailedText:
+    'Non è stato possibile caricare le parole di questa partita. Controlla la connessione e riprova.',
+  retryLabel: 'Riprova',
+  closeLabel: 'Chiudi',
   storeNotice:
     'Questo dispositivo ora non salva: i tuoi progressi potrebbero andare persi alla chiusura del gioco.',
 };

@@ -78,6 +78,11 @@ export const texts_pt: TextColumn = {
   historyLineLabel: 'Cada partida',
   historyAverageLabel: 'Média de 5',
   historySteady: 'estável',
+  everyoneLabel: 'todos',
+  listFailedText:
+    'Não foi possível carregar as palavras deste jogo. Verifique a ligação e tente de novo.',
+  retryLabel: 'Tentar de novo',
+  closeLabel: 'Fechar',
   storeNotice:
     'Este aparelho não está a guardar agora: o seu progresso pode perder-se ao fechar o jogo.',
 };
