@@ -110,6 +110,11 @@ export class App {
 
   /** The highscores tab drawn last; "en" until the first drawing. */
   private activeTab: RecordKey = 'en';
+  /**
+   * A friend's challenge in another language is played and shown in that language, from its
+   * question's Yes until the menu; the player's own language stays in the settings meanwhile.
+   */
+  private challengeLanguage: PlayableLanguage | null = null;
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
@@ -159,6 +164,7 @@ export class App {
   private readonly views: Readonly<Partial<Record<ViewId, ViewActions>>> = {
     menu: {
       enter: () => {
+        this.endChallengeLanguage();
         this.ads.loadInterstitial();
         this.ads.loadBanner();
       },
@@ -242,6 +248,7 @@ export class App {
 
   /** The interface language: always the settings' language. */
   get language(): PlayableLanguage {
+    if (this.challengeLanguage) return this.challengeLanguage;
     return isPlayableLanguage(this.gameOptions.language) ? this.gameOptions.language : 'en';
   }
 
@@ -413,7 +420,10 @@ export class App {
     const setup = this.social.takeOffered();
     if (!setup || !language) return;
     if (this.currentGame.page !== 'menu') this.changeView('menu');
-    this.changeLanguage(language);
+    if (language !== this.language) {
+      this.challengeLanguage = language;
+      this.showLanguage(language);
+    }
     this.nextSetup = setup;
     this.startCountdown();
   }
@@ -557,13 +567,25 @@ export class App {
 
   changeLanguage(newLang: string): void {
     if (isPlayableLanguage(newLang)) {
-      this.ui.markFlag(newLang);
       this.gameOptions.language = newLang;
-      this.ui.applyLanguage(newLang);
-      this.selectWordList(newLang);
-      this.ui.setSendLabel(texts.sendLabel[newLang]);
-      this.social.refreshMenu();
+      this.showLanguage(newLang);
     }
+  }
+
+  /** Every text, the flag, the word list and the menu in the language, without storing it. */
+  private showLanguage(language: PlayableLanguage): void {
+    this.ui.markFlag(language);
+    this.ui.applyLanguage(language);
+    this.selectWordList(language);
+    this.ui.setSendLabel(texts.sendLabel[language]);
+    this.social.refreshMenu();
+  }
+
+  /** Back in the menu after a challenge in another language: the player's own language again. */
+  private endChallengeLanguage(): void {
+    if (this.challengeLanguage === null) return;
+    this.challengeLanguage = null;
+    this.showLanguage(this.language);
   }
 
   changeNightMode(): void {
