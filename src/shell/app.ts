@@ -466,7 +466,7 @@ export class App {
       this.currentGame.categories,
     );
     for (const entry of entries) this.ui.writeWordBox(entry, language);
-    this.social.finishGame(this.currentGame, entries, totalPoints);
+    const mode = this.social.finishGame(this.currentGame, entries, totalPoints);
     const reveal = this.platform.timers.setTimeout(
       () => this.ui.showTotal(totalPoints, language),
       revealDelay(entries.length),
@@ -484,7 +484,7 @@ export class App {
     this.recordGame({
       at: this.platform.clock.now(),
       language,
-      kind: 'free',
+      kind: mode,
       total: totalPoints,
       ...countAnswers(entries),
     });

@@ -79,6 +79,20 @@ describe('the daily game in the controller', () => {
     expect(harness.platform.poster.bodies).toHaveLength(1);
   });
 
+  it('keeps each game in the history under the kind it was played as', async () => {
+    const harness = startedHarness();
+    playDaily(harness, () => ['']);
+    harness.platform.http.answer(DAILY_PART, dailyAnswer(-1));
+    await flush();
+    harness.ui.events.headerBack();
+    playDaily(harness, () => ['']);
+    harness.ui.events.headerBack();
+    harness.ui.events.play();
+    harness.platform.timers.advance(3000);
+    harness.ui.endTimeline();
+    expect(harness.app.history.map((game) => game.kind)).toEqual(['daily', 'practice', 'free']);
+  });
+
   it.each([
     ['no connection', new Error('offline'), 1],
     ['a failing service', { status: 503, body: '' }, 1],
@@ -130,5 +144,18 @@ describe('challenge links in the controller', () => {
     harness.ui.endTimeline();
     expect(harness.ui.resultsMode).toBe('challenge');
     expect(harness.ui.versus).toMatchObject({ friend: 12, note: null });
+  });
+
+  it('notes under both totals when the friend played another version of the list', () => {
+    const harness = createHarness();
+    const other = encodeChallenge({ ...challenge, listVersion: '00000000' });
+    harness.platform.social.address = `https://zintary.example/?challenge=${other}`;
+    harness.app.initialize();
+    harness.ui.events.dialogTap('challenge', 'yes');
+    harness.platform.timers.advance(3000);
+    harness.ui.endTimeline();
+    expect(harness.ui.versus?.note).toBe(
+      'Dein Freund hat mit einer anderen Version der Wortliste gespielt.',
+    );
   });
 });
