@@ -16,6 +16,8 @@ export interface LanguageRow {
   readonly flag: string;
   /** The flag's accessible name; it reads the same in every interface language. */
   readonly name: string;
+  /** The language's name in itself, which its speakers know whatever the interface language. */
+  readonly ownName: string;
 }
 
 export interface PlayableLanguageRow extends LanguageRow {
@@ -31,6 +33,7 @@ export const LANGUAGES = [
     code: 'en',
     flag: 'gb',
     name: 'English',
+    ownName: 'English',
     loadList: () => import('../content/data_en').then((module) => module.categories_en),
     loadTexts: () => import('../content/texts/en').then((module) => module.texts_en),
   },
@@ -38,6 +41,7 @@ export const LANGUAGES = [
     code: 'es',
     flag: 'es',
     name: 'Spanish',
+    ownName: 'Español',
     loadList: () => import('../content/data_es').then((module) => module.categories_es),
     loadTexts: () => import('../content/texts/es').then((module) => module.texts_es),
   },
@@ -45,6 +49,7 @@ export const LANGUAGES = [
     code: 'fr',
     flag: 'fr',
     name: 'French',
+    ownName: 'Français',
     loadList: () => import('../content/data_fr').then((module) => module.categories_fr),
     loadTexts: () => import('../content/texts/fr').then((module) => module.texts_fr),
   },
@@ -52,6 +57,7 @@ export const LANGUAGES = [
     code: 'de',
     flag: 'de',
     name: 'German',
+    ownName: 'Deutsch',
     loadList: () => import('../content/data_de').then((module) => module.categories_de),
     loadTexts: () => import('../content/texts/de').then((module) => module.texts_de),
   },
@@ -59,6 +65,7 @@ export const LANGUAGES = [
     code: 'it',
     flag: 'it',
     name: 'Italian',
+    ownName: 'Italiano',
     loadList: () => import('../content/data_it').then((module) => module.categories_it),
     loadTexts: () => import('../content/texts/it').then((module) => module.texts_it),
   },
@@ -66,6 +73,7 @@ export const LANGUAGES = [
     code: 'pt',
     flag: 'pt',
     name: 'Portuguese',
+    ownName: 'Português',
     loadList: () => import('../content/data_pt').then((module) => module.categories_pt),
     loadTexts: () => import('../content/texts/pt').then((module) => module.texts_pt),
   },

@@ -79,6 +79,7 @@ export type TextKey =
   | 'listsDifferNote'
   | 'badLinkNote'
   | 'dailyPlayers'
+  | 'dailyFirst'
   | 'dailyBest'
   | 'dailyPending'
   | 'storeNotice'
