@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { dailyRoutes } from './dailyRoutes';
+import { createVerifier } from './dailyVerifier';
 import { logsAtDebug } from './failureLog';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
@@ -27,6 +28,8 @@ export interface AppConfig {
   readonly daily?: DailyStore | null;
   /** The time the daily routes take as now; the clock's unless a test sets it. */
   readonly now?: () => number;
+  /** Worker threads that recompute daily totals; 0 (the default) does it in the process. */
+  readonly dailyVerifyThreads?: number;
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
@@ -133,8 +136,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       rateLimit: config.rateLimit ?? null,
     });
     if (config.daily) {
+      const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
+      app.addHook('onClose', () => verifier.close());
       await api.register(dailyRoutes, {
         store: config.daily,
+        verifier,
         rateLimit: config.rateLimit ?? null,
         ...(config.now ? { now: config.now } : {}),
       });

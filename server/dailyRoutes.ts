@@ -16,14 +16,15 @@ import {
 } from '../src/common/dailyContract';
 import { PLAYABLE_LANGUAGES } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
-import { replayGame } from '../src/game/replay';
 import type { Category, PlayableLanguage } from '../src/types';
+import type { DailyVerifier } from './dailyVerifier';
 import type { RateLimitSettings } from './settings';
 import type { DailyStore } from './store/dailyStore';
 import { loadWordLists } from './wordLists';
 
 export interface DailyRoutesOptions {
   readonly store: DailyStore;
+  readonly verifier: DailyVerifier;
   readonly rateLimit: RateLimitSettings | null;
   /** The time, for which days are today; the clock's unless a test sets it. */
   readonly now?: () => number;
@@ -68,7 +69,7 @@ async function loadLists(): Promise<Map<PlayableLanguage, LoadedList>> {
   );
 }
 
-/** Why a submission cannot be kept, or null when its total is the one the service recomputes. */
+/** Why a submission cannot be kept before its answers are looked at, or null. */
 function refusal(submission: DailySubmission, list: LoadedList, now: number): Refusal | null {
   if (submission.seed !== dailySeed(submission.day, submission.lang)) {
     return { status: 422, error: 'wrong_seed', message: "The seed is not that day's." };
@@ -83,20 +84,18 @@ function refusal(submission: DailySubmission, list: LoadedList, now: number): Re
       message: 'The game was played with another list.',
     };
   }
-  const { totalPoints } = replayGame(submission.answers, submission.seed, list.categories);
-  if (totalPoints !== submission.total) {
-    return {
-      status: 422,
-      error: 'total_differs',
-      message: 'The total does not match the answers.',
-    };
-  }
   return null;
 }
 
+const TOTAL_DIFFERS: Refusal = {
+  status: 422,
+  error: 'total_differs',
+  message: 'The total does not match the answers.',
+};
+
 export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
   app: FastifyInstance,
-  { store, rateLimit: limit, now = Date.now },
+  { store, verifier, rateLimit: limit, now = Date.now },
 ) => {
   const lists = await loadLists();
   if (limit) await app.register(rateLimit, { global: false });
@@ -114,7 +113,12 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
     async (request, reply) => {
       const submission = request.body;
       const list = lists.get(submission.lang) as LoadedList;
-      const refused = refusal(submission, list, now());
+      const refused =
+        refusal(submission, list, now()) ??
+        ((await verifier.total(submission.answers, submission.seed, submission.lang)) ===
+        submission.total
+          ? null
+          : TOTAL_DIFFERS);
       if (refused) {
         return reply.code(refused.status).send({ error: refused.error, message: refused.message });
       }

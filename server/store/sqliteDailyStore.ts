@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import type { DailyFigures } from '../../src/common/dailyContract';
 import type { PlayableLanguage } from '../../src/types';
 import {
   type DailyEntry,
@@ -11,6 +12,14 @@ import {
   figuresFromRows,
   type HistogramRow,
 } from './dailyStore';
+
+const figuresKey = (day: number, lang: PlayableLanguage): string => `${day} ${lang}`;
+
+interface PendingEntry {
+  readonly entry: DailyEntry;
+  resolve(result: DailyRecordResult): void;
+  reject(error: unknown): void;
+}
 
 /**
  * The daily ranking in a SQLite file: its own connection to the score file (the write-ahead log
@@ -49,7 +58,7 @@ export function openSqliteDailyStore(path: string): DailyStore {
     'SELECT points, players FROM daily_histogram WHERE day = ? AND lang = ? ORDER BY points',
   );
 
-  const record = db.transaction(({ player, day, lang, points }: DailyEntry): DailyRecordResult => {
+  const recordOne = ({ player, day, lang, points }: DailyEntry): DailyRecordResult => {
     if (insertEntry.run(day, lang, player, points).changes === 0) {
       const known = selectEntry.get(day, lang, player) as { points: number };
       return { saved: false, points: known.points };
@@ -57,22 +66,62 @@ export function openSqliteDailyStore(path: string): DailyStore {
     addToTotals.run(day, lang, points, points);
     addToHistogram.run(day, lang, points);
     return { saved: true, points };
-  });
+  };
+  const recordBatch = db.transaction((batch: readonly PendingEntry[]) =>
+    batch.map(({ entry }) => recordOne(entry)),
+  );
+
+  /*
+   * Entries that arrive in the same turn of the event loop are committed together, in one
+   * transaction and one write of the log; each promise resolves once its entry has committed.
+   */
+  let pending: PendingEntry[] = [];
+  /** Figures read since the last commit that changed them, by day and language. */
+  const known = new Map<string, DailyFigures>();
+  const flush = (): void => {
+    const batch = pending;
+    pending = [];
+    if (batch.length === 0) return;
+    let results: DailyRecordResult[];
+    try {
+      results = recordBatch.immediate(batch);
+    } catch (error) {
+      for (const waiting of batch) waiting.reject(error);
+      return;
+    }
+    for (const { entry } of batch) known.delete(figuresKey(entry.day, entry.lang));
+    batch.forEach((waiting, index) => {
+      waiting.resolve(results[index] as DailyRecordResult);
+    });
+  };
 
   return {
     kind: 'sqlite',
-    async record(entry) {
-      return record.immediate(entry);
+    record(entry) {
+      return new Promise((resolve, reject) => {
+        pending.push({ entry, resolve, reject });
+        if (pending.length === 1) setImmediate(flush);
+      });
     },
     async figures(day: number, lang: PlayableLanguage) {
-      return figuresFromRows(
-        day,
-        lang,
-        selectTotals.get(day, lang) as DailyTotalsRow | undefined,
-        selectHistogram.all(day, lang) as HistogramRow[],
-      );
+      // Committed entries only: forcing the waiting ones through here would turn the batches
+      // back into one commit per request. This process is the file's only writer, so figures
+      // read once stay right until its next commit for that day and language.
+      const key = figuresKey(day, lang);
+      let figures = known.get(key);
+      if (!figures) {
+        figures = figuresFromRows(
+          day,
+          lang,
+          selectTotals.get(day, lang) as DailyTotalsRow | undefined,
+          selectHistogram.all(day, lang) as HistogramRow[],
+        );
+        known.set(key, figures);
+      }
+      return figures;
     },
     async close() {
+      flush();
       if (db.open) db.close();
     },
   };

@@ -10,6 +10,7 @@
 
 import { isReportAnswer } from '../common/reportContract';
 import { seededRandom } from '../common/seededRandom';
+import { versionOfList } from '../content/listVersions';
 import { texts } from '../content/texts';
 import { prepareCategory } from '../game/checker';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
@@ -499,7 +500,8 @@ export class App {
       topic: entry.topic,
       letter: entry.letter,
       answer: entry.word,
-      version: '',
+      // The answer was checked against the active list, which cannot change on the results view.
+      version: versionOfList(language, this.currentGame.categories),
     });
   }
 

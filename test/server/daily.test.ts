@@ -227,3 +227,31 @@ describe.each(kinds)('daily submissions on $name', (kind) => {
     expect((await figures()).players).toBe(0);
   });
 });
+
+describe('daily totals recomputed on worker threads', () => {
+  it('accept the honest game and refuse the forged one, as in the process', async () => {
+    const store = openSqliteStore(join(dir, `scores-${++files}.sqlite`));
+    const daily = openSqliteDailyStore(join(dir, `daily-${++files}.sqlite`));
+    const app = await buildApp({
+      logLevel: 'silent',
+      store,
+      daily,
+      now: () => NOW,
+      dailyVerifyThreads: 2,
+    });
+    try {
+      const games = Array.from({ length: 6 }, (_, n) => honest(playerId(500 + n), 6 + n, DAY, 4));
+      const forged = { ...honest(playerId(600)), total: 1000 };
+      const answers = await Promise.all(
+        [...games, forged].map((body) =>
+          app.inject({ method: 'POST', url: DAILY_PATH, payload: body }),
+        ),
+      );
+      expect(answers.map((answer) => answer.statusCode)).toEqual([...games.map(() => 200), 422]);
+    } finally {
+      await app.close();
+      await store.close();
+      await daily.close();
+    }
+  });
+});
