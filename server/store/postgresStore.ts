@@ -159,11 +159,14 @@ export async function openPostgresStore(
   }
 
   /*
-   * Group commit: while every connection is busy committing, submissions wait in `pending`;
-   * each connection that comes free takes all of them (up to MAX_BATCH) in one transaction.
-   * At low load every submission is a batch of one; under load the batches grow and the number
-   * of commits, and of row locks taken, stays near the number of connections.
+   * Group commit: while `commitSlots` batches are being committed, submissions wait in `pending`;
+   * each commit that ends takes all of them (up to MAX_BATCH) in one transaction. At low load
+   * every submission is a batch of one; under load the batches grow instead of the number of
+   * commits. Commits hold at most a quarter of the pool, so figures reads and reports always find
+   * a connection, and the fewer the commits at once, the larger each batch: measured, two at a
+   * time carry about twice the submissions of ten.
    */
+  const commitSlots = Math.max(1, Math.floor(poolSize / 4));
   let pending: PendingScore[] = [];
   let committing = 0;
   let scheduled = false;
@@ -184,7 +187,7 @@ export async function openPostgresStore(
 
   const drain = (): void => {
     scheduled = false;
-    while (committing < poolSize && pending.length > 0) {
+    while (committing < commitSlots && pending.length > 0) {
       const batch = pending.splice(0, MAX_BATCH);
       committing += 1;
       void commit(batch).finally(() => {

@@ -52,7 +52,7 @@ export interface ThrowawayServer {
 }
 
 /** initdb and pg_ctl refuse to run as root, so as root they run as the postgres user. */
-function startThrowawayServer(bin: string, port: number): ThrowawayServer {
+function startThrowawayServer(bin: string, port: number, fsync = false): ThrowawayServer {
   const dir = mkdtempSync(join(tmpdir(), 'zintary-pg-test-'));
   const asRoot = process.getuid?.() === 0;
   const run = (command: string, args: string[]): void => {
@@ -75,7 +75,7 @@ function startThrowawayServer(bin: string, port: number): ThrowawayServer {
       '-D',
       data,
       '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1${fsync ? '' : ' -c fsync=off'}`,
       '-l',
       join(dir, 'log'),
       '-w',
@@ -117,14 +117,15 @@ function startThrowawayServer(bin: string, port: number): ThrowawayServer {
 /**
  * A server of this test file's own, for the tests that stop, freeze or cut it (TEST_DATABASE_URL's
  * server is shared and must not be touched). Skipped, or failed under CI=true, without binaries.
+ * Tests run it without fsync; the benchmark with (`fsync: true`), as a real server runs.
  */
-export async function startThrowawayPostgres(): Promise<
-  ThrowawayServer | { readonly skipped: string }
-> {
+export async function startThrowawayPostgres(
+  options: { readonly fsync?: boolean } = {},
+): Promise<ThrowawayServer | { readonly skipped: string }> {
   const bin = postgresBinaries();
   if (!bin) return skipOrFail('PostgreSQL is not installed');
   try {
-    return startThrowawayServer(bin, await freePort());
+    return startThrowawayServer(bin, await freePort(), options.fsync);
   } catch (error) {
     return skipOrFail(`could not start a throwaway PostgreSQL server: ${String(error)}`);
   }
