@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -36,11 +37,11 @@ function menuIcons(): Plugin {
 }
 
 /**
- * Preloads what the first paint waits for beside the entry script: the default language's word
- * list, so that on a first visit it arrives with the menu instead of after the script has run,
- * and the two fonts, which would otherwise be found only once the style sheet has arrived.
+ * Preloads the default language's word list beside the entry script, so that on a first visit
+ * it arrives with the menu instead of after the script has run. (The fonts are not preloaded:
+ * the menu reads well in the fallback font, and on a slow link they would hold the list up.)
  */
-function preloadFirstPaint(): Plugin {
+function preloadDefaultList(): Plugin {
   // The settings' default language (src/records/defaults.ts).
   const listModule = '/src/content/data_en.ts';
   let base = '/';
@@ -57,27 +58,12 @@ function preloadFirstPaint(): Plugin {
           (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(listModule),
         );
         if (!list) throw new Error(`No chunk for ${listModule}`);
-        const fonts = Object.values(bundle ?? {}).filter(
-          (output) =>
-            output.type === 'asset' && /\/nunito-latin-.*\.woff2$/.test(`/${output.fileName}`),
-        );
         return [
           {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${list.fileName}` },
             injectTo: 'head',
           },
-          ...fonts.map((font) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: `${base}${font.fileName}`,
-            },
-            injectTo: 'head' as const,
-          })),
         ];
       },
     },
@@ -118,7 +104,20 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Every list's version, computed once per build rather than on every device. The lists are
+ * TypeScript modules, so a separate process with the TypeScript loader reads them.
+ */
+function listVersions(): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'scripts/list-versions.ts'], {
+    encoding: 'utf8',
+  });
+}
+
 export default defineConfig(({ mode }) => ({
+  define: {
+    __ZINTARY_LIST_VERSIONS__: listVersions(),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -133,7 +132,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     menuIcons(),
-    preloadFirstPaint(),
+    preloadDefaultList(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',

@@ -168,6 +168,8 @@ describe('explained results and reports', () => {
     expect(requests).toHaveLength(1);
     const sent = new URL(requests[0] as string).searchParams;
     expect(sent.get('answer')).toBe(nonsense);
+    // The version of the list the answer was checked against, as the build wrote it.
+    expect(sent.get('v')).toMatch(/^[0-9a-f]{8}$/);
     expect(await reportedCounts(nonsense)).toEqual([1, 1]);
     expect((await stored(page, 'reports')) as { pending: unknown[] }).toMatchObject({
       pending: [],

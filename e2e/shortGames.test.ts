@@ -81,4 +81,28 @@ describe('the end of a game', () => {
     expect(later[0]).toBe(later[1]);
     await context.close();
   });
+
+  it('grows every box of a long game at its own moment, the late ones too', async () => {
+    const { page, context } = await app.openPhone();
+    await shortenGames(page, 2000);
+    // Twenty skips: the boxes due after a few seconds are built a moment after the others.
+    await play(
+      page,
+      Array.from({ length: 20 }, () => ''),
+    );
+    await gameTime.advance(page, 2000);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    await expect.poll(async () => (await boxHeights(page)).length).toBe(20);
+    // Newest on top: the box of order 19 starts at 9500 ms and has grown 500 ms later.
+    await gameTime.advance(page, 9499);
+    expect((await boxHeights(page))[0]).toBe(0);
+    expect((await boxHeights(page))[1]).toBeGreaterThan(40);
+    await gameTime.advance(page, 501);
+    const grown = await boxHeights(page);
+    expect(new Set(grown)).toEqual(new Set([grown[19]]));
+    expect(await page.locator('#results-number').count()).toBe(0);
+    await gameTime.advance(page, 22 * 512 - 10_000);
+    expect(await page.locator('#results-number').count()).toBe(1);
+    await context.close();
+  });
 });

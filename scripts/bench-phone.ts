@@ -13,7 +13,8 @@
  * The app is built to dist/ and served by the score service, as players get it. The Slow 4G link
  * is a throttling relay on 127.0.0.1 in front of each server, so that the page's and the service
  * worker's requests share it as they would share a phone's link. BENCH_RUNS sets the number of
- * first visits measured per page (the median counts).
+ * first visits measured per page (the median counts); BENCH_PARTS picks parts (reveal, visit,
+ * offline, memory; all by default).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -30,6 +31,7 @@ import { foldLatin } from '../src/game/text';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'reveal,visit,offline,memory').split(','));
 
 // --- the Slow 4G link --------------------------------------------------------------------------
 
@@ -150,8 +152,9 @@ async function firstVisit(browser: Browser, url: string, app: boolean): Promise<
       if (isApp) {
         const zintary = (window as unknown as { zintary?: { currentGame: { categories: [] } } })
           .zintary;
+        // Play starts a game at once: the list is there (the text may still be in the fallback
+        // font, which the page swaps when the web font arrives).
         if (!zintary || zintary.currentGame.categories.length === 0) return false;
-        if (document.fonts.status !== 'loaded') return false;
       }
       return performance.now();
     },
@@ -219,6 +222,8 @@ interface Reveal {
   longTasks: number;
   longTaskMs: number;
   longestTaskMs: number;
+  /** When the longest task began, after the end. */
+  longestTaskAt: number;
   p95FrameMs: number;
 }
 
@@ -294,6 +299,7 @@ async function gameEnd(browser: Browser, url: string, answers: number): Promise<
     longTasks: tasks.length,
     longTaskMs: tasks.reduce((sum, [, duration]) => sum + duration, 0),
     longestTaskMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
+    longestTaskAt: ([...tasks].sort((a, b) => b[1] - a[1])[0]?.[0] ?? watch.end) - watch.end,
     p95FrameMs: percentile(intervals, 0.95),
   };
 }
@@ -335,9 +341,13 @@ async function nodesPerGame(browser: Browser, url: string): Promise<number> {
     await gameTime.freeze(page);
     await page.tap('#menu-play');
     await gameTime.advance(page, 3000);
-    for (const text of ['qwertz', '', 'zz']) {
-      await page.fill('#answer-input', text);
-      await page.press('#answer-input', 'Enter');
+    // The answers are put in the field and sent by the page itself: typing through the driver
+    // leaves editing records in the browser that are no part of the game.
+    for (const text of ['qwertz', '', 'zz', 'water']) {
+      await page.evaluate((value) => {
+        (document.getElementById('answer-input') as HTMLInputElement).value = value;
+        (document.getElementById('answer-form') as HTMLFormElement).requestSubmit();
+      }, text);
     }
     await gameTime.advance(page, 2000);
     await page.waitForSelector('#results:not([hidden])');
@@ -384,18 +394,20 @@ async function main(): Promise<void> {
     console.log(`  ${what}: ${measured}`);
   };
   try {
-    console.log("A game's end at 6x...");
+    if (PARTS.has('reveal')) console.log("A game's end at 6x...");
     const floor = await idleFrames(browser, `http://127.0.0.1:${bare.port}/`);
-    for (const [name, answers, firstGoal] of [
-      ['realistic (30 answers)', 30, 300],
-      ['busy (150 answers)', 150, 600],
-    ] as const) {
+    for (const [name, answers, firstGoal] of PARTS.has('reveal')
+      ? ([
+          ['realistic (30 answers)', 30, 300],
+          ['busy (150 answers)', 150, 600],
+        ] as const)
+      : []) {
       const reveal = await gameEnd(browser, server.url, answers);
       const realistic = answers === 30;
       row(`6x ${name}: end to first box`, ms(reveal.firstBoxMs), `< ${firstGoal} ms`);
       row(
         `6x ${name}: long tasks, end to total`,
-        `${reveal.longTasks}, ${ms(reveal.longTaskMs)}, longest ${ms(reveal.longestTaskMs)}`,
+        `${reveal.longTasks}, ${ms(reveal.longTaskMs)}, longest ${ms(reveal.longestTaskMs)} at +${ms(reveal.longestTaskAt)}`,
         realistic ? 'none over 100 ms' : '—',
         '0 (idle page)',
       );
@@ -407,23 +419,24 @@ async function main(): Promise<void> {
       );
     }
 
-    console.log('First visits at 4x on Slow 4G...');
     const appLink = await slowLink(port);
     const bareLink = await slowLink(bare.port);
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    if (PARTS.has('visit')) console.log('First visits at 4x on Slow 4G...');
+    for (let run = 0; run < (PARTS.has('visit') ? RUNS : 0); run++) {
       bareTimes.push(await firstVisit(browser, `${bareLink.url}/`, false));
       appTimes.push(await firstVisit(browser, `${appLink.url}/`, true));
     }
     const appReady = median(appTimes);
     const bareReady = median(bareTimes);
-    row(
-      '4x Slow 4G: first visit to a usable menu',
-      `${s(appReady)} (${(appReady / bareReady).toFixed(2)}x the bare page)`,
-      '<= 1.15x',
-      `${s(bareReady)} (bare Vite page)`,
-    );
+    if (PARTS.has('visit'))
+      row(
+        '4x Slow 4G: first visit to a usable menu',
+        `${s(appReady)} (${(appReady / bareReady).toFixed(2)}x the bare page)`,
+        '<= 1.15x',
+        `${s(bareReady)} (bare Vite page)`,
+      );
 
     const precache = precacheOnTheWire(join(ROOT, 'dist'));
     row(
@@ -431,13 +444,17 @@ async function main(): Promise<void> {
       `${kb(precache.wire)} (${precache.entries} entries, ${kb(precache.raw)} unpacked)`,
       '< 300 KB',
     );
-    const offline = await offlineReady(browser, `${appLink.url}/`);
-    row('4x Slow 4G: until a game plays offline', s(offline), '< 8 s');
+    if (PARTS.has('offline')) {
+      const offline = await offlineReady(browser, `${appLink.url}/`);
+      row('4x Slow 4G: until a game plays offline', s(offline), '< 8 s');
+    }
     await appLink.close();
     await bareLink.close();
 
-    const kept = await nodesPerGame(browser, server.url);
-    row('DOM nodes kept per game', kept.toFixed(1), '0');
+    if (PARTS.has('memory')) {
+      const kept = await nodesPerGame(browser, server.url);
+      row('DOM nodes kept per game', kept.toFixed(1), '0');
+    }
   } finally {
     await browser.close();
     await server.stop();

@@ -20,7 +20,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { dailySeed, daysTodaySomewhere } from '../src/common/daily';
+import { DAILY_PATH } from '../src/common/dailyContract';
 import { FIGURE_KEYS } from '../src/common/languages';
+import { listVersion } from '../src/common/listVersion';
+import { categories_en } from '../src/content/data_en';
+import { replayGame, seededRounds } from '../src/game/replay';
 import { startThrowawayPostgres } from '../test/server/postgresHarness';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -37,6 +42,24 @@ const RAW_BODY = JSON.stringify({
   valid: true,
   values: Object.fromEntries(FIGURE_KEYS.map((key) => [key, { max: 312, min: -41, avg: 57.28 }])),
 });
+
+/**
+ * A daily game as a good player sends it: 30 answers, 20 of them words of the list and 10 that
+ * match nothing (the checker's slowest case, a scan of the whole topic). The player id is filled
+ * in per request.
+ */
+function dailyBody(): string {
+  const day = daysTodaySomewhere(Date.now()).first;
+  const seed = dailySeed(day, 'en');
+  const answers = seededRounds(categories_en, seed, 30).map(({ topic, letter }, index) =>
+    index % 3 === 2
+      ? 'qwertyuiop'
+      : (categories_en[topic]?.values.find((word) => word.toLowerCase().startsWith(letter)) ?? ''),
+  );
+  const total = replayGame(answers, seed, categories_en).totalPoints;
+  const list = listVersion(categories_en);
+  return JSON.stringify({ player: 'PLAYER', day, lang: 'en', seed, list, answers, total });
+}
 
 /** In a child process: the bare server. */
 function serveRaw(): void {
@@ -60,12 +83,14 @@ async function serveService(database: string): Promise<void> {
   const { buildApp } = await import('../server/app');
   const { loadSettings } = await import('../server/settings');
   const { openStore } = await import('../server/store/openStore');
+  const { openDailyStore } = await import('../server/store/openDailyStore');
   const where = database.startsWith('postgres://')
     ? { DATABASE_URL: database }
     : { SCORES_DB: database, DATABASE_URL: '' };
   const settings = loadSettings({ ...process.env, ...where, RATE_LIMIT_MAX: '0' });
   const store = await openStore(settings);
-  const app = await buildApp({ ...settings, store, staticRoot: null });
+  const daily = await openDailyStore(settings);
+  const app = await buildApp({ ...settings, store, daily, staticRoot: null });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
 }
@@ -76,8 +101,15 @@ interface Measurement {
   readonly errors: number;
 }
 
-/** Every instance gets its share of the connections at once; the figures are their sums. */
-async function measure(bases: readonly string[], paths: readonly string[]): Promise<Measurement> {
+/**
+ * Every instance gets its share of the connections at once; the figures are their sums. `paths`
+ * are sent in turn on each connection; `options` may replace them (a body to send, say).
+ */
+async function measure(
+  bases: readonly string[],
+  paths: readonly string[],
+  options: Partial<autocannon.Options> = {},
+): Promise<Measurement> {
   const results = await Promise.all(
     bases.map((base) =>
       autocannon({
@@ -86,6 +118,7 @@ async function measure(bases: readonly string[], paths: readonly string[]): Prom
         connections: Math.max(1, Math.round(CONNECTIONS / bases.length)),
         duration: SECONDS,
         workers: Math.max(1, Math.round(WORKERS / bases.length)),
+        ...options,
       }),
     ),
   );
@@ -227,9 +260,22 @@ async function sqliteRuns(dir: string, raw: Measurement): Promise<void> {
   const service = await start(['service', join(dir, 'scores.sqlite')]);
   const submissions = await measure([service.base], [SUBMIT]);
   const figures = await measure([service.base], [FIGURES]);
+  process.env.ZINTARY_BENCH_DAILY = dailyBody();
+  const daily = await measure([service.base], [DAILY_PATH], {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    requests: [
+      {
+        method: 'POST',
+        path: DAILY_PATH,
+        setupRequest: fileURLToPath(new URL('./lib/benchDailyRequest.cjs', import.meta.url)),
+      },
+    ],
+  });
   await stop(service.child);
   console.log(row('submissions (SQLite)', submissions, raw, 'raw', 0.25));
   console.log(row('figures', figures, raw, 'raw', 0.75));
+  console.log(row('daily games (SQLite)', daily, raw, 'raw', 0.25));
 
   const normal = await sqliteMixed(dir, 'normal');
   const full = await sqliteMixed(dir, 'full');

@@ -1,6 +1,8 @@
 import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { dailyRoutes } from './dailyRoutes';
+import { createVerifier } from './dailyVerifier';
 import { logsAtDebug } from './failureLog';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
@@ -13,6 +15,7 @@ import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
 import { reportRoutes } from './reportRoutes';
 import type { RateLimitSettings, TrustProxy } from './settings';
+import type { DailyStore } from './store/dailyStore';
 import type { ScoreStore } from './store/scoreStore';
 import { validatorOptions } from './validation';
 
@@ -21,6 +24,12 @@ export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'ht
 
 export interface AppConfig {
   readonly store: ScoreStore;
+  /** The daily ranking; without it the service has no daily routes. */
+  readonly daily?: DailyStore | null;
+  /** The time the daily routes take as now; the clock's unless a test sets it. */
+  readonly now?: () => number;
+  /** Worker threads that recompute daily totals; 0 (the default) does it in the process. */
+  readonly dailyVerifyThreads?: number;
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
@@ -112,7 +121,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   // The service's own routes, which the app's pages may call from the origins allowed.
   await app.register(async (api) => {
-    await api.register(cors, { origin: allowedOrigins, methods: ['GET'], hideOptionsRoute: true });
+    await api.register(cors, {
+      origin: allowedOrigins,
+      methods: ['GET', 'POST'],
+      hideOptionsRoute: true,
+    });
     await api.register(scoreRoutes, {
       store: config.store,
       rateLimit: config.rateLimit ?? null,
@@ -122,6 +135,16 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       store: config.store,
       rateLimit: config.rateLimit ?? null,
     });
+    if (config.daily) {
+      const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
+      app.addHook('onClose', () => verifier.close());
+      await api.register(dailyRoutes, {
+        store: config.daily,
+        verifier,
+        rateLimit: config.rateLimit ?? null,
+        ...(config.now ? { now: config.now } : {}),
+      });
+    }
   });
   if (config.staticRoot) await app.register(staticSite, { root: config.staticRoot });
 

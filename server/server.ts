@@ -8,6 +8,7 @@ import { Lifecycle } from './lifecycle';
 import { hasBuiltApp } from './plugins/staticSite';
 import { loadSettings, PROJECT_ROOT } from './settings';
 import { stopGracefully } from './shutdown';
+import { openDailyStore } from './store/openDailyStore';
 import { openServiceStore } from './store/openStore';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -15,10 +16,11 @@ const SHUTDOWN_GRACE_MS = 10_000;
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
   const store = await openServiceStore(settings);
+  const daily = await openDailyStore(settings);
   const appRoot = join(PROJECT_ROOT, 'dist');
   const staticRoot = hasBuiltApp(appRoot) ? appRoot : null;
   const lifecycle = new Lifecycle();
-  const app = await buildApp({ ...settings, store, staticRoot, lifecycle });
+  const app = await buildApp({ ...settings, store, daily, staticRoot, lifecycle });
   if (!staticRoot) app.log.warn('no built app in dist/: serving the score service only');
 
   let stopping = false;
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
       drainMs: settings.drainMs,
       graceMs: SHUTDOWN_GRACE_MS,
     });
+    await daily.close();
     app.log.info('stopped');
   };
   process.once('SIGTERM', () => void stop('SIGTERM'));
@@ -42,6 +45,7 @@ async function main(): Promise<void> {
   } catch (error) {
     app.log.error({ err: error }, 'could not listen');
     await store.close();
+    await daily.close();
     process.exitCode = 1;
     return;
   }

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { StoreSettings } from './store/openStore';
@@ -25,9 +26,14 @@ export interface ServiceSettings extends StoreSettings {
   readonly logLevel: string;
   /** How long a stopping service keeps answering on open connections before it closes them. */
   readonly drainMs: number;
+  /** Worker threads that recompute the totals of daily games; 0 does it in the process. */
+  readonly dailyVerifyThreads: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+/** One core for the event loop, up to four for verifying daily games. */
+const DEFAULT_VERIFY_THREADS = Math.max(0, Math.min(4, availableParallelism() - 1));
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name]?.trim();
@@ -93,6 +99,7 @@ export function loadSettings(env: Env): ServiceSettings {
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     drainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 1000, 0),
+    dailyVerifyThreads: whole(env, 'DAILY_VERIFY_THREADS', DEFAULT_VERIFY_THREADS, 0),
     postgres: {
       poolSize: whole(env, 'PG_POOL_SIZE', POSTGRES_DEFAULTS.poolSize, 1),
       connectTimeoutMs: whole(env, 'PG_CONNECT_TIMEOUT_MS', POSTGRES_DEFAULTS.connectTimeoutMs, 1),

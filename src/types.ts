@@ -34,6 +34,9 @@ export interface AnswerEntry {
 
 export type ResultType = 'ok' | 'neutral' | 'bad' | 'special';
 
+/** How a game was started: freely, as today's daily (or a practice of it), or from a challenge. */
+export type GameMode = 'free' | 'daily' | 'practice' | 'challenge';
+
 /** One line of a game's results, in the order the tally emits them. */
 export interface ResultEntry {
   readonly type: ResultType;

@@ -64,7 +64,7 @@ describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
     },
   );
 
-  it('leaves out former capitals and animals of other calendars', () => {
+  it('leaves out entries that do not belong to their topic', () => {
     const found = order.flatMap((key, index) => {
       const plain = (list[index] as Category).values.map((entry) => foldLatin(entry).toLowerCase());
       return (NOT_MEMBERS[key]?.[language] ?? []).filter((entry) => plain.includes(entry));

@@ -2,6 +2,13 @@ import type { FastifyPluginCallback } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Lifecycle } from '../lifecycle';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes a body (within its own body limit); every other route refuses one. */
+    acceptsBody?: boolean;
+  }
+}
+
 export interface LimitsOptions {
   readonly lifecycle: Lifecycle;
 }
@@ -26,10 +33,11 @@ const limitsPlugin: FastifyPluginCallback<LimitsOptions> = (app, { lifecycle }, 
       reply.code(414).send({ error: 'uri_too_long', message: 'The address is too long.' });
       return;
     }
-    // Nothing here takes a body, and bodies of GET requests are not parsed, so the body limit
-    // alone would let one through: refuse any, announced or chunked.
+    // Only routes that say so take a body, and bodies of GET requests are not parsed, so the
+    // body limit alone would let one through: refuse any elsewhere, announced or chunked.
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length !== 0 || request.headers['transfer-encoding'] !== undefined) {
+    const takesBody = request.routeOptions.config?.acceptsBody === true;
+    if (!takesBody && (length !== 0 || request.headers['transfer-encoding'] !== undefined)) {
       reply.code(413).send({ error: 'payload_too_large', message: 'This service takes no body.' });
       return;
     }

@@ -47,6 +47,26 @@ export type TextKey =
   | 'helpCredits'
   | 'helpContact'
   | 'helpClosing'
+  | 'dailyLabel'
+  | 'dailyNumber'
+  | 'dailyDoneMark'
+  | 'streakLabel'
+  | 'practiceMark'
+  | 'practiceNote'
+  | 'challengeKind'
+  | 'sharePoints'
+  | 'shareButton'
+  | 'challengeButton'
+  | 'copiedNote'
+  | 'sharedNote'
+  | 'shareFailedNote'
+  | 'challengeQuestion'
+  | 'friendLabel'
+  | 'listsDifferNote'
+  | 'badLinkNote'
+  | 'dailyPlayers'
+  | 'dailyBest'
+  | 'dailyPending'
   | 'storeNotice'
   | 'historyHeading'
   | 'historyEmpty'
@@ -370,6 +390,166 @@ export const texts: TextTable = {
     de: 'Wir hoffen, Sie genießen das Spiel :)',
     it: 'Ci auguriamo che il gioco :)',
     pt: 'Esperamos que goste do jogo! :)',
+  },
+  dailyLabel: {
+    en: 'Daily game',
+    es: 'Juego del día',
+    fr: 'Jeu du jour',
+    de: 'Tagesspiel',
+    it: 'Gioco del giorno',
+    pt: 'Jogo do dia',
+  },
+  dailyNumber: {
+    en: 'Daily #{day}',
+    es: 'Diario n.º {day}',
+    fr: 'Jour n° {day}',
+    de: 'Tagesspiel Nr. {day}',
+    it: 'Giornaliero n. {day}',
+    pt: 'Diário n.º {day}',
+  },
+  dailyDoneMark: {
+    en: 'done',
+    es: 'hecho',
+    fr: 'fait',
+    de: 'gespielt',
+    it: 'fatto',
+    pt: 'feito',
+  },
+  streakLabel: {
+    en: 'Daily streak',
+    es: 'Racha diaria',
+    fr: 'Série quotidienne',
+    de: 'Tage in Folge',
+    it: 'Serie giornaliera',
+    pt: 'Sequência diária',
+  },
+  practiceMark: {
+    en: 'practice',
+    es: 'práctica',
+    fr: 'entraînement',
+    de: 'Übung',
+    it: 'allenamento',
+    pt: 'treino',
+  },
+  practiceNote: {
+    en: "Practice: today's daily already counts.",
+    es: 'Práctica: el juego de hoy ya cuenta.',
+    fr: 'Entraînement : le jeu du jour compte déjà.',
+    de: 'Übung: das heutige Tagesspiel zählt schon.',
+    it: 'Allenamento: il gioco di oggi conta già.',
+    pt: 'Treino: o jogo de hoje já conta.',
+  },
+  challengeKind: {
+    en: 'Challenge',
+    es: 'Desafío',
+    fr: 'Défi',
+    de: 'Herausforderung',
+    it: 'Sfida',
+    pt: 'Desafio',
+  },
+  sharePoints: {
+    en: '{total} points',
+    es: '{total} puntos',
+    fr: '{total} points',
+    de: '{total} Punkte',
+    it: '{total} punti',
+    pt: '{total} pontos',
+  },
+  shareButton: {
+    en: 'Share',
+    es: 'Compartir',
+    fr: 'Partager',
+    de: 'Teilen',
+    it: 'Condividi',
+    pt: 'Partilhar',
+  },
+  challengeButton: {
+    en: 'Challenge a friend',
+    es: 'Desafía a un amigo',
+    fr: 'Défier un ami',
+    de: 'Freund herausfordern',
+    it: 'Sfida un amico',
+    pt: 'Desafiar um amigo',
+  },
+  copiedNote: {
+    en: 'Copied',
+    es: 'Copiado',
+    fr: 'Copié',
+    de: 'Kopiert',
+    it: 'Copiato',
+    pt: 'Copiado',
+  },
+  sharedNote: {
+    en: 'Shared',
+    es: 'Compartido',
+    fr: 'Partagé',
+    de: 'Geteilt',
+    it: 'Condiviso',
+    pt: 'Partilhado',
+  },
+  shareFailedNote: {
+    en: 'Could not share',
+    es: 'No se pudo compartir',
+    fr: 'Partage impossible',
+    de: 'Teilen nicht möglich',
+    it: 'Impossibile condividere',
+    pt: 'Não foi possível partilhar',
+  },
+  challengeQuestion: {
+    en: 'Beat {total} points?',
+    es: '¿Superas {total} puntos?',
+    fr: 'Battre {total} points ?',
+    de: '{total} Punkte schlagen?',
+    it: 'Batti {total} punti?',
+    pt: 'Bates {total} pontos?',
+  },
+  friendLabel: {
+    en: 'Friend',
+    es: 'Amigo',
+    fr: 'Ami',
+    de: 'Freund',
+    it: 'Amico',
+    pt: 'Amigo',
+  },
+  listsDifferNote: {
+    en: 'Your friend played another version of the word list.',
+    es: 'Tu amigo jugó con otra versión de la lista de palabras.',
+    fr: 'Ton ami a joué avec une autre version de la liste de mots.',
+    de: 'Dein Freund hat mit einer anderen Version der Wortliste gespielt.',
+    it: "Il tuo amico ha giocato con un'altra versione dell'elenco di parole.",
+    pt: 'O teu amigo jogou com outra versão da lista de palavras.',
+  },
+  badLinkNote: {
+    en: 'This challenge link is not valid.',
+    es: 'Este enlace de desafío no es válido.',
+    fr: "Ce lien de défi n'est pas valable.",
+    de: 'Dieser Herausforderungslink ist ungültig.',
+    it: 'Questo link di sfida non è valido.',
+    pt: 'Este link de desafio não é válido.',
+  },
+  dailyPlayers: {
+    en: '{players} players today, better than {percent} % of them',
+    es: '{players} jugadores hoy, mejor que el {percent} % de ellos',
+    fr: "{players} joueurs aujourd'hui, meilleur que {percent} % d'entre eux",
+    de: '{players} Spieler heute, besser als {percent} % von ihnen',
+    it: '{players} giocatori oggi, meglio del {percent} % di loro',
+    pt: '{players} jogadores hoje, melhor do que {percent} % deles',
+  },
+  dailyBest: {
+    en: 'Best today: {best}, average {average}',
+    es: 'Mejor de hoy: {best}, media {average}',
+    fr: 'Meilleur du jour : {best}, moyenne {average}',
+    de: 'Bestes heute: {best}, Durchschnitt {average}',
+    it: 'Migliore di oggi: {best}, media {average}',
+    pt: 'Melhor de hoje: {best}, média {average}',
+  },
+  dailyPending: {
+    en: 'Offline: your daily will be sent when the service is reachable.',
+    es: 'Sin conexión: tu juego del día se enviará cuando haya conexión.',
+    fr: 'Hors ligne : ton jeu du jour sera envoyé dès que possible.',
+    de: 'Offline: dein Tagesspiel wird gesendet, sobald der Dienst erreichbar ist.',
+    it: 'Offline: il tuo gioco del giorno sarà inviato appena possibile.',
+    pt: 'Sem ligação: o teu jogo do dia será enviado quando o serviço estiver acessível.',
   },
   historyHeading: {
     en: 'Your Games',

@@ -297,7 +297,6 @@ export function checkWord(
   }
   const answer = folded.toLowerCase();
 
-  const prepared = prepareAnswer(answer, category);
   const answerLength = Array.from(folded).length;
   // Past a total length of 200 a distance of 1 rounds to a difference of 0, which may end the
   // scan on an inexact entry; such answers take the plain scan.
@@ -329,6 +328,8 @@ export function checkWord(
     best = 0;
     bestPosition = exactPositions[exactPositions.length - 1] as number;
   } else {
+    // Prepared only here: an exact answer, the most common kind, needs no distances.
+    const prepared = prepareAnswer(answer, category);
     for (const [foldedLength, positions] of category.byFoldedLength) {
       const gap = Math.abs(foldedLength - prepared.ids.length);
       for (let k = 0; k < positions.length; k++) {

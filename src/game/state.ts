@@ -2,8 +2,10 @@
  * The running game's state record and the operations on it that need no screen: starting a
  * game, drawing a round, recording an answer. The controller shows what they produce.
  */
+
+import type { Challenge } from '../common/challengeLink';
 import { COUNTDOWN_STEP_MS, GAME_DURATION_MS } from '../common/gameRules';
-import type { AnswerEntry, Category, ViewId } from '../types';
+import type { AnswerEntry, Category, GameMode, ViewId } from '../types';
 import { drawRound, type Round, rememberRound } from './rounds';
 
 export interface GameState {
@@ -21,7 +23,18 @@ export interface GameState {
   timerCounter: number;
   /** Length of a game in ms. */
   timerSeconds: number;
+  /** How the game was started: free, the daily, a practice of it, or a challenge. */
+  mode: GameMode;
+  /** The seed its rounds are drawn from. */
+  seed: number;
+  /** The daily's number, for a daily, a practice or a challenge of a daily. */
+  day: number | null;
+  /** The challenge it answers, for a challenge. */
+  challenge: Challenge | null;
 }
+
+/** What a game is started with. */
+export type GameSetup = Pick<GameState, 'mode' | 'seed' | 'day' | 'challenge'>;
 
 export function createGameState(categories: readonly Category[] = []): GameState {
   return {
@@ -34,6 +47,10 @@ export function createGameState(categories: readonly Category[] = []): GameState
     timers: [],
     timerCounter: COUNTDOWN_STEP_MS,
     timerSeconds: GAME_DURATION_MS,
+    mode: 'free',
+    seed: 0,
+    day: null,
+    challenge: null,
   };
 }
 

@@ -13,6 +13,8 @@ import type {
   Lifecycle,
   LifecycleHandlers,
   Platform,
+  ShareOutcome,
+  Social,
   SoundPlayer,
   Timers,
 } from './platform';
@@ -146,6 +148,40 @@ const browserExternal: ExternalApps = {
   },
 };
 
+/** The Web Share API where the browser has it, else the clipboard. */
+async function shareText(text: string): Promise<ShareOutcome> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return 'shared';
+    } catch (error) {
+      // The player closed the share sheet: nothing to confirm, and no copy behind their back.
+      if (error instanceof DOMException && error.name === 'AbortError') return 'failed';
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  } catch {
+    return 'failed';
+  }
+}
+
+const browserSocial: Social = {
+  share: shareText,
+  launchAddress: () => window.location.href,
+  forgetLaunchAddress() {
+    const url = new URL(window.location.href);
+    url.search = '';
+    history.replaceState(history.state, '', url.toString());
+  },
+  appAddress: () => new URL(import.meta.env.BASE_URL, window.location.origin).toString(),
+  localDate() {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  },
+};
+
 /** The browser platform; its timers are the game's time source `time`. */
 export function createBrowserPlatform(time: Timers = createBrowserTime()): Platform {
   const base = import.meta.env.BASE_URL;
@@ -157,9 +193,11 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     click: effectPlayer(`${base}sounds/click.wav`),
     button: effectPlayer(`${base}sounds/button.wav`),
   };
+  const http = createFetchHttpClient();
   return {
     store: browserStore(),
-    http: createFetchHttpClient(),
+    http,
+    poster: http,
     timers: time,
     idle: whenIdle,
     clock: { now: () => Date.now() },
@@ -169,5 +207,6 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     lifecycle: browserLifecycle(),
     ads: null,
     external: browserExternal,
+    social: browserSocial,
   };
 }

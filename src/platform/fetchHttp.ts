@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpClient } from './platform';
+import type { HttpAnswer, HttpClient, HttpPoster } from './platform';
 
 type Fetch = typeof globalThis.fetch;
 
@@ -39,31 +39,44 @@ async function readLimited(response: Response, maxBytes: number): Promise<string
 }
 
 /**
- * GET requests over the Fetch API. The time-out covers the whole exchange, the body included,
+ * Requests over the Fetch API. The time-out covers the whole exchange, the body included,
  * so that a server that stalls mid-answer is given up as well.
  */
-export function createFetchHttpClient(fetchImpl?: Fetch): HttpClient {
+export function createFetchHttpClient(fetchImpl?: Fetch): HttpClient & HttpPoster {
   // Browsers insist on fetch being called on the window; a bare reference throws.
   const send: Fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  async function exchange(
+    url: string,
+    init: RequestInit,
+    timeoutMs: number,
+    maxBytes: number,
+  ): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await send(url, {
+        ...init,
+        signal: controller.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      const body = await readLimited(response, maxBytes);
+      return { status: response.status, body };
+    } catch (error) {
+      controller.abort();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
   return {
-    async get(url: string, timeoutMs: number, maxBytes: number): Promise<HttpAnswer> {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
-      try {
-        const response = await send(url, {
-          method: 'GET',
-          signal: controller.signal,
-          cache: 'no-store',
-          credentials: 'omit',
-        });
-        const body = await readLimited(response, maxBytes);
-        return { status: response.status, body };
-      } catch (error) {
-        controller.abort();
-        throw error;
-      } finally {
-        clearTimeout(timer);
-      }
-    },
+    get: (url, timeoutMs, maxBytes) => exchange(url, { method: 'GET' }, timeoutMs, maxBytes),
+    post: (url, body, timeoutMs, maxBytes) =>
+      exchange(
+        url,
+        { method: 'POST', body, headers: { 'content-type': 'application/json' } },
+        timeoutMs,
+        maxBytes,
+      ),
   };
 }

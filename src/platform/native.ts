@@ -177,6 +177,7 @@ export function createNativePlatform(plugins: NativePlugins, fallback: Platform)
   return {
     store: fallback.store,
     http: fallback.http,
+    poster: fallback.poster,
     timers: fallback.timers,
     idle: fallback.idle,
     clock: fallback.clock,
@@ -186,6 +187,7 @@ export function createNativePlatform(plugins: NativePlugins, fallback: Platform)
     lifecycle: nativeLifecycle(plugins.app, initialized),
     ads: nativeAds(plugins.admob, initialized),
     external: nativeExternal(plugins.opener),
+    social: fallback.social,
   };
 }
 

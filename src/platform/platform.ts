@@ -27,6 +27,28 @@ export interface HttpClient {
   get(url: string, timeoutMs: number, maxBytes: number): Promise<HttpAnswer>;
 }
 
+/** POST requests of a JSON body, answered and failing like the GET requests. */
+export interface HttpPoster {
+  post(url: string, body: string, timeoutMs: number, maxBytes: number): Promise<HttpAnswer>;
+}
+
+/** How a share ended: handed to the device's share sheet, copied, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+/** The device's sharing, the address the app was opened with, and the local calendar. */
+export interface Social {
+  /** The share sheet where the device has one, else the clipboard. */
+  share(text: string): Promise<ShareOutcome>;
+  /** The address the app was opened with (a challenge link, say). */
+  launchAddress(): string;
+  /** Drops the challenge from the address, so that a reload does not open it again. */
+  forgetLaunchAddress(): void;
+  /** The app's public address, which links to a game start from. */
+  appAddress(): string;
+  /** The player's local calendar day. */
+  localDate(): { readonly year: number; readonly month: number; readonly day: number };
+}
+
 export type TimerHandle = unknown;
 
 export interface Timers {
@@ -108,6 +130,7 @@ export interface WallClock {
 export interface Platform {
   readonly store: KeyValueStore;
   readonly http: HttpClient;
+  readonly poster: HttpPoster;
   readonly timers: Timers;
   /** Runs a task once the device has nothing more pressing to do. */
   readonly idle: (task: () => void) => void;
@@ -119,4 +142,5 @@ export interface Platform {
   /** Absent where the platform has no advertising: every call is then a no-op. */
   readonly ads: AdService | null;
   readonly external: ExternalApps;
+  readonly social: Social;
 }

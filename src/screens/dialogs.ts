@@ -10,6 +10,7 @@ const DIALOGS: Readonly<Record<DialogId, string>> = {
   confirm: 'scrim-confirm',
   gameclose: 'scrim-gameclose',
   star: 'scrim-star',
+  challenge: 'scrim-challenge',
 };
 
 const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review'];

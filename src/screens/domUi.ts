@@ -17,6 +17,7 @@ import { createNotice } from './notice';
 import { createPage } from './page';
 import { createResultsList } from './results';
 import { createSettingsView } from './settings';
+import { createSocialScreens } from './social';
 
 /** The fixed settings the screens show. */
 export interface ScreenSettings {
@@ -33,10 +34,11 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
   const highscores = createHighscoresView();
   const game = createGameView(motion);
   const dialogs = createDialogs();
+  const social = createSocialScreens();
   const results = createResultsList(byId('wordboxes'), motion, time);
   const notice = createNotice(byId('notice'));
   setFlagImages([...settingsView.flags, ...highscores.tabs]);
-  const parts = [page, menu, settingsView, help, highscores, game, dialogs];
+  const parts = [page, menu, settingsView, help, highscores, game, dialogs, social];
   return {
     ...page.ui,
     ...menu.ui,
@@ -45,6 +47,7 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
     ...highscores.ui,
     ...game.ui,
     ...dialogs.ui,
+    ...social.ui,
     clearResults: () => results.clear(),
     writeWordBox: (entry, language) => results.writeWordBox(entry, language),
     showTotal: (total, language) => results.showTotal(total, language),

@@ -17,6 +17,11 @@ import type { Motion } from './motion';
 const GROW_STEP_MS = 500;
 /** A box's effect lasts 1000 ms: it grows in the first half and stays put in the second. */
 const GROW_MS = 500;
+/**
+ * Boxes due within this time of the tally are built at once; the later ones in a task right
+ * after, so that a long game's first boxes are on screen sooner. They still grow at their moments.
+ */
+const BUILT_AT_ONCE_MS = 6000;
 /** A box's height and the gap that opens below it as it grows. */
 const STEP = 'calc(16cqw + 10px)';
 
@@ -48,6 +53,9 @@ export function createResultsList(
   /** The list's slide of the box growing now. */
   let slide: Animation | null = null;
   let reportHandler: ReportHandler = () => undefined;
+  /** The boxes to build in the task after the tally, and that task. */
+  let later: (() => void)[] = [];
+  let laterTask: number | undefined;
 
   list.addEventListener('click', (event) => {
     // The report button answers its own taps; they never flip its box.
@@ -152,17 +160,34 @@ export function createResultsList(
     clear() {
       for (const handle of waiting) time.clearTimeout(handle);
       waiting = [];
+      window.clearTimeout(laterTask);
+      laterTask = undefined;
+      later = [];
       slide?.cancel();
       slide = null;
       list.replaceChildren();
     },
     writeWordBox(entry, language) {
-      const box = buildBox(entry, language);
-      box.hidden = true;
-      list.prepend(box);
-      const delay = entry.order * GROW_STEP_MS;
-      if (delay === 0) grow(box);
-      else waiting.push(time.setTimeout(() => grow(box), delay));
+      const due = time.now() + entry.order * GROW_STEP_MS;
+      const write = (): void => {
+        const box = buildBox(entry, language);
+        box.hidden = true;
+        list.prepend(box);
+        const delay = due - time.now();
+        if (delay <= 0) grow(box);
+        else waiting.push(time.setTimeout(() => grow(box), delay));
+      };
+      if (entry.order * GROW_STEP_MS < BUILT_AT_ONCE_MS) {
+        write();
+        return;
+      }
+      later.push(write);
+      laterTask ??= window.setTimeout(() => {
+        const writes = later;
+        later = [];
+        laterTask = undefined;
+        for (const each of writes) each();
+      }, 0);
     },
     showTotal(total, language) {
       const box = document.createElement('li');

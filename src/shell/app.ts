@@ -9,14 +9,24 @@
  */
 
 import { isReportAnswer } from '../common/reportContract';
+import { seededRandom } from '../common/seededRandom';
+import { versionOfList } from '../content/listVersions';
 import { texts } from '../content/texts';
 import { prepareCategory } from '../game/checker';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
-import { createGameState, type GameState, nextRound, recordAnswer, resetGame } from '../game/state';
+import {
+  createGameState,
+  type GameSetup,
+  type GameState,
+  nextRound,
+  recordAnswer,
+  resetGame,
+} from '../game/state';
 import { revealDelay, scoreAnswers } from '../game/tally';
 import type { Platform, SoundPlayer } from '../platform/platform';
+import { DAILY_KEY } from '../records/dailyRecord';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
 import {
@@ -45,6 +55,7 @@ import {
   type WordLists,
 } from '../types';
 import type { Ads } from './ads';
+import { SocialPlay } from './socialPlay';
 import type { DialogButton, DialogId, MenuTarget, ToggleId, Ui, UiEvents } from './ui';
 
 export interface AppSettings {
@@ -106,6 +117,12 @@ export class App {
   private readonly ads: Ads;
   private readonly wordLists: WordLists;
   private readonly settings: AppSettings;
+  /** The daily game, challenges and sharing. */
+  private readonly social: SocialPlay;
+  /** How the next game starts; a free game unless the daily or a challenge said otherwise. */
+  private nextSetup: GameSetup | null = null;
+  /** The current game's source of rounds, seeded from its setup. */
+  private roundRandom: () => number = () => 0;
 
   constructor({ platform, ui, ads, wordLists, settings }: AppDependencies) {
     this.platform = platform;
@@ -124,6 +141,14 @@ export class App {
       baseUrl: settings.scoreServiceUrl,
       timeoutMs: settings.requestTimeoutMs,
       random: platform.random,
+    });
+    this.social = new SocialPlay({
+      platform,
+      ui,
+      storage: this.storage,
+      scoreServiceUrl: settings.scoreServiceUrl,
+      requestTimeoutMs: settings.requestTimeoutMs,
+      language: () => this.language,
     });
   }
 
@@ -189,6 +214,16 @@ export class App {
         sound: false,
       },
     },
+    challenge: {
+      yes: { run: () => this.acceptChallenge(), sound: true },
+      no: {
+        run: () => {
+          this.social.declineOffered();
+          if (this.currentGame.page !== 'menu') this.changeView('menu');
+        },
+        sound: true,
+      },
+    },
   };
 
   /** The settings switches, in the order the stored settings are applied at start-up. */
@@ -210,6 +245,7 @@ export class App {
   initialize(): void {
     this.bindEvents();
     this.changeView('menu');
+    this.social.openLaunchLink();
   }
 
   bindEvents(): void {
@@ -220,6 +256,7 @@ export class App {
       onResume: () => this.onResume(),
     });
     this.loadSettings();
+    this.social.load();
     this.storage.onExternalChange((key) => this.adoptStored(key));
     this.selectWordList(this.language);
     this.ui.applyLanguage(this.language);
@@ -257,6 +294,8 @@ export class App {
     if (userRecords) this.userRecords = userRecords;
     if (onlineRecords) this.onlineRecords = onlineRecords;
     if (key === null || key === HISTORY_KEY) this.history = loadHistory(this.storage);
+    // A daily finished in another tab counts here too: today's next one is practice.
+    if (key === null || key === DAILY_KEY) this.social.reload();
     if (userRecords || onlineRecords || key === HISTORY_KEY) this.updateScores();
     const page = this.currentGame.page;
     if (gameOptions && page !== 'settings' && page !== 'game' && page !== 'counter')
@@ -313,6 +352,8 @@ export class App {
 
   onResume(): void {
     this.releaseKeyboard();
+    this.social.refreshMenu();
+    void this.social.sendPending();
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
     void this.reporter.flush();
   }
@@ -356,14 +397,36 @@ export class App {
     });
   }
 
+  /** The menu's daily button: today's daily, or a practice of it once it is done. */
+  startDaily(): void {
+    if (this.currentGame.page !== 'menu') return;
+    this.nextSetup = this.social.dailySetup();
+    this.startCountdown();
+  }
+
+  /** Yes to a challenge's question: its rounds, in its language. */
+  private acceptChallenge(): void {
+    const language = this.social.offeredLanguage();
+    const setup = this.social.takeOffered();
+    if (!setup || !language) return;
+    if (this.currentGame.page !== 'menu') this.changeView('menu');
+    this.changeLanguage(language);
+    this.nextSetup = setup;
+    this.startCountdown();
+  }
+
   initializeGame(): void {
+    const setup = this.nextSetup ?? this.social.freeSetup();
+    this.nextSetup = null;
     resetGame(this.currentGame);
+    Object.assign(this.currentGame, setup);
+    this.roundRandom = seededRandom(setup.seed);
     this.generateRound();
   }
 
   generateRound(): void {
     const game = this.currentGame;
-    nextRound(game, this.platform.random);
+    nextRound(game, this.roundRandom);
     this.ui.clearEntry();
     const category = game.categories[game.topic];
     this.ui.showRound(category?.name ?? '', shownLetter(game.letter));
@@ -400,6 +463,7 @@ export class App {
       this.currentGame.categories,
     );
     for (const entry of entries) this.ui.writeWordBox(entry, language);
+    this.social.finishGame(this.currentGame, entries, totalPoints);
     const reveal = this.platform.timers.setTimeout(
       () => this.ui.showTotal(totalPoints, language),
       revealDelay(entries.length),
@@ -436,7 +500,8 @@ export class App {
       topic: entry.topic,
       letter: entry.letter,
       answer: entry.word,
-      version: '',
+      // The answer was checked against the active list, which cannot change on the results view.
+      version: versionOfList(language, this.currentGame.categories),
     });
   }
 
@@ -494,6 +559,7 @@ export class App {
       this.ui.applyLanguage(newLang);
       this.selectWordList(newLang);
       this.ui.setSendLabel(texts.sendLabel[newLang]);
+      this.social.refreshMenu();
     }
   }
 
@@ -546,7 +612,13 @@ export class App {
       this.buttonSound();
     };
     return {
-      play: () => this.startCountdown(),
+      play: () => {
+        this.nextSetup = null;
+        this.startCountdown();
+      },
+      daily: withSound(() => this.startDaily()),
+      share: withSound(() => void this.social.share()),
+      challenge: withSound(() => void this.social.challenge()),
       menu: (target: MenuTarget) => withSound(() => this.changeView(target))(),
       star: withSound(() => this.ui.openDialog('star')),
       headerBack: withSound(() => this.changeView('menu')),

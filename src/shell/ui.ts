@@ -3,15 +3,28 @@
  * implementation lives in screens/; tests may provide their own.
  */
 import type { Progress } from '../game/progress';
-import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
+import type { Bar, GameMode, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
+
+export interface Versus {
+  readonly youLabel: string;
+  readonly you: number;
+  readonly friendLabel: string;
+  readonly friend: number;
+  readonly note: string | null;
+}
 
 export type ToggleId = 'music' | 'fx' | 'night';
-export type DialogId = 'confirm' | 'gameclose' | 'star';
+export type DialogId = 'confirm' | 'gameclose' | 'star' | 'challenge';
 export type DialogButton = 'yes' | 'no' | 'review';
 export type MenuTarget = 'settings' | 'highscores' | 'help';
 
 export interface UiEvents {
   play(): void;
+  /** The menu's daily game button. */
+  daily(): void;
+  /** The results view's share and challenge buttons. */
+  share(): void;
+  challenge(): void;
   menu(target: MenuTarget): void;
   star(): void;
   headerBack(): void;
@@ -54,6 +67,16 @@ export interface Ui {
   drawBars(bars: readonly Bar[]): void;
   /** Draws the progress chart of the tab's games (null: none yet), its words in the language. */
   drawHistory(progress: Progress | null, language: PlayableLanguage): void;
+  /** The menu's daily button: the day's number, whether today's game is done, the streak. */
+  showDaily(day: number, done: boolean, streak: number): void;
+  setResultsMode(mode: GameMode): void;
+  /** The day's figures on the results view, a line each; null hides them. */
+  showDailyFigures(lines: readonly string[] | null): void;
+  /** Both totals of a challenge, with a note under them; null hides the panel. */
+  showVersus(versus: Versus | null): void;
+  /** A short confirmation that goes away by itself. */
+  showToast(text: string): void;
+  setChallengeQuestion(text: string): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
   /** A short note that comes and goes by itself and takes no focus. */

@@ -254,9 +254,11 @@ export const PORTUGUESE_NORM_PAIRS: Readonly<Partial<Record<TopicKey, readonly s
 };
 
 /**
- * Entries a topic must not hold, compared folded and lower-cased: cities that were capitals once
- * and are no longer (a player who names one should not score), and the cat, which belongs to
- * another calendar than the Chinese one.
+ * Entries a topic must not hold, compared folded and lower-cased, so that a player who names one
+ * does not score: cities that were capitals once and are no longer, the cat, which belongs to
+ * another calendar than the Chinese one, and for Portuguese the names of Brazilian and Russian
+ * cities given to US ones, regular verbs among the irregular ones, number words without their
+ * "e", and sites that do not exist.
  */
 export const NOT_MEMBERS: Readonly<
   Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
@@ -298,6 +300,14 @@ export const NOT_MEMBERS: Readonly<
       'tel aviv',
     ],
   },
+  usCities: {
+    pt: ['sao paulo', 'sao luis', 'sao petersburgo', 'santo antonio', 'sao diego', 'napoles'],
+  },
+  irregularVerbs: {
+    pt: ['possuir', 'incluir', 'concluir', 'averiguar', 'enxaguar', 'abolir', 'precaver'],
+  },
+  numbers: { pt: ['vinte um', 'trinta dois', 'noventa nove'] },
+  websites: { pt: ['gmail.pt', 'netflix.pt'] },
   chineseZodiac: {
     en: ['cat'],
     es: ['gato'],

@@ -124,6 +124,7 @@ function fallbackPlatform(): Platform {
   return {
     store: part('store'),
     http: part('http'),
+    poster: part('poster'),
     timers: part('timers'),
     idle: () => undefined,
     clock: part('clock'),
@@ -133,6 +134,7 @@ function fallbackPlatform(): Platform {
     lifecycle: part('browser lifecycle'),
     ads: null,
     external: part('browser external'),
+    social: part('social'),
   };
 }
 
@@ -176,6 +178,8 @@ describe('parts the web view already has', () => {
     const { platform, fallback } = nativeSetup();
     expect(platform.store).toBe(fallback.store);
     expect(platform.http).toBe(fallback.http);
+    expect(platform.poster).toBe(fallback.poster);
+    expect(platform.social).toBe(fallback.social);
     expect(platform.timers).toBe(fallback.timers);
     expect(platform.idle).toBe(fallback.idle);
     expect(platform.random).toBe(fallback.random);

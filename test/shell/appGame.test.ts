@@ -3,6 +3,7 @@
  * the submission, the records and the global figures, and games that are abandoned.
  */
 import { describe, expect, it } from 'vitest';
+import { versionOfList } from '../../src/content/listVersions';
 import {
   answer,
   FIGURES_PART,
@@ -188,6 +189,7 @@ describe('reports of missed answers', () => {
       topic: String(missed?.topic),
       letter: missed?.letter,
       answer: 'zzz',
+      v: versionOfList('en', harness.app.currentGame.categories),
     });
 
     // Unanswered, so still queued: the next start sends it again, under the same id.

@@ -14,6 +14,8 @@ import type {
   Lifecycle,
   LifecycleHandlers,
   Platform,
+  ShareOutcome,
+  Social,
   SoundPlayer,
   TimerHandle,
   Timers,
@@ -63,6 +65,14 @@ export class FakeHttp implements HttpClient {
     return new Promise<HttpAnswer>((resolve, reject) => {
       this.pending.push({ url, resolve, reject });
     });
+  }
+
+  /** A POST waits like a GET; its body is kept in `bodies`, under the same URL. */
+  readonly bodies: string[] = [];
+
+  post(url: string, body: string, timeoutMs: number, _maxBytes?: number): Promise<HttpAnswer> {
+    this.bodies.push(body);
+    return this.get(`POST ${url}`, timeoutMs);
   }
 
   /** Answers the oldest waiting request whose URL contains `part`; throws when there is none. */
@@ -254,6 +264,7 @@ export class LoggingAds extends RecordingAds {
 export interface FakePlatform extends Platform {
   readonly store: LoggingStore;
   readonly http: FakeHttp;
+  readonly poster: FakeHttp;
   readonly timers: ManualTimers;
   readonly keyboard: RecordingKeyboard;
   readonly audio: AudioService & {
@@ -264,6 +275,39 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly ads: LoggingAds | null;
   readonly external: RecordingExternal;
+  readonly social: FakeSocial;
+}
+
+/** Sharing that records what was shared; the launch address and the local date are settable. */
+export class FakeSocial implements Social {
+  readonly shared: string[] = [];
+  outcome: ShareOutcome = 'copied';
+  address = 'https://zintary.example/';
+  date = { year: 2026, month: 1, day: 1 };
+
+  constructor(private readonly log: EventLog) {}
+
+  async share(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    this.log.push('social:share');
+    return this.outcome;
+  }
+
+  launchAddress(): string {
+    return this.address;
+  }
+
+  forgetLaunchAddress(): void {
+    this.address = 'https://zintary.example/';
+  }
+
+  appAddress(): string {
+    return 'https://zintary.example/';
+  }
+
+  localDate(): { year: number; month: number; day: number } {
+    return this.date;
+  }
 }
 
 export interface FakePlatformOptions {
@@ -277,9 +321,11 @@ export interface FakePlatformOptions {
 }
 
 export function createFakePlatform(log: EventLog, options: FakePlatformOptions = {}): FakePlatform {
+  const http = new FakeHttp(log);
   return {
     store: options.store ?? new LoggingStore(log, options.stored),
-    http: new FakeHttp(log),
+    http,
+    poster: http,
     timers: new ManualTimers(),
     // Idle work runs at once: what it prepares is then ready, as on an idle device.
     idle: (task) => task(),
@@ -295,5 +341,6 @@ export function createFakePlatform(log: EventLog, options: FakePlatformOptions =
     lifecycle: new FakeLifecycle(log),
     ads: options.withAds === false ? null : new LoggingAds(log),
     external: new RecordingExternal(log),
+    social: new FakeSocial(log),
   };
 }

@@ -5,8 +5,15 @@
  * types into the entry, fires the timeline's end and taps controls through the bound events.
  */
 import type { Progress } from '../../src/game/progress';
-import type { DialogId, ToggleId, Ui, UiEvents } from '../../src/shell/ui';
-import type { Bar, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../../src/types';
+import type { DialogId, ToggleId, Ui, UiEvents, Versus } from '../../src/shell/ui';
+import type {
+  Bar,
+  GameMode,
+  PlayableLanguage,
+  RecordKey,
+  ResultEntry,
+  ViewId,
+} from '../../src/types';
 import type { EventLog } from './fakePlatform';
 
 export class FakeUi implements Ui {
@@ -160,6 +167,38 @@ export class FakeUi implements Ui {
 
   drawHistory(progress: Progress | null): void {
     this.progress = progress;
+  }
+
+  daily: { day: number; done: boolean; streak: number } | null = null;
+  resultsMode: GameMode | null = null;
+  dailyFigures: readonly string[] | null = null;
+  versus: Versus | null = null;
+  readonly toasts: string[] = [];
+  challengeQuestion = '';
+
+  showDaily(day: number, done: boolean, streak: number): void {
+    this.daily = { day, done, streak };
+  }
+
+  setResultsMode(mode: GameMode): void {
+    this.log.push(`ui:setResultsMode ${mode}`);
+    this.resultsMode = mode;
+  }
+
+  showDailyFigures(lines: readonly string[] | null): void {
+    this.dailyFigures = lines;
+  }
+
+  showVersus(versus: Versus | null): void {
+    this.versus = versus;
+  }
+
+  showToast(text: string): void {
+    this.toasts.push(text);
+  }
+
+  setChallengeQuestion(text: string): void {
+    this.challengeQuestion = text;
   }
 
   openDialog(id: DialogId): void {

@@ -1,0 +1,195 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { gameTime, setVisibility, shownView, stored, useAppServer } from './harness';
+
+const app = useAppServer();
+
+/** Catches what the app shares: the device's share sheet is a stand-in that keeps the texts. */
+async function keepShares(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shared: string[] = [];
+    (window as unknown as { shared: string[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text: string }) => {
+        shared.push(data.text);
+      },
+    });
+  });
+}
+
+function shares(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+}
+
+/**
+ * Plays a short game from the menu button `start` (or from an open challenge question) with the
+ * given answers; the game's time is frozen, so the rounds are read one by one. Gives the rounds
+ * as "letter topic" texts.
+ */
+async function play(page: Page, start: string, answers: readonly string[]): Promise<string[]> {
+  await page.evaluate(() => {
+    (
+      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
+    ).zintary.currentGame.timerSeconds = 5000;
+  });
+  await gameTime.freeze(page);
+  await page.click(start);
+  await gameTime.advance(page, 3000);
+  await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+  const rounds: string[] = [];
+  for (const answer of answers) {
+    rounds.push(
+      `${await page.textContent('#topic-letter')} ${await page.textContent('#topic-name')}`,
+    );
+    await page.fill('#answer-input', answer);
+    await page.press('#answer-input', 'Enter');
+  }
+  await gameTime.advance(page, 5000);
+  await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+  return rounds;
+}
+
+const ANSWERS = ['red', '', 'paris', 'zzzz', 'blue', 'dog', ''];
+
+async function total(page: Page): Promise<number> {
+  await gameTime.advance(page, 20_000);
+  return Number(await page.textContent('#results-number .results-total'));
+}
+
+async function backToMenu(page: Page): Promise<void> {
+  await page.click('#results .back-button');
+  await page.waitForSelector('#menu:not([hidden])');
+}
+
+describe('the daily game', () => {
+  it('gives two phones the same rounds today, counts the first game and makes the next practice', async () => {
+    const one = await app.openPhone();
+    const two = await app.openPhone();
+    const day = await one.page.getAttribute('#menu-daily', 'data-day');
+    expect(Number(day)).toBeGreaterThan(300);
+    expect(await two.page.getAttribute('#menu-daily', 'data-day')).toBe(day);
+    expect(await one.page.getAttribute('#menu-daily', 'data-done')).toBe('false');
+
+    const roundsOne = await play(one.page, '#menu-daily', ANSWERS);
+    const roundsTwo = await play(two.page, '#menu-daily', ['', '', '', '', '', '', '']);
+    expect(roundsTwo).toEqual(roundsOne);
+    expect(await one.page.getAttribute('#results', 'data-mode')).toBe('daily');
+    // The second phone's game is verified by the service, which now has both.
+    await two.page.waitForFunction(() =>
+      /\b2\b/.test(document.querySelector('#results-daily')?.textContent ?? ''),
+    );
+    expect(await two.page.isVisible('#results-versus')).toBe(false);
+
+    await backToMenu(one.page);
+    expect(await one.page.getAttribute('#menu-daily', 'data-done')).toBe('true');
+    expect(await one.page.textContent('#daily-streak')).toBe('1');
+    const again = await play(one.page, '#menu-daily', ANSWERS);
+    expect(again).toEqual(roundsOne);
+    expect(await one.page.getAttribute('#results', 'data-mode')).toBe('practice');
+    // A free game is drawn afresh.
+    await backToMenu(one.page);
+    expect(await play(one.page, '#menu-play', ANSWERS)).not.toEqual(roundsOne);
+    expect(await one.page.getAttribute('#results', 'data-mode')).toBe('free');
+    await one.context.close();
+    await two.context.close();
+  });
+
+  it('keeps a daily played offline and sends it once the service is reachable, exactly once', async () => {
+    const italian = JSON.stringify({ language: 'it', sound: false, fx: false, night: false });
+    const phone = await app.openPhone({
+      store: { settings: italian },
+      prepare: async (context) => {
+        await context.route('**/services/zintary/daily', (route) => route.abort());
+      },
+    });
+    const day = Number(await phone.page.getAttribute('#menu-daily', 'data-day'));
+    await play(phone.page, '#menu-daily', ['', 'cane']);
+    await phone.page.waitForFunction(() =>
+      /offline/i.test(document.querySelector('#results-daily')?.textContent ?? ''),
+    );
+    expect(((await stored(phone.page, 'daily')) as { pending: unknown[] }).pending).toHaveLength(1);
+
+    await phone.context.unroute('**/services/zintary/daily');
+    // Back from the background twice, then a fresh start: three chances to send it.
+    await setVisibility(phone.page, 'hidden');
+    await setVisibility(phone.page, 'visible');
+    await setVisibility(phone.page, 'hidden');
+    await setVisibility(phone.page, 'visible');
+    await phone.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('daily') ?? '{}').pending?.length === 0,
+    );
+    await phone.page.reload();
+    await phone.page.waitForSelector('#menu:not([hidden])');
+    const figures = await (
+      await fetch(`${app.server.url}/services/zintary/daily?day=${day}&lang=it`)
+    ).json();
+    expect(figures.players).toBe(1);
+    await phone.context.close();
+  });
+});
+
+describe('challenges and sharing', () => {
+  it('hands a friend the same rounds through a link, and shows both totals', async () => {
+    const challenger = await app.openPhone({ prepare: keepShares });
+    const rounds = await play(challenger.page, '#menu-play', ANSWERS);
+    const theirs = await total(challenger.page);
+    await challenger.page.click('#results-challenge');
+    await challenger.page.waitForSelector('#toast:not([hidden])');
+    const [message = ''] = await shares(challenger.page);
+    const link = message.split('\n').find((line) => line.startsWith('http')) ?? '';
+    expect(message).toContain(`${theirs}`);
+
+    const friend = await app.openPhone({ prepare: keepShares });
+    await friend.page.goto(link);
+    await friend.page.waitForSelector('#scrim-challenge:not([hidden])');
+    expect(await friend.page.textContent('#challenge-body')).toBe(`Beat ${theirs} points?`);
+    const friendRounds = await play(friend.page, '#scrim-challenge .dialog-yes', ['', '', '']);
+    expect(friendRounds).toEqual(rounds.slice(0, 3));
+    expect(await friend.page.getAttribute('#results', 'data-mode')).toBe('challenge');
+    const versus = await friend.page.textContent('#results-versus');
+    expect(versus).toContain(String(theirs));
+    expect(versus).toContain('-3');
+    await challenger.context.close();
+    await friend.context.close();
+  });
+
+  it('opens the menu with a short message on a tampered link and stores nothing', async () => {
+    const phone = await app.openPhone();
+    const before = await phone.page.evaluate(() => ({ ...localStorage }));
+    await phone.page.goto(`${app.server.url}/?challenge=1.abc.en.0a1b2c3d.99.0.zzzz`);
+    await phone.page.waitForSelector('#menu:not([hidden])');
+    await phone.page.waitForSelector('#toast:not([hidden])');
+    expect(await phone.page.textContent('#toast')).toBe('This challenge link is not valid.');
+    expect(await phone.page.isVisible('#scrim-challenge')).toBe(false);
+    expect(await phone.page.evaluate(() => ({ ...localStorage }))).toEqual(before);
+    expect(await shownView(phone.page)).toBe('menu');
+    await phone.context.close();
+  });
+
+  it('shares a spoiler-free text that names each kind of game in the interface language', async () => {
+    const french = JSON.stringify({ language: 'fr', sound: false, fx: false, night: false });
+    const phone = await app.openPhone({ store: { settings: french }, prepare: keepShares });
+    const day = await phone.page.getAttribute('#menu-daily', 'data-day');
+    const kinds: [string, string][] = [
+      ['#menu-play', 'Zintary 🇫🇷'],
+      ['#menu-daily', `Zintary Jour n° ${day} 🇫🇷`],
+      ['#menu-daily', `Zintary Jour n° ${day} (entraînement) 🇫🇷`],
+    ];
+    for (const [start, title] of kinds) {
+      await play(phone.page, start, ['rouge', '', 'zzzz']);
+      const points = await total(phone.page);
+      await phone.page.click('#results-share');
+      await phone.page.waitForSelector('#toast:not([hidden])');
+      const text = (await shares(phone.page)).at(-1) ?? '';
+      const [first, pointsLine, squares, link] = text.split('\n');
+      expect(first).toBe(title);
+      expect(pointsLine).toBe(`${points} points`);
+      expect(squares).toMatch(/^[🟩🟨]🟥🟨$/u);
+      expect(link).toContain('?challenge=');
+      expect(text).not.toMatch(/rouge|zzzz/i);
+      await backToMenu(phone.page);
+    }
+    await phone.context.close();
+  });
+});

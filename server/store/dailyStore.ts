@@ -1,0 +1,87 @@
+import type { DailyFigures } from '../../src/common/dailyContract';
+import type { PlayableLanguage } from '../../src/types';
+
+/** One verified daily game: its total is the one the service recomputed. */
+export interface DailyEntry {
+  readonly player: string;
+  readonly day: number;
+  readonly lang: PlayableLanguage;
+  readonly points: number;
+}
+
+export interface DailyRecordResult {
+  /** False when the player already had an entry for this day and language. */
+  readonly saved: boolean;
+  /** The entry's total: the new one, or the one stored before. */
+  readonly points: number;
+}
+
+/**
+ * Where the daily ranking lives: one entry per player, day and language, and per day and
+ * language the running figures (players, sum, best) and a histogram of totals, all changed in
+ * the transaction that adds the entry. Reading the figures reads those rows, never the entries.
+ */
+export interface DailyStore {
+  readonly kind: string;
+  record(entry: DailyEntry): Promise<DailyRecordResult>;
+  figures(day: number, lang: PlayableLanguage): Promise<DailyFigures>;
+  close(): Promise<void>;
+}
+
+export interface DailyTotalsRow {
+  readonly players: number | string;
+  readonly points_sum: number | string;
+  readonly best: number;
+}
+
+export interface HistogramRow {
+  readonly points: number;
+  readonly players: number | string;
+}
+
+/** The figures from the day's totals row (absent before the first entry) and histogram rows. */
+export function figuresFromRows(
+  day: number,
+  lang: PlayableLanguage,
+  totals: DailyTotalsRow | undefined,
+  histogram: readonly HistogramRow[],
+): DailyFigures {
+  const players = Number(totals?.players ?? 0);
+  const sum = Number(totals?.points_sum ?? 0);
+  return {
+    day,
+    lang,
+    players,
+    best: totals?.best ?? 0,
+    average: players === 0 ? 0 : Math.round((sum * 100) / players) / 100,
+    histogram: histogram.map((row) => [row.points, Number(row.players)] as const),
+  };
+}
+
+/** The tables, the same on both databases but for the types of the counters. */
+export function dailyTables(bigInteger: string): readonly string[] {
+  return [
+    `CREATE TABLE IF NOT EXISTS daily_entries (
+      day INTEGER NOT NULL,
+      lang TEXT NOT NULL,
+      player TEXT NOT NULL,
+      points INTEGER NOT NULL,
+      PRIMARY KEY (day, lang, player)
+    )`,
+    `CREATE TABLE IF NOT EXISTS daily_totals (
+      day INTEGER NOT NULL,
+      lang TEXT NOT NULL,
+      players ${bigInteger} NOT NULL,
+      points_sum ${bigInteger} NOT NULL,
+      best INTEGER NOT NULL,
+      PRIMARY KEY (day, lang)
+    )`,
+    `CREATE TABLE IF NOT EXISTS daily_histogram (
+      day INTEGER NOT NULL,
+      lang TEXT NOT NULL,
+      points INTEGER NOT NULL,
+      players ${bigInteger} NOT NULL,
+      PRIMARY KEY (day, lang, points)
+    )`,
+  ];
+}

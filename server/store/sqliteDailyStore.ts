@@ -1,0 +1,128 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { DailyFigures } from '../../src/common/dailyContract';
+import type { PlayableLanguage } from '../../src/types';
+import {
+  type DailyEntry,
+  type DailyRecordResult,
+  type DailyStore,
+  type DailyTotalsRow,
+  dailyTables,
+  figuresFromRows,
+  type HistogramRow,
+} from './dailyStore';
+
+const figuresKey = (day: number, lang: PlayableLanguage): string => `${day} ${lang}`;
+
+interface PendingEntry {
+  readonly entry: DailyEntry;
+  resolve(result: DailyRecordResult): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The daily ranking in a SQLite file: its own connection to the score file (the write-ahead log
+ * lets both connections work side by side), or to a file of its own.
+ */
+export function openSqliteDailyStore(path: string): DailyStore {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.transaction(() => {
+    for (const statement of dailyTables('INTEGER')) db.exec(statement);
+  }).immediate();
+
+  const insertEntry = db.prepare(
+    'INSERT INTO daily_entries (day, lang, player, points) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const selectEntry = db.prepare(
+    'SELECT points FROM daily_entries WHERE day = ? AND lang = ? AND player = ?',
+  );
+  const addToTotals = db.prepare(
+    `INSERT INTO daily_totals (day, lang, players, points_sum, best) VALUES (?, ?, 1, ?, ?)
+     ON CONFLICT (day, lang) DO UPDATE SET
+       players = players + 1,
+       points_sum = points_sum + excluded.points_sum,
+       best = MAX(best, excluded.best)`,
+  );
+  const addToHistogram = db.prepare(
+    `INSERT INTO daily_histogram (day, lang, points, players) VALUES (?, ?, ?, 1)
+     ON CONFLICT (day, lang, points) DO UPDATE SET players = players + 1`,
+  );
+  const selectTotals = db.prepare(
+    'SELECT players, points_sum, best FROM daily_totals WHERE day = ? AND lang = ?',
+  );
+  const selectHistogram = db.prepare(
+    'SELECT points, players FROM daily_histogram WHERE day = ? AND lang = ? ORDER BY points',
+  );
+
+  const recordOne = ({ player, day, lang, points }: DailyEntry): DailyRecordResult => {
+    if (insertEntry.run(day, lang, player, points).changes === 0) {
+      const known = selectEntry.get(day, lang, player) as { points: number };
+      return { saved: false, points: known.points };
+    }
+    addToTotals.run(day, lang, points, points);
+    addToHistogram.run(day, lang, points);
+    return { saved: true, points };
+  };
+  const recordBatch = db.transaction((batch: readonly PendingEntry[]) =>
+    batch.map(({ entry }) => recordOne(entry)),
+  );
+
+  /*
+   * Entries that arrive in the same turn of the event loop are committed together, in one
+   * transaction and one write of the log; each promise resolves once its entry has committed.
+   */
+  let pending: PendingEntry[] = [];
+  /** Figures read since the last commit that changed them, by day and language. */
+  const known = new Map<string, DailyFigures>();
+  const flush = (): void => {
+    const batch = pending;
+    pending = [];
+    if (batch.length === 0) return;
+    let results: DailyRecordResult[];
+    try {
+      results = recordBatch.immediate(batch);
+    } catch (error) {
+      for (const waiting of batch) waiting.reject(error);
+      return;
+    }
+    for (const { entry } of batch) known.delete(figuresKey(entry.day, entry.lang));
+    batch.forEach((waiting, index) => {
+      waiting.resolve(results[index] as DailyRecordResult);
+    });
+  };
+
+  return {
+    kind: 'sqlite',
+    record(entry) {
+      return new Promise((resolve, reject) => {
+        pending.push({ entry, resolve, reject });
+        if (pending.length === 1) setImmediate(flush);
+      });
+    },
+    async figures(day: number, lang: PlayableLanguage) {
+      // Committed entries only: forcing the waiting ones through here would turn the batches
+      // back into one commit per request. This process is the file's only writer, so figures
+      // read once stay right until its next commit for that day and language.
+      const key = figuresKey(day, lang);
+      let figures = known.get(key);
+      if (!figures) {
+        figures = figuresFromRows(
+          day,
+          lang,
+          selectTotals.get(day, lang) as DailyTotalsRow | undefined,
+          selectHistogram.all(day, lang) as HistogramRow[],
+        );
+        known.set(key, figures);
+      }
+      return figures;
+    },
+    async close() {
+      flush();
+      if (db.open) db.close();
+    },
+  };
+}

@@ -1,0 +1,86 @@
+/**
+ * The screens of playing with others: the menu's daily button with the day and the streak, the
+ * results view's share and challenge buttons with the day's figures or both totals of a
+ * challenge, the challenge question, and the short confirmation toast.
+ */
+import type { Ui } from '../shell/ui';
+import { byId, type ScreenPart } from './dom';
+
+const TOAST_MS = 2500;
+
+export type SocialOperations = Pick<
+  Ui,
+  | 'showDaily'
+  | 'setResultsMode'
+  | 'showDailyFigures'
+  | 'showVersus'
+  | 'showToast'
+  | 'setChallengeQuestion'
+>;
+
+function line(className: string, text: string): HTMLElement {
+  const element = document.createElement('span');
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+export function createSocialScreens(): ScreenPart<SocialOperations> {
+  const daily = byId('menu-daily');
+  const results = byId('results');
+  const figures = byId('results-daily');
+  const versus = byId('results-versus');
+  const toast = byId('toast');
+  let toastTimer: number | undefined;
+  return {
+    ui: {
+      showDaily(day, done, streak) {
+        daily.dataset.day = String(day);
+        daily.dataset.done = String(done);
+        byId('daily-day').textContent = String(day);
+        byId('daily-streak').textContent = String(streak);
+      },
+      setResultsMode(mode) {
+        results.dataset.mode = mode;
+      },
+      showDailyFigures(lines) {
+        figures.replaceChildren(
+          ...(lines ?? []).map((text) => {
+            const paragraph = document.createElement('p');
+            paragraph.textContent = text;
+            return paragraph;
+          }),
+        );
+        figures.hidden = lines === null;
+      },
+      showVersus(shown) {
+        versus.replaceChildren();
+        versus.hidden = shown === null;
+        if (!shown) return;
+        const side = (label: string, total: number): HTMLElement => {
+          const block = line('versus-side', label);
+          block.append(line('versus-total', String(total)));
+          return block;
+        };
+        versus.append(side(shown.youLabel, shown.you), side(shown.friendLabel, shown.friend));
+        if (shown.note) versus.append(line('versus-note', shown.note));
+      },
+      showToast(text) {
+        toast.textContent = text;
+        toast.hidden = false;
+        window.clearTimeout(toastTimer);
+        toastTimer = window.setTimeout(() => {
+          toast.hidden = true;
+        }, TOAST_MS);
+      },
+      setChallengeQuestion(text) {
+        byId('challenge-body').textContent = text;
+      },
+    },
+    bind(events) {
+      daily.addEventListener('click', () => events.daily());
+      byId('results-share').addEventListener('click', () => events.share());
+      byId('results-challenge').addEventListener('click', () => events.challenge());
+    },
+  };
+}
