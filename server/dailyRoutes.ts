@@ -18,6 +18,7 @@ import { PLAYABLE_LANGUAGES } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
 import type { Category, PlayableLanguage } from '../src/types';
 import type { DailyVerifier } from './dailyVerifier';
+import { errorAnswer } from './plugins/schemas';
 import type { RateLimitSettings } from './settings';
 import type { DailyStore } from './store/dailyStore';
 import { loadWordLists } from './wordLists';
@@ -42,6 +43,32 @@ const figuresQuery = {
     lang: { type: 'string', enum: PLAYABLE_LANGUAGES },
   },
 } as const;
+
+const refusals = { '4xx': errorAnswer, '5xx': errorAnswer } as const;
+
+const dailyFigures = {
+  type: 'object',
+  required: ['day', 'lang', 'players', 'best', 'average', 'histogram'],
+  properties: {
+    day: { type: 'integer' },
+    lang: { type: 'string' },
+    players: { type: 'integer' },
+    best: { type: 'integer' },
+    average: { type: 'number' },
+    histogram: { type: 'array', items: { type: 'array', items: { type: 'integer' } } },
+  },
+} as const;
+
+const dailyAnswer = {
+  200: {
+    type: 'object',
+    required: ['saved', 'total', 'figures'],
+    properties: { saved: { type: 'boolean' }, total: { type: 'integer' }, figures: dailyFigures },
+  },
+  ...refusals,
+} as const;
+
+const figuresAnswer = { 200: dailyFigures, ...refusals } as const;
 
 const ANSWER_HEADERS = {
   'content-type': 'application/json; charset=utf-8',
@@ -103,7 +130,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
   app.post<{ Body: DailySubmission }>(
     DAILY_PATH,
     {
-      schema: { body: dailySubmissionSchema },
+      schema: { body: dailySubmissionSchema, response: dailyAnswer },
       bodyLimit: MAX_DAILY_BODY_BYTES,
       config: {
         acceptsBody: true,
@@ -139,7 +166,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
 
   app.get<{ Querystring: { day: string; lang: PlayableLanguage } }>(
     DAILY_PATH,
-    { schema: { querystring: figuresQuery }, exposeHeadRoute: false },
+    { schema: { querystring: figuresQuery, response: figuresAnswer }, exposeHeadRoute: false },
     async (request, reply) => {
       const figures = await store.figures(Number(request.query.day), request.query.lang);
       return reply.headers(ANSWER_HEADERS).send(figures);

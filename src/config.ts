@@ -22,6 +22,11 @@ export const config = {
     'VITE_INTERSTITIAL_AD_UNIT',
     'ca-app-pub-0000000000000000/0000000002',
   ),
+  /**
+   * The public address challenge links open; empty means the page's own address. A native build
+   * sets it to where the web copy of the game is served.
+   */
+  linkBaseUrl: setting('VITE_LINK_BASE_URL', ''),
   /** How long a score request may take before it is given up. */
   requestTimeoutMs: 10_000,
 } as const;

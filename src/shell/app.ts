@@ -63,6 +63,8 @@ export interface AppSettings {
   readonly storePageAddress: string;
   readonly contactAddress: string;
   readonly requestTimeoutMs: number;
+  /** Where challenge links point; the page's own address when absent or empty. */
+  readonly linkBaseUrl?: string;
 }
 
 export interface AppDependencies {
@@ -148,6 +150,7 @@ export class App {
       storage: this.storage,
       scoreServiceUrl: settings.scoreServiceUrl,
       requestTimeoutMs: settings.requestTimeoutMs,
+      linkBaseUrl: settings.linkBaseUrl ?? '',
       language: () => this.language,
     });
   }

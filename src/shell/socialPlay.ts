@@ -35,6 +35,8 @@ export interface SocialPlayDependencies {
   readonly storage: Storage;
   readonly scoreServiceUrl: string;
   readonly requestTimeoutMs: number;
+  /** Where challenge links point; the page's own address when empty. */
+  readonly linkBaseUrl: string;
   /** The interface language, which is also the game's. */
   readonly language: () => PlayableLanguage;
 }
@@ -235,7 +237,7 @@ export class SocialPlay {
   }
 
   private link(game: FinishedGame): string {
-    return challengeUrl(this.deps.platform.social.appAddress(), {
+    return challengeUrl(this.deps.linkBaseUrl || this.deps.platform.social.appAddress(), {
       seed: game.setup.seed,
       language: game.language,
       listVersion: game.listVersion,

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { encodeChallenge } from '../../src/common/challengeLink';
+import { dailySeed, dayNumber } from '../../src/common/daily';
+import { listVersion } from '../../src/common/listVersion';
+import {
+  answer,
+  createHarness,
+  flush,
+  type Harness,
+  LISTS,
+  rightWord,
+  startedHarness,
+} from './appHarness';
+
+const DAILY_PART = 'POST https://scores.test/services/zintary/daily';
+const TODAY = dayNumber({ year: 2026, month: 1, day: 1 });
+
+function dailyAnswer(total: number, players = 3): { status: number; body: string } {
+  const figures = {
+    day: TODAY,
+    lang: 'en',
+    players,
+    best: 40,
+    average: 12.5,
+    histogram: [
+      [total - 1, players - 1],
+      [total, 1],
+    ],
+  };
+  return { status: 200, body: JSON.stringify({ saved: true, total, figures }) };
+}
+
+/** Plays today's daily (or what the daily button starts) to its end with the given answers. */
+function playDaily(harness: Harness, answers: (harness: Harness) => string[]): void {
+  harness.ui.events.daily();
+  harness.platform.timers.advance(3000);
+  for (const text of answers(harness)) answer(harness, text);
+  harness.ui.endTimeline();
+}
+
+function storedDaily(harness: Harness): { pending: unknown[]; done: Record<string, number> } {
+  return harness.platform.store.json('daily') as {
+    pending: unknown[];
+    done: Record<string, number>;
+  };
+}
+
+describe('the daily game in the controller', () => {
+  it('plays the day’s seed, submits the answers and shows where the player stands', async () => {
+    const harness = startedHarness();
+    expect(harness.ui.daily).toEqual({ day: TODAY, done: false, streak: 0 });
+    playDaily(harness, (h) => [rightWord(h), '']);
+    expect(harness.app.currentGame.seed).toBe(dailySeed(TODAY, 'en'));
+    expect(harness.ui.resultsMode).toBe('daily');
+    expect(harness.ui.daily).toEqual({ day: TODAY, done: true, streak: 1 });
+    const [body] = harness.platform.poster.bodies;
+    const sent = JSON.parse(body ?? '{}');
+    expect(sent).toMatchObject({ day: TODAY, lang: 'en', seed: dailySeed(TODAY, 'en') });
+    expect(sent.answers).toHaveLength(2);
+    expect(sent.list).toBe(listVersion(LISTS.en));
+    harness.platform.http.answer(DAILY_PART, dailyAnswer(sent.total));
+    await flush();
+    expect(harness.ui.dailyFigures).toEqual([
+      '3 players today, better than 66 % of them',
+      'Best today: 40, average 12.50',
+    ]);
+    expect(storedDaily(harness).pending).toEqual([]);
+  });
+
+  it('makes the next daily of the day practice: same rounds, nothing submitted', async () => {
+    const harness = startedHarness();
+    playDaily(harness, () => ['']);
+    harness.platform.http.answer(DAILY_PART, dailyAnswer(-1));
+    await flush();
+    harness.ui.events.headerBack();
+    playDaily(harness, () => ['']);
+    expect(harness.ui.resultsMode).toBe('practice');
+    expect(harness.platform.http.waiting(DAILY_PART)).toBe(0);
+    expect(harness.platform.poster.bodies).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', new Error('offline'), 1],
+    ['a failing service', { status: 503, body: '' }, 1],
+    ['the rate limit', { status: 429, body: '' }, 1],
+    ['a day that is over', { status: 422, body: '{"error":"wrong_day"}' }, 0],
+  ])('after %s keeps the daily waiting (%#) or drops it', async (_name, reply, waiting) => {
+    const harness = startedHarness();
+    playDaily(harness, () => ['']);
+    harness.platform.http.answer(DAILY_PART, reply);
+    await flush();
+    expect(storedDaily(harness).pending).toHaveLength(waiting);
+    expect(storedDaily(harness).done).toEqual({ en: TODAY });
+    // Back from the background: what waits is sent again, and only that.
+    harness.platform.lifecycle.fire('onResume');
+    expect(harness.platform.http.waiting(DAILY_PART)).toBe(waiting);
+  });
+});
+
+describe('challenge links in the controller', () => {
+  const challenge = {
+    seed: 99,
+    language: 'de',
+    listVersion: listVersion(LISTS.de),
+    total: 12,
+    day: null,
+  } as const;
+
+  it('says so on the menu for a broken link, and writes nothing', () => {
+    const harness = createHarness();
+    harness.platform.social.address = `https://zintary.example/?challenge=${encodeChallenge(challenge).slice(0, -1)}`;
+    harness.app.initialize();
+    const plain = startedHarness();
+    expect(harness.ui.toasts).toEqual(['This challenge link is not valid.']);
+    expect(harness.ui.openDialogs.has('challenge')).toBe(false);
+    expect(harness.platform.social.address).not.toContain('challenge');
+    expect(harness.platform.store.writes).toEqual(plain.platform.store.writes);
+  });
+
+  it('asks the question, and on yes plays the seed in the challenge’s language', () => {
+    const harness = createHarness();
+    harness.platform.social.address = `https://zintary.example/?challenge=${encodeChallenge(challenge)}`;
+    harness.app.initialize();
+    expect(harness.ui.openDialogs.has('challenge')).toBe(true);
+    expect(harness.ui.challengeQuestion).toBe('Beat 12 points?');
+    harness.ui.events.dialogTap('challenge', 'yes');
+    harness.platform.timers.advance(3000);
+    expect(harness.app.gameOptions.language).toBe('de');
+    expect(harness.app.currentGame.seed).toBe(99);
+    harness.ui.endTimeline();
+    expect(harness.ui.resultsMode).toBe('challenge');
+    expect(harness.ui.versus).toMatchObject({ friend: 12, note: null });
+  });
+});
