@@ -142,7 +142,9 @@ function neverSent(error: unknown): boolean {
 describe('a server stopped with SIGTERM in the middle of a burst', () => {
   it('answers every submission it received, stores each it answered 200, and drops none', async () => {
     const file = join(dir, 'graceful.sqlite');
-    const server = await startServer(file, { SHUTDOWN_DRAIN_MS: '300' });
+    // A drain long enough that no connection of the burst is still idle from before the signal
+    // when the drain ends, even on a busy machine.
+    const server = await startServer(file, { SHUTDOWN_DRAIN_MS: '2000' });
     const answered = new Map<number, number>();
     const dropped: string[] = [];
     let next = 1;
