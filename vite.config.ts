@@ -11,6 +11,7 @@ const ICON_FILES: Readonly<Record<string, string>> = {
   award: 'award',
   help: 'circle-question-mark',
   cog: 'cog',
+  flame: 'flame',
 };
 
 /**
@@ -28,8 +29,8 @@ function menuIcons(): Plugin {
     name: 'zintary-menu-icons',
     transformIndexHtml(html) {
       return html.replace(
-        /(<button[^>]*data-icon="([a-z]+)"[^>]*>)(<\/button>)/g,
-        (_match, open: string, icon: string, close: string) =>
+        /(<(button|span)[^>]*data-icon="([a-z]+)"[^>]*>)(<\/\2>)/g,
+        (_match, open: string, _tag: string, icon: string, close: string) =>
           `${open}${ICON_FILES[icon] ? svg(ICON_FILES[icon]) : ''}${close}`,
       );
     },

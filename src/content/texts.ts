@@ -528,12 +528,12 @@ export const texts: TextTable = {
     pt: 'Este link de desafio não é válido.',
   },
   dailyPlayers: {
-    en: '{players} players today, better than {percent} % of them',
-    es: '{players} jugadores hoy, mejor que el {percent} % de ellos',
-    fr: "{players} joueurs aujourd'hui, meilleur que {percent} % d'entre eux",
-    de: '{players} Spieler heute, besser als {percent} % von ihnen',
-    it: '{players} giocatori oggi, meglio del {percent} % di loro',
-    pt: '{players} jogadores hoje, melhor do que {percent} % deles',
+    en: 'Players today: {players}; you did better than {percent} % of them',
+    es: 'Jugadores hoy: {players}; superas al {percent} % de ellos',
+    fr: "Joueurs du jour : {players} ; tu fais mieux que {percent} % d'entre eux",
+    de: 'Spieler heute: {players}; du bist besser als {percent} % von ihnen',
+    it: 'Giocatori di oggi: {players}; sei meglio del {percent} % di loro',
+    pt: 'Jogadores hoje: {players}; és melhor do que {percent} % deles',
   },
   dailyBest: {
     en: 'Best today: {best}, average {average}',

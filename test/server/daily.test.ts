@@ -255,3 +255,33 @@ describe('daily totals recomputed on worker threads', () => {
     }
   });
 });
+
+describe('daily submissions under faults and limits', () => {
+  it('answers a failure, storing nothing, when the daily store fails; and limits a flood', async () => {
+    const store = openSqliteStore(join(dir, `scores-${++files}.sqlite`));
+    const file = join(dir, `daily-${++files}.sqlite`);
+    const daily = openSqliteDailyStore(file);
+    const app = await buildApp({
+      logLevel: 'silent',
+      store,
+      daily,
+      now: () => NOW,
+      rateLimit: { max: 2, windowMs: 60_000 },
+    });
+    const post = (body: DailySubmission) =>
+      app.inject({ method: 'POST', url: DAILY_PATH, payload: body });
+    try {
+      await daily.close();
+      const failed = await post(honest(playerId(700)));
+      expect(failed.statusCode).toBeGreaterThanOrEqual(500);
+      expect((await post(honest(playerId(701)))).statusCode).toBeGreaterThanOrEqual(500);
+      expect((await post(honest(playerId(702)))).statusCode).toBe(429);
+    } finally {
+      await app.close();
+      await store.close();
+    }
+    const reopened = openSqliteDailyStore(file);
+    expect((await reopened.figures(DAY, 'en')).players).toBe(0);
+    await reopened.close();
+  });
+});

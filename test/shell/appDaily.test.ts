@@ -61,7 +61,7 @@ describe('the daily game in the controller', () => {
     harness.platform.http.answer(DAILY_PART, dailyAnswer(sent.total));
     await flush();
     expect(harness.ui.dailyFigures).toEqual([
-      '3 players today, better than 66 % of them',
+      'Players today: 3; you did better than 66 % of them',
       'Best today: 40, average 12.50',
     ]);
     expect(storedDaily(harness).pending).toEqual([]);
