@@ -131,4 +131,17 @@ describe('challenge links in the controller', () => {
     expect(harness.ui.resultsMode).toBe('challenge');
     expect(harness.ui.versus).toMatchObject({ friend: 12, note: null });
   });
+
+  it('notes under both totals when the friend played another version of the list', () => {
+    const harness = createHarness();
+    const other = encodeChallenge({ ...challenge, listVersion: '00000000' });
+    harness.platform.social.address = `https://zintary.example/?challenge=${other}`;
+    harness.app.initialize();
+    harness.ui.events.dialogTap('challenge', 'yes');
+    harness.platform.timers.advance(3000);
+    harness.ui.endTimeline();
+    expect(harness.ui.versus?.note).toBe(
+      'Dein Freund hat mit einer anderen Version der Wortliste gespielt.',
+    );
+  });
 });
