@@ -58,6 +58,8 @@ function readContrasts(page: Page): Promise<Reading[]> {
           .trim();
         const box = element.getBoundingClientRect();
         if (own === '' || box.width === 0 || box.height === 0) continue;
+        // Text for screen readers only is not drawn.
+        if (element.closest('.sr-only')) continue;
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
         if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;

@@ -35,7 +35,8 @@ export interface AnswerEntry {
 export type ResultType = 'ok' | 'neutral' | 'bad' | 'special';
 
 /** How a game was started: freely, as today's daily (or a practice of it), or from a challenge. */
-export type GameMode = 'free' | 'daily' | 'practice' | 'challenge';
+export const GAME_MODES = ['free', 'daily', 'practice', 'challenge'] as const;
+export type GameMode = (typeof GAME_MODES)[number];
 
 /** One line of a game's results, in the order the tally emits them. */
 export interface ResultEntry {
@@ -129,16 +130,12 @@ export interface Bar {
   readonly label: string;
 }
 
-/** How a game was started: the free game, or one of the seeded kinds. */
-export const GAME_KINDS = ['free', 'daily', 'practice', 'challenge'] as const;
-export type GameKind = (typeof GAME_KINDS)[number];
-
 /** One finished game in the player's history. */
 export interface PlayedGame {
   /** When the game ended, in milliseconds since 1970 (the device's clock). */
   readonly at: number;
   readonly language: string;
-  readonly kind: GameKind;
+  readonly kind: GameMode;
   readonly total: number;
   readonly answers: number;
   readonly correct: number;

@@ -68,6 +68,10 @@ export type TextKey =
   | 'dailyBest'
   | 'dailyPending'
   | 'storeNotice'
+  | 'everyoneLabel'
+  | 'listFailedText'
+  | 'retryLabel'
+  | 'closeLabel'
   | 'historyHeading'
   | 'historyEmpty'
   | 'historySummary'
@@ -622,6 +626,38 @@ export const texts: TextTable = {
     de: 'gleichbleibend',
     it: 'stabile',
     pt: 'estável',
+  },
+  everyoneLabel: {
+    en: 'everyone',
+    es: 'todos',
+    fr: 'tout le monde',
+    de: 'alle',
+    it: 'tutti',
+    pt: 'todos',
+  },
+  listFailedText: {
+    en: 'The words for this game could not be loaded. Check the connection and try again.',
+    es: 'No se han podido cargar las palabras de esta partida. Revisa la conexión y vuelve a intentarlo.',
+    fr: 'Les mots de cette partie n’ont pas pu être chargés. Vérifiez la connexion et réessayez.',
+    de: 'Die Wörter für dieses Spiel konnten nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es noch einmal.',
+    it: 'Non è stato possibile caricare le parole di questa partita. Controlla la connessione e riprova.',
+    pt: 'Não foi possível carregar as palavras deste jogo. Verifique a ligação e tente de novo.',
+  },
+  retryLabel: {
+    en: 'Try again',
+    es: 'Reintentar',
+    fr: 'Réessayer',
+    de: 'Noch einmal',
+    it: 'Riprova',
+    pt: 'Tentar de novo',
+  },
+  closeLabel: {
+    en: 'Close',
+    es: 'Cerrar',
+    fr: 'Fermer',
+    de: 'Schließen',
+    it: 'Chiudi',
+    pt: 'Fechar',
   },
   storeNotice: {
     en: 'This device is not saving right now: your progress may be lost when you close the game.',

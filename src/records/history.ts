@@ -4,7 +4,7 @@
  * missing or unreadable key starts an empty history, and an entry that cannot be read is dropped
  * while every readable one is kept.
  */
-import { GAME_KINDS, type GameKind, type PlayedGame, type ResultEntry } from '../types';
+import { GAME_MODES, type GameMode, type PlayedGame, type ResultEntry } from '../types';
 import type { Storage, StoredObject } from './storage';
 
 export const HISTORY_KEY = 'history';
@@ -39,11 +39,11 @@ function readGame(value: unknown): PlayedGame | null {
   const { at, language, kind, total, answers, correct, skips } = value as StoredObject;
   if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) return null;
   if (typeof language !== 'string' || !LANGUAGE_CODE.test(language)) return null;
-  if (typeof kind !== 'string' || !(GAME_KINDS as readonly string[]).includes(kind)) return null;
+  if (typeof kind !== 'string' || !(GAME_MODES as readonly string[]).includes(kind)) return null;
   if (typeof total !== 'number' || !Number.isSafeInteger(total)) return null;
   if (!isCount(answers) || !isCount(correct) || !isCount(skips)) return null;
   if (correct + skips > answers) return null;
-  return { at, language, kind: kind as GameKind, total, answers, correct, skips };
+  return { at, language, kind: kind as GameMode, total, answers, correct, skips };
 }
 
 export function loadHistory(storage: Storage): PlayedGame[] {

@@ -3,13 +3,14 @@
  * screen readers, and the focus returns to where the player was once the last one closes.
  */
 import type { DialogButton, DialogId, Ui } from '../shell/ui';
-import { byId, type ScreenPart } from './dom';
+import { byId, focusShownView, type ScreenPart } from './dom';
 
 /** Each dialog's backdrop, which holds the dialog. */
 const DIALOGS: Readonly<Record<DialogId, string>> = {
   confirm: 'scrim-confirm',
   gameclose: 'scrim-gameclose',
   star: 'scrim-star',
+  listfail: 'scrim-listfail',
   challenge: 'scrim-challenge',
 };
 
@@ -46,12 +47,13 @@ export function createDialogs(): ScreenPart<DialogOperations> {
           return;
         }
         app.inert = false;
-        // Back where the player was, if that control is still on screen.
+        // Back where the player was, if that control is still on screen; else (the view changed
+        // beneath the dialog) to the top of the view now shown.
         const previous = focusBeforeDialogs;
         focusBeforeDialogs = null;
         if (previous?.isConnected && previous.offsetParent !== null) {
           previous.focus({ preventScroll: true });
-        }
+        } else focusShownView();
       },
     },
     bind(events) {

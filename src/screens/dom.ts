@@ -8,6 +8,18 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
 }
 
 /**
+ * Puts the focus on the shown view's heading (the view itself where it has none), so that a
+ * screen reader starts reading the new view and the Tab key starts from its top.
+ */
+export function focusShownView(): void {
+  const view = document.querySelector<HTMLElement>('.view:not([hidden])');
+  if (!view) return;
+  const target = view.querySelector<HTMLElement>('h1, h2') ?? view;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
  * One view's share of the screens: the `Ui` operations it carries out, and the binding of its
  * controls to the controller's events.
  */

@@ -66,6 +66,10 @@ export function createGameView(motion: Motion): ScreenPart<GameOperations> {
         event.stopPropagation();
         events.submitAnswer();
       });
+      // Enter held down repeats its key press: one press is one answer.
+      input.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter' && event.repeat) event.preventDefault();
+      });
       input.addEventListener('keyup', (event) => {
         if (event.key === 'Enter' || event.keyCode === 13) events.enterReleased();
       });

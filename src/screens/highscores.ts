@@ -53,6 +53,9 @@ export function createHighscoresView(): HighscoresView {
           element.classList.toggle('label-inside', width >= 30);
           const label = element.querySelector('.bar-label');
           if (label) label.textContent = bar.label;
+          // The bars are drawn for the eye; screen readers read each pair as one line.
+          const reading = document.querySelector(`[data-reading="${bar.id}"]`);
+          if (reading) reading.textContent = bar.label;
         }
       },
       drawHistory(progress: Progress | null, language: PlayableLanguage) {

@@ -5,7 +5,7 @@
 import { capitalisedKeys, type TextKey, texts } from '../content/texts';
 import type { Ui } from '../shell/ui';
 import type { PlayableLanguage, ViewId } from '../types';
-import { byId, type ScreenPart } from './dom';
+import { byId, focusShownView, type ScreenPart } from './dom';
 
 const DAY_LOGO = '/images/logo-text-2.svg';
 const NIGHT_LOGO = '/images/logo-text-2-night.svg';
@@ -18,6 +18,8 @@ export function createPage(): ScreenPart<PageOperations> {
     ui: {
       showView(id: ViewId) {
         byId(id).hidden = false;
+        // Under an open dialog the focus stays in the dialog; it comes here when the dialog closes.
+        if (!byId('app').inert) focusShownView();
       },
       hideView(id: ViewId) {
         byId(id).hidden = true;

@@ -6,7 +6,8 @@
  * A box waits out of the layout until its moment. Then it takes its place at once, and the list
  * is drawn back up by the box's height and slides down while the box unfolds: two transforms per
  * box, which the compositor runs without a layout or a paint per frame. Nothing is measured: a
- * box's height is 16 % of the list's width, which the style sheet gives as 16cqw.
+ * box's height is the style sheet's --wordbox-height (16 % of the list's width, or more for
+ * large text).
  */
 import { isReportAnswer } from '../common/reportContract';
 import { bonusText, texts } from '../content/texts';
@@ -23,7 +24,7 @@ const GROW_MS = 500;
  */
 const BUILT_AT_ONCE_MS = 6000;
 /** A box's height and the gap that opens below it as it grows. */
-const STEP = 'calc(16cqw + 10px)';
+const STEP = 'calc(var(--wordbox-height) + 10px)';
 
 function part(className: string, text = ''): HTMLSpanElement {
   const element = document.createElement('span');

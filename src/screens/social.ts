@@ -3,6 +3,8 @@
  * results view's share and challenge buttons with the day's figures or both totals of a
  * challenge, the challenge question, and the short confirmation toast.
  */
+import { isPlayableLanguage } from '../common/languages';
+import { texts } from '../content/texts';
 import type { Ui } from '../shell/ui';
 import { byId, type ScreenPart } from './dom';
 
@@ -39,6 +41,14 @@ export function createSocialScreens(): ScreenPart<SocialOperations> {
         daily.dataset.done = String(done);
         byId('daily-day').textContent = String(day);
         byId('daily-streak').textContent = String(streak);
+        // The name holds the figures the button shows, in their order, so that what a reader
+        // hears matches what a voice-control user sees and says.
+        const shown = document.documentElement.lang;
+        const language = isPlayableLanguage(shown) ? shown : 'en';
+        daily.setAttribute(
+          'aria-label',
+          `${texts.dailyLabel[language]} #${day}, ${streak} (${texts.streakLabel[language]})`,
+        );
       },
       setResultsMode(mode) {
         results.dataset.mode = mode;

@@ -25,7 +25,7 @@ import {
   resetGame,
 } from '../game/state';
 import { revealDelay, scoreAnswers } from '../game/tally';
-import type { Platform, SoundPlayer } from '../platform/platform';
+import type { Platform, SoundPlayer, TimerHandle } from '../platform/platform';
 import { DAILY_KEY } from '../records/dailyRecord';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
@@ -110,6 +110,10 @@ export class App {
 
   /** The highscores tab drawn last; "en" until the first drawing. */
   private activeTab: RecordKey = 'en';
+  /** The countdown's next number, while it runs. */
+  private countdownStep: TimerHandle | null = null;
+  /** A countdown stopped by a pause, to run again on the return to the app. */
+  private countdownHeld = false;
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
@@ -217,6 +221,7 @@ export class App {
         sound: false,
       },
     },
+    listfail: { yes: { run: () => this.startCountdown(), sound: true } },
     challenge: {
       yes: { run: () => this.acceptChallenge(), sound: true },
       no: {
@@ -346,6 +351,7 @@ export class App {
 
   onPause(): void {
     this.pause(this.platform.audio.music);
+    if (this.currentGame.page === 'counter') this.holdCountdown();
     if (this.currentGame.page === 'game') {
       this.ui.stopTimeline();
       this.changeView('menu');
@@ -355,6 +361,10 @@ export class App {
 
   onResume(): void {
     this.releaseKeyboard();
+    if (this.countdownHeld) {
+      this.countdownHeld = false;
+      if (this.currentGame.page === 'counter') this.runCountdown();
+    }
     this.social.refreshMenu();
     void this.social.sendPending();
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
@@ -375,21 +385,42 @@ export class App {
           this.currentGame.categories = list;
           this.startCountdown();
         },
-        () => undefined,
+        // No list, no game: the player is told so and may try again.
+        () => {
+          if (this.currentGame.page === 'menu') this.ui.openDialog('listfail');
+        },
       );
       return;
     }
     this.changeView('counter');
     this.keyboard((keyboard) => keyboard.setScrollDisabled(true));
+    this.runCountdown();
+  }
+
+  /**
+   * Shows "3", "2", "1", then starts the game. A pause stops it (`holdCountdown`) and the
+   * return to the app runs it again from "3": a game never starts while nobody sees it.
+   */
+  private runCountdown(): void {
     const { timers } = this.platform;
     const step = this.currentGame.timerCounter;
     const show = (index: number): void => {
       const number = COUNTDOWN_NUMBERS[index];
       this.ui.showCount(number ?? null);
-      if (number !== undefined) timers.setTimeout(() => show(index + 1), step);
-      else this.startGame();
+      if (number !== undefined) this.countdownStep = timers.setTimeout(() => show(index + 1), step);
+      else {
+        this.countdownStep = null;
+        this.startGame();
+      }
     };
     show(0);
+  }
+
+  private holdCountdown(): void {
+    if (this.countdownStep === null) return;
+    this.platform.timers.clearTimeout(this.countdownStep);
+    this.countdownStep = null;
+    this.countdownHeld = true;
   }
 
   private startGame(): void {
@@ -466,7 +497,7 @@ export class App {
       this.currentGame.categories,
     );
     for (const entry of entries) this.ui.writeWordBox(entry, language);
-    this.social.finishGame(this.currentGame, entries, totalPoints);
+    const mode = this.social.finishGame(this.currentGame, entries, totalPoints);
     const reveal = this.platform.timers.setTimeout(
       () => this.ui.showTotal(totalPoints, language),
       revealDelay(entries.length),
@@ -484,7 +515,7 @@ export class App {
     this.recordGame({
       at: this.platform.clock.now(),
       language,
-      kind: 'free',
+      kind: mode,
       total: totalPoints,
       ...countAnswers(entries),
     });

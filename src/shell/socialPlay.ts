@@ -26,7 +26,7 @@ import {
   saveDailyRecord,
 } from '../records/dailyRecord';
 import type { Storage } from '../records/storage';
-import type { PlayableLanguage, ResultEntry } from '../types';
+import type { GameMode, PlayableLanguage, ResultEntry } from '../types';
 import type { Ui } from './ui';
 
 export interface SocialPlayDependencies {
@@ -138,8 +138,11 @@ export class SocialPlay {
     this.deps.ui.openDialog('challenge');
   }
 
-  /** After the tally: the results view's mode and panels, and the daily's submission. */
-  finishGame(game: GameState, entries: readonly ResultEntry[], total: number): void {
+  /**
+   * After the tally: the results view's mode and panels, and the daily's submission. Gives the
+   * mode the game finished in (a daily already done meanwhile is practice).
+   */
+  finishGame(game: GameState, entries: readonly ResultEntry[], total: number): GameMode {
     const { ui } = this.deps;
     const language = this.deps.language();
     const setup: GameSetup = {
@@ -167,7 +170,7 @@ export class SocialPlay {
       });
     }
     if (setup.mode === 'practice') ui.showDailyFigures([texts.practiceNote[language]]);
-    if (setup.mode !== 'daily' || setup.day === null) return;
+    if (setup.mode !== 'daily' || setup.day === null) return setup.mode;
     markDailyDone(this.record, language, setup.day);
     queueSubmission(this.record, {
       player: this.record.player,
@@ -181,6 +184,7 @@ export class SocialPlay {
     saveDailyRecord(this.deps.storage, this.record);
     this.refreshMenu();
     void this.sendPending();
+    return setup.mode;
   }
 
   /**

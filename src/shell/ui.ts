@@ -14,7 +14,7 @@ export interface Versus {
 }
 
 export type ToggleId = 'music' | 'fx' | 'night';
-export type DialogId = 'confirm' | 'gameclose' | 'star' | 'challenge';
+export type DialogId = 'confirm' | 'gameclose' | 'star' | 'listfail' | 'challenge';
 export type DialogButton = 'yes' | 'no' | 'review';
 export type MenuTarget = 'settings' | 'highscores' | 'help';
 

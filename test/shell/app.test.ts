@@ -397,12 +397,19 @@ describe('pause and resume', () => {
     expect(harness.app.currentGame.page).toBe('settings');
   });
 
-  it('during the countdown does not cancel it', () => {
+  it('during the countdown holds it: no game starts unseen, and the return runs it from 3', () => {
     const harness = startedHarness();
     harness.ui.events.play();
-    harness.platform.timers.advance(500);
+    harness.platform.timers.advance(1500);
     harness.platform.lifecycle.fire('onPause');
-    harness.platform.timers.advance(2500);
+    harness.platform.timers.advance(60_000);
+    expect(harness.app.currentGame.page).toBe('counter');
+    expect(harness.ui.timelineRunning).toBe(false);
+    harness.ui.counts.length = 0;
+    harness.platform.lifecycle.fire('onResume');
+    harness.platform.timers.advance(2999);
+    expect(harness.ui.counts).toEqual(['3', '2', '1']);
+    harness.platform.timers.advance(1);
     expect(harness.app.currentGame.page).toBe('game');
     expect(harness.ui.timelineRunning).toBe(true);
   });

@@ -79,6 +79,20 @@ describe('the daily game in the controller', () => {
     expect(harness.platform.poster.bodies).toHaveLength(1);
   });
 
+  it('keeps each game in the history under the kind it was played as', async () => {
+    const harness = startedHarness();
+    playDaily(harness, () => ['']);
+    harness.platform.http.answer(DAILY_PART, dailyAnswer(-1));
+    await flush();
+    harness.ui.events.headerBack();
+    playDaily(harness, () => ['']);
+    harness.ui.events.headerBack();
+    harness.ui.events.play();
+    harness.platform.timers.advance(3000);
+    harness.ui.endTimeline();
+    expect(harness.app.history.map((game) => game.kind)).toEqual(['daily', 'practice', 'free']);
+  });
+
   it.each([
     ['no connection', new Error('offline'), 1],
     ['a failing service', { status: 503, body: '' }, 1],

@@ -77,13 +77,19 @@ export interface Harness {
   shownView(): string;
 }
 
-export function createHarness(options: FakePlatformOptions = {}): Harness {
+export interface HarnessOptions extends FakePlatformOptions {
+  /** The word lists in place of the fixtures, which always load. */
+  readonly wordLists?: WordLists;
+}
+
+export function createHarness(options: HarnessOptions = {}): Harness {
   const log: EventLog = [];
   const platform = createFakePlatform(log, options);
   const ui = new FakeUi(log);
   const ads = createAds(platform.ads, { banner: 'banner-unit', interstitial: 'interstitial-unit' });
   ads.initialize();
-  const app = new App({ platform, ui, ads, wordLists: fixtureWordLists(), settings });
+  const wordLists = options.wordLists ?? fixtureWordLists();
+  const app = new App({ platform, ui, ads, wordLists, settings });
   return {
     log,
     platform,
@@ -101,7 +107,7 @@ export function createHarness(options: FakePlatformOptions = {}): Harness {
 }
 
 /** A started app: `initialize` has run and the store's first writes are forgotten. */
-export function startedHarness(options: FakePlatformOptions = {}): Harness {
+export function startedHarness(options: HarnessOptions = {}): Harness {
   const harness = createHarness(options);
   harness.app.initialize();
   return harness;

@@ -4,7 +4,15 @@
  */
 import { describe, expect, it } from 'vitest';
 import { texts } from '../../src/content/texts';
-import { answer, type Harness, playToGame, rightWord, startedHarness } from './appHarness';
+import {
+  answer,
+  flush,
+  type Harness,
+  LISTS,
+  playToGame,
+  rightWord,
+  startedHarness,
+} from './appHarness';
 import { LoggingStore } from './fakePlatform';
 
 const played = JSON.stringify({
@@ -99,5 +107,28 @@ describe('two tabs on one store', () => {
     expect(two.app.gameOptions.language).toBe('de');
     expect(two.ui.language).toBe('de');
     expect(two.ui.night).toBe(true);
+  });
+});
+
+describe('a word list that cannot load', () => {
+  it('makes Play say so, and its Try again starts the game once the list comes', async () => {
+    let reachable = false;
+    const wordLists = {
+      get: () => undefined,
+      load: () =>
+        reachable
+          ? Promise.resolve(LISTS.en)
+          : Promise.reject(new Error('offline before the first visit')),
+    };
+    const harness = startedHarness({ wordLists });
+    harness.ui.events.play();
+    await flush();
+    expect(harness.ui.openDialogs).toEqual(new Set(['listfail']));
+    expect(harness.app.currentGame.page).toBe('menu');
+    reachable = true;
+    harness.ui.events.dialogTap('listfail', 'yes');
+    await flush();
+    expect(harness.ui.openDialogs.size).toBe(0);
+    expect(harness.app.currentGame.page).toBe('counter');
   });
 });

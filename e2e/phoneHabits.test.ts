@@ -1,0 +1,120 @@
+/**
+ * What a phone and its player do that a desk does not: a key held down, the app sent to the
+ * background during the countdown, a word list that cannot load, a screen reader following the
+ * focus from view to view.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { texts } from '../src/content/texts';
+import { violations } from './axe';
+import { setVisibility, shownView, useAppServer } from './harness';
+import { appState, offline } from './screensKit';
+
+const app = useAppServer();
+
+function shortenGames(page: Page, ms: number): Promise<void> {
+  return page.evaluate((length) => {
+    (
+      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
+    ).zintary.currentGame.timerSeconds = length;
+  }, ms);
+}
+
+/** What has the focus: its tag, and its text where it has one. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active
+      ? `${active.tagName.toLowerCase()} ${active.textContent?.trim() ?? ''}`.trim()
+      : '';
+  });
+}
+
+describe('the game on a phone', () => {
+  it('takes Enter held down as one answer', async () => {
+    const { page, context } = await app.openPhone({ prepare: offline });
+    await page.click('#menu-play');
+    await page.waitForSelector('#game:not([hidden])');
+    // Each further press without a release is a key repeat, as a held key sends.
+    for (let i = 0; i < 41; i++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    expect(await appState<unknown[]>(page, 'currentGame.answers')).toHaveLength(1);
+    await page.fill('#answer-input', 'red');
+    await page.keyboard.press('Enter');
+    expect(await appState<unknown[]>(page, 'currentGame.answers')).toHaveLength(2);
+    await context.close();
+  });
+
+  it('holds the countdown while the app is hidden, and runs it from 3 on its return', async () => {
+    const { page, context } = await app.openPhone({ prepare: offline });
+    await page.click('#menu-play');
+    await page.waitForSelector('#counter .count:not([hidden])');
+    await setVisibility(page, 'hidden');
+    // Longer than the whole countdown: the game would have started by now.
+    const started = await page.waitForFunction(
+      (deadline) =>
+        (window as unknown as { zintary: { currentGame: { page: string } } }).zintary.currentGame
+          .page !== 'counter' || performance.now() > deadline,
+      await page.evaluate(() => performance.now() + 4000),
+    );
+    await started.dispose();
+    expect(await shownView(page)).toBe('counter');
+    await setVisibility(page, 'visible');
+    expect(await page.textContent('#counter .count:not([hidden])')).toBe('3');
+    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+    await context.close();
+  });
+
+  it('says so when the word list cannot load, and Try again starts the game once it can', async () => {
+    let reachable = false;
+    const { page, context } = await app.openPhone({
+      prepare: async (context) => {
+        await offline(context);
+        await context.route(/\/data_en-[^/]*\.js$/, (route) =>
+          reachable ? route.continue() : route.abort('internetdisconnected'),
+        );
+      },
+    });
+    await page.click('#menu-play');
+    await page.waitForSelector('#scrim-listfail:not([hidden])');
+    expect(await page.textContent('#scrim-listfail .dialog-body')).toBe(texts.listFailedText.en);
+    expect(await violations(page, 'list failure')).toEqual([]);
+    expect(await shownView(page)).toBe('menu');
+    await page.click('#scrim-listfail .dialog-yes');
+    await page.waitForSelector('#scrim-listfail:not([hidden])');
+    reachable = true;
+    await page.click('#scrim-listfail .dialog-yes');
+    await page.waitForSelector('#game:not([hidden])', { timeout: 8000 });
+    expect(await page.isHidden('#scrim-listfail')).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the focus', () => {
+  it('moves to the heading of each new view', async () => {
+    const { page, context } = await app.openPhone({ prepare: offline });
+    for (const view of ['settings', 'highscores', 'help'] as const) {
+      await page.click(`#menu-${view}`);
+      expect(await focused(page)).toBe(
+        `h2 ${(await page.textContent(`#${view} .view-title`))?.trim()}`,
+      );
+      await page.click(`#${view} .back-button`);
+      expect(await focused(page)).toBe('h1');
+    }
+    await context.close();
+  });
+
+  it('goes to the results heading when a dialog opened in the game closes over the results', async () => {
+    const { page, context } = await app.openPhone({ prepare: offline });
+    await shortenGames(page, 2500);
+    await page.click('#menu-play');
+    await page.waitForSelector('#game:not([hidden])');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#scrim-gameclose:not([hidden])');
+    await page.waitForSelector('#results:not([hidden])', { timeout: 6000 });
+    expect(await focused(page)).toBe(`button ${texts.noLabel.en}`);
+    await page.click('#scrim-gameclose .dialog-no');
+    expect(await focused(page)).toBe(`h2 ${texts.resultsTitle.en.toUpperCase()}`);
+    await context.close();
+  });
+});
