@@ -153,6 +153,10 @@ it("draws the word boxes with the reader's text size", async () => {
       ),
     );
     expect(category?.bottom ?? 0).toBeLessThanOrEqual((word?.top ?? 0) + 6);
+    // Until the flip the hidden mark takes no room, so a name that fits ends without a "…".
+    expect(
+      await box.locator('.wordbox-mark').evaluate((mark) => mark.getBoundingClientRect().width),
+    ).toBe(0);
     await context.close();
   }
   // 12 px at the usual size, not the 9.5 px that 3.4 % of a small phone's box would give.

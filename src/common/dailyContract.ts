@@ -118,12 +118,14 @@ export function parseDailyAnswer(answer: unknown): DailyAnswer | null {
 }
 
 /**
- * "Better than N % of today's players": the share of the day's players whose total is below the
- * given one, in whole percent rounded down, so that nobody reads 100 % while tied with another.
+ * "Better than N % of today's other players", for a total that is one of the day's entries (the
+ * player's own): the share of the others whose total is below it, in whole percent rounded down,
+ * so that nobody reads 100 % while tied with another. Null while nobody else has played.
  */
-export function betterThanPercent(figures: DailyFigures, total: number): number {
-  if (figures.players === 0) return 0;
+export function betterThanPercent(figures: DailyFigures, total: number): number | null {
+  const others = figures.players - 1;
+  if (others <= 0) return null;
   let below = 0;
   for (const [points, count] of figures.histogram) if (points < total) below += count;
-  return Math.floor((below * 100) / figures.players);
+  return Math.floor((Math.min(below, others) * 100) / others);
 }

@@ -14,6 +14,8 @@ export interface LanguageRow {
   readonly flag: string;
   /** The flag's accessible name; it reads the same in every interface language. */
   readonly name: string;
+  /** The language's name in itself, which its speakers know whatever the interface language. */
+  readonly ownName: string;
 }
 
 export interface PlayableLanguageRow extends LanguageRow {
@@ -27,36 +29,42 @@ export const LANGUAGES = [
     code: 'en',
     flag: 'gb',
     name: 'English',
+    ownName: 'English',
     loadList: () => import('../content/data_en').then((module) => module.categories_en),
   },
   {
     code: 'es',
     flag: 'es',
     name: 'Spanish',
+    ownName: 'Español',
     loadList: () => import('../content/data_es').then((module) => module.categories_es),
   },
   {
     code: 'fr',
     flag: 'fr',
     name: 'French',
+    ownName: 'Français',
     loadList: () => import('../content/data_fr').then((module) => module.categories_fr),
   },
   {
     code: 'de',
     flag: 'de',
     name: 'German',
+    ownName: 'Deutsch',
     loadList: () => import('../content/data_de').then((module) => module.categories_de),
   },
   {
     code: 'it',
     flag: 'it',
     name: 'Italian',
+    ownName: 'Italiano',
     loadList: () => import('../content/data_it').then((module) => module.categories_it),
   },
   {
     code: 'pt',
     flag: 'pt',
     name: 'Portuguese',
+    ownName: 'Português',
     loadList: () => import('../content/data_pt').then((module) => module.categories_pt),
   },
 ] as const satisfies readonly PlayableLanguageRow[];

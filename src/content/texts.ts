@@ -65,6 +65,7 @@ export type TextKey =
   | 'listsDifferNote'
   | 'badLinkNote'
   | 'dailyPlayers'
+  | 'dailyFirst'
   | 'dailyBest'
   | 'dailyPending'
   | 'storeNotice'
@@ -532,12 +533,20 @@ export const texts: TextTable = {
     pt: 'Este link de desafio não é válido.',
   },
   dailyPlayers: {
-    en: 'Players today: {players}; you did better than {percent} % of them',
-    es: 'Jugadores hoy: {players}; superas al {percent} % de ellos',
-    fr: "Joueurs du jour : {players} ; tu fais mieux que {percent} % d'entre eux",
-    de: 'Spieler heute: {players}; du bist besser als {percent} % von ihnen',
-    it: 'Giocatori di oggi: {players}; sei meglio del {percent} % di loro',
-    pt: 'Jogadores hoje: {players}; és melhor do que {percent} % deles',
+    en: 'Players today: {players}; you did better than {percent}% of the others',
+    es: 'Jugadores hoy: {players}; superas al {percent} % de los demás',
+    fr: 'Joueurs du jour : {players} ; tu fais mieux que {percent} % des autres',
+    de: 'Spieler heute: {players}; du bist besser als {percent} % der anderen',
+    it: 'Giocatori di oggi: {players}; sei meglio del {percent} % degli altri',
+    pt: 'Jogadores hoje: {players}; melhor do que {percent} % dos outros',
+  },
+  dailyFirst: {
+    en: 'You are the first to play today',
+    es: 'Nadie ha jugado hoy antes que tú',
+    fr: 'Personne n’a joué avant toi aujourd’hui',
+    de: 'Heute hat noch niemand vor dir gespielt',
+    it: 'Oggi nessuno ha giocato prima di te',
+    pt: 'Hoje, ainda ninguém tinha jogado',
   },
   dailyBest: {
     en: 'Best today: {best}, average {average}',

@@ -110,6 +110,11 @@ export class App {
 
   /** The highscores tab drawn last; "en" until the first drawing. */
   private activeTab: RecordKey = 'en';
+  /**
+   * A friend's challenge in another language is played and shown in that language, from its
+   * question's Yes until the menu; the player's own language stays in the settings meanwhile.
+   */
+  private challengeLanguage: PlayableLanguage | null = null;
   /** The countdown's next number, while it runs. */
   private countdownStep: TimerHandle | null = null;
   /** A countdown stopped by a pause, to run again on the return to the app. */
@@ -163,6 +168,7 @@ export class App {
   private readonly views: Readonly<Partial<Record<ViewId, ViewActions>>> = {
     menu: {
       enter: () => {
+        this.endChallengeLanguage();
         this.ads.loadInterstitial();
         this.ads.loadBanner();
       },
@@ -247,6 +253,7 @@ export class App {
 
   /** The interface language: always the settings' language. */
   get language(): PlayableLanguage {
+    if (this.challengeLanguage) return this.challengeLanguage;
     return isPlayableLanguage(this.gameOptions.language) ? this.gameOptions.language : 'en';
   }
 
@@ -444,7 +451,10 @@ export class App {
     const setup = this.social.takeOffered();
     if (!setup || !language) return;
     if (this.currentGame.page !== 'menu') this.changeView('menu');
-    this.changeLanguage(language);
+    if (language !== this.language) {
+      this.challengeLanguage = language;
+      this.showLanguage(language);
+    }
     this.nextSetup = setup;
     this.startCountdown();
   }
@@ -588,13 +598,25 @@ export class App {
 
   changeLanguage(newLang: string): void {
     if (isPlayableLanguage(newLang)) {
-      this.ui.markFlag(newLang);
       this.gameOptions.language = newLang;
-      this.ui.applyLanguage(newLang);
-      this.selectWordList(newLang);
-      this.ui.setSendLabel(texts.sendLabel[newLang]);
-      this.social.refreshMenu();
+      this.showLanguage(newLang);
     }
+  }
+
+  /** Every text, the flag, the word list and the menu in the language, without storing it. */
+  private showLanguage(language: PlayableLanguage): void {
+    this.ui.markFlag(language);
+    this.ui.applyLanguage(language);
+    this.selectWordList(language);
+    this.ui.setSendLabel(texts.sendLabel[language]);
+    this.social.refreshMenu();
+  }
+
+  /** Back in the menu after a challenge in another language: the player's own language again. */
+  private endChallengeLanguage(): void {
+    if (this.challengeLanguage === null) return;
+    this.challengeLanguage = null;
+    this.showLanguage(this.language);
   }
 
   changeNightMode(): void {

@@ -3,10 +3,12 @@
  * practice, the streak, the verified submission that waits for the service when it is out of
  * reach), challenge links in both directions, and the share text of a finished game.
  */
+
 import { type Challenge, challengeFromUrl, challengeUrl } from '../common/challengeLink';
 import { dailySeed, dayNumber } from '../common/daily';
 import { betterThanPercent, type DailyAnswer, type DailySubmission } from '../common/dailyContract';
 import { figureTwoDecimals } from '../common/figures';
+import { languageRow } from '../common/languages';
 import { drawSeed } from '../common/seededRandom';
 import { versionOfList } from '../content/listVersions';
 import { texts } from '../content/texts';
@@ -132,8 +134,14 @@ export class SocialPlay {
       return;
     }
     this.offered = found;
+    const question = fillTemplate(texts.challengeQuestion[language], {
+      total: String(found.total),
+    });
+    // The words are in the challenge's language: say which, when it is not the player's.
     this.deps.ui.setChallengeQuestion(
-      fillTemplate(texts.challengeQuestion[language], { total: String(found.total) }),
+      found.language === language
+        ? question
+        : `${question} (${languageRow(found.language).ownName})`,
     );
     this.deps.ui.openDialog('challenge');
   }
@@ -228,11 +236,14 @@ export class SocialPlay {
   }
 
   private showFigures({ figures, total }: DailyAnswer, language: PlayableLanguage): void {
+    const percent = betterThanPercent(figures, total);
     this.deps.ui.showDailyFigures([
-      fillTemplate(texts.dailyPlayers[language], {
-        players: String(figures.players),
-        percent: String(betterThanPercent(figures, total)),
-      }),
+      percent === null
+        ? texts.dailyFirst[language]
+        : fillTemplate(texts.dailyPlayers[language], {
+            players: String(figures.players),
+            percent: String(percent),
+          }),
       fillTemplate(texts.dailyBest[language], {
         best: String(figures.best),
         average: figureTwoDecimals(figures.average),

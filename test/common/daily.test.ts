@@ -115,15 +115,18 @@ describe('the daily contract', () => {
   };
 
   it.each([
-    [-5, 0],
     [-2, 0],
-    [0, 20],
-    [10, 20],
-    [11, 60],
-    [30, 60],
-    [31, 100],
-  ])('a total of %i is better than %i % of the day', (total, percent) => {
-    expect(betterThanPercent(figures, total)).toBe(percent);
+    [10, 25],
+    [30, 75],
+  ])(
+    'a total of %i, among the day’s five, is better than %i % of the four others',
+    (total, percent) => {
+      expect(betterThanPercent(figures, total)).toBe(percent);
+    },
+  );
+
+  it('has no share while the player is the only one of the day', () => {
+    expect(betterThanPercent({ ...figures, players: 1, histogram: [[7, 1]] }, 7)).toBeNull();
   });
 
   it('takes back a stored submission only when every field holds', () => {

@@ -61,10 +61,18 @@ describe('the daily game in the controller', () => {
     harness.platform.http.answer(DAILY_PART, dailyAnswer(sent.total));
     await flush();
     expect(harness.ui.dailyFigures).toEqual([
-      'Players today: 3; you did better than 66 % of them',
+      'Players today: 3; you did better than 100% of the others',
       'Best today: 40, average 12.50',
     ]);
     expect(storedDaily(harness).pending).toEqual([]);
+  });
+
+  it('tells the first player of the day so, rather than a share of nobody', async () => {
+    const harness = startedHarness();
+    playDaily(harness, () => ['']);
+    harness.platform.http.answer(DAILY_PART, dailyAnswer(-1, 1));
+    await flush();
+    expect(harness.ui.dailyFigures?.[0]).toBe('You are the first to play today');
   });
 
   it('makes the next daily of the day practice: same rounds, nothing submitted', async () => {
@@ -136,14 +144,23 @@ describe('challenge links in the controller', () => {
     harness.platform.social.address = `https://zintary.example/?challenge=${encodeChallenge(challenge)}`;
     harness.app.initialize();
     expect(harness.ui.openDialogs.has('challenge')).toBe(true);
-    expect(harness.ui.challengeQuestion).toBe('Beat 12 points?');
+    // The words are German: the question says so to an English player.
+    expect(harness.ui.challengeQuestion).toBe('Beat 12 points? (Deutsch)');
     harness.ui.events.dialogTap('challenge', 'yes');
     harness.platform.timers.advance(3000);
-    expect(harness.app.gameOptions.language).toBe('de');
+    expect(harness.app.language).toBe('de');
+    expect(harness.app.currentGame.categories).toBe(LISTS.de);
     expect(harness.app.currentGame.seed).toBe(99);
     harness.ui.endTimeline();
     expect(harness.ui.resultsMode).toBe('challenge');
     expect(harness.ui.versus).toMatchObject({ friend: 12, note: null });
+    // The game counts for German; the player's own language is never replaced.
+    expect(harness.app.userRecords.de.tot).toBe(1);
+    expect(harness.platform.store.json('settings')).toMatchObject({ language: 'en' });
+    harness.ui.events.headerBack();
+    expect(harness.app.language).toBe('en');
+    expect(harness.ui.language).toBe('en');
+    expect(harness.app.currentGame.categories).toBe(LISTS.en);
   });
 
   it('notes under both totals when the friend played another version of the list', () => {
