@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shownView, stored, useAppServer } from './harness';
+import { gameTime, shownView, stored, useAppServer } from './harness';
 import { appState, offlineAndRecorded, shortenGames } from './screensKit';
 
 const app = useAppServer();
@@ -60,7 +60,9 @@ describe('Portuguese', () => {
     const colours = await appState<string>(page, 'currentGame.categories.0.name');
     expect(colours).toBe('Cores');
     await shortenGames(page, 4000);
+    await gameTime.freeze(page);
     await page.click('#menu-play');
+    await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
     const round = await currentRound(page);
     expect(round.word).not.toBe('');
@@ -68,7 +70,11 @@ describe('Portuguese', () => {
     await page.fill('#answer-input', round.word);
     await page.press('#answer-input', 'Enter');
 
-    await page.waitForSelector('#results:not([hidden]) #results-number', { timeout: 8000 });
+    await gameTime.advance(page, 4000);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    // One box: the total comes (2 + 1) × 512 ms after the tally.
+    await gameTime.advance(page, 3 * 512);
+    await page.waitForSelector('#results-number', { timeout: 5000 });
     expect(await page.textContent('#results .view-title')).toBe('RESULTADOS');
     expect(await page.textContent('#results-number .results-label')).toBe('Total de pontos');
     const first = page.locator('#wordboxes .wordbox').last();

@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { texts } from '../src/content/texts';
-import { shownView, stored, useAppServer } from './harness';
+import { gameTime, shownView, stored, useAppServer } from './harness';
 import { appState, offline, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -56,12 +56,15 @@ function shortenGames(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
-/** A short game with one skip, played to its results. */
+/** A short game with one skip, played to its results on frozen game time. */
 async function playShortGame(page: Page): Promise<void> {
   await shortenGames(page, 1500);
+  await gameTime.freeze(page);
   await page.click('#menu-play');
+  await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])');
   await page.press('#answer-input', 'Enter');
+  await gameTime.advance(page, 1500);
   await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
 }
 
@@ -89,7 +92,8 @@ describe('a store that refuses writes', () => {
     await playShortGame(page);
     expect(await appState<number>(page, 'userRecords.en.tot')).toBe(4);
     // Told once: the note goes by itself and does not come back.
-    await page.waitForSelector('#notice', { state: 'hidden', timeout: 10_000 });
+    await gameTime.advance(page, 7000);
+    await page.waitForSelector('#notice', { state: 'hidden', timeout: 5000 });
     await page.click('#results .back-button');
     await leaveSettings(page);
     expect(await page.isHidden('#notice')).toBe(true);
@@ -114,6 +118,8 @@ describe('a store that refuses writes', () => {
     await act(page);
     expect(await shownView(page)).toBe(view);
     expect(await page.isHidden('#scrim-confirm')).toBe(true);
+    // The notice comes a moment after the refusal, on the game's time (frozen during a game).
+    await gameTime.advance(page, 1);
     expect(await page.isVisible('#notice')).toBe(true);
     await context.close();
   });

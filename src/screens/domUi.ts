@@ -36,7 +36,7 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
   const dialogs = createDialogs();
   const social = createSocialScreens();
   const results = createResultsList(byId('wordboxes'), motion, time);
-  const notice = createNotice(byId('notice'));
+  const notice = createNotice(byId('notice'), time);
   setFlagImages([...settingsView.flags, ...highscores.tabs]);
   const parts = [page, menu, settingsView, help, highscores, game, dialogs, social];
   return {
