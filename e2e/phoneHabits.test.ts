@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { texts } from '../src/content/texts';
 import { violations } from './axe';
-import { setVisibility, shownView, useAppServer } from './harness';
+import { gameTime, setVisibility, shownView, useAppServer } from './harness';
 import { appState, offline } from './screensKit';
 
 const app = useAppServer();
@@ -34,6 +34,7 @@ describe('the game on a phone', () => {
   it('takes Enter held down as one answer', async () => {
     const { page, context } = await app.openPhone({ prepare: offline });
     await page.click('#menu-play');
+    await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     // Each further press without a release is a key repeat, as a held key sends.
     for (let i = 0; i < 41; i++) await page.keyboard.down('Enter');
@@ -47,20 +48,18 @@ describe('the game on a phone', () => {
 
   it('holds the countdown while the app is hidden, and runs it from 3 on its return', async () => {
     const { page, context } = await app.openPhone({ prepare: offline });
+    await gameTime.freeze(page);
     await page.click('#menu-play');
     await page.waitForSelector('#counter .count:not([hidden])');
     await setVisibility(page, 'hidden');
     // Longer than the whole countdown: the game would have started by now.
-    const started = await page.waitForFunction(
-      (deadline) =>
-        (window as unknown as { zintary: { currentGame: { page: string } } }).zintary.currentGame
-          .page !== 'counter' || performance.now() > deadline,
-      await page.evaluate(() => performance.now() + 4000),
-    );
-    await started.dispose();
+    await gameTime.advance(page, 4000);
     expect(await shownView(page)).toBe('counter');
     await setVisibility(page, 'visible');
     expect(await page.textContent('#counter .count:not([hidden])')).toBe('3');
+    await gameTime.advance(page, 2999);
+    expect(await shownView(page)).toBe('counter');
+    await gameTime.advance(page, 1);
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
     await context.close();
   });
@@ -84,7 +83,9 @@ describe('the game on a phone', () => {
     await page.waitForSelector('#scrim-listfail:not([hidden])');
     reachable = true;
     await page.click('#scrim-listfail .dialog-yes');
-    await page.waitForSelector('#game:not([hidden])', { timeout: 8000 });
+    await page.waitForSelector('#counter:not([hidden])', { timeout: 5000 });
+    await gameTime.advance(page, 3000);
+    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
     expect(await page.isHidden('#scrim-listfail')).toBe(true);
     await context.close();
   });
@@ -107,11 +108,14 @@ describe('the focus', () => {
   it('goes to the results heading when a dialog opened in the game closes over the results', async () => {
     const { page, context } = await app.openPhone({ prepare: offline });
     await shortenGames(page, 2500);
+    await gameTime.freeze(page);
     await page.click('#menu-play');
+    await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     await page.keyboard.press('Escape');
     await page.waitForSelector('#scrim-gameclose:not([hidden])');
-    await page.waitForSelector('#results:not([hidden])', { timeout: 6000 });
+    await gameTime.advance(page, 2500);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
     expect(await focused(page)).toBe(`button ${texts.noLabel.en}`);
     await page.click('#scrim-gameclose .dialog-no');
     expect(await focused(page)).toBe(`h2 ${texts.resultsTitle.en.toUpperCase()}`);
