@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { violations } from './axe';
-import { useAppServer } from './harness';
+import { gameTime, useAppServer } from './harness';
 import { offline, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -77,9 +77,11 @@ describe.each([
         window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
       ).zintary.currentGame.timerSeconds = 15_000;
     });
+    await gameTime.freeze(page);
     await page.click('#menu-play');
     await page.waitForSelector('#counter .count:not([hidden])');
     await check('countdown');
+    await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     await check('game');
     await page.keyboard.press('Escape');
@@ -89,7 +91,11 @@ describe.each([
     await page.fill('#answer-input', 'zzzz');
     await page.press('#answer-input', 'Enter');
     await page.press('#answer-input', 'Enter');
-    await page.waitForSelector('#results-number', { timeout: 30_000 });
+    // The game's end, then the total at (2 + 2) × 512 ms.
+    await gameTime.advance(page, 15_000);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    await gameTime.advance(page, 4 * 512);
+    await page.waitForSelector('#results-number', { timeout: 5000 });
     await check('results');
     await page.click('#wordboxes .wordbox.bad .wordbox-inner');
     await check('results, a box flipped');
@@ -114,10 +120,15 @@ describe('what screen readers hear', () => {
         window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
       ).zintary.currentGame.timerSeconds = 1500;
     });
+    await gameTime.freeze(page);
     await page.click('#menu-play');
+    await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     await page.press('#answer-input', 'Enter');
-    await page.waitForSelector('#results-number', { timeout: 10_000 });
+    await gameTime.advance(page, 1500);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    await gameTime.advance(page, 3 * 512);
+    await page.waitForSelector('#results-number', { timeout: 5000 });
     const face = page.locator('#wordboxes .wordbox.bad .wordbox-inner');
     // What the accessibility tree holds of the face: its role, name and state.
     const heard = async (): Promise<string> => (await face.ariaSnapshot()).toLowerCase();

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppServer } from './harness';
+import { gameTime, useAppServer } from './harness';
 import { offline, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -104,7 +104,9 @@ describe.each(PHONES)('%s', (_name, width, height, textSize) => {
         window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
       ).zintary.currentGame.timerSeconds = 3000;
     });
+    await gameTime.freeze(page);
     await page.click('#menu-play');
+    await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     await check('game', '#game');
     await page.fill('#answer-input', 'zzzz');
@@ -112,7 +114,11 @@ describe.each(PHONES)('%s', (_name, width, height, textSize) => {
     await page.keyboard.press('Escape');
     await check('leave-game dialog', '#scrim-gameclose');
     await page.click('#scrim-gameclose .dialog-no');
-    await page.waitForSelector('#results-number', { timeout: 10_000 });
+    // The game's end, then the total of its one box at (2 + 1) × 512 ms.
+    await gameTime.advance(page, 3000);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    await gameTime.advance(page, 3 * 512);
+    await page.waitForSelector('#results-number', { timeout: 5000 });
     if (!(await onScreen(page, '#results .back-button')))
       problems.push('results: BACK off the screen');
     await check('results', '#results');
@@ -133,11 +139,16 @@ it("draws the word boxes with the reader's text size", async () => {
         window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
       ).zintary.currentGame.timerSeconds = 1500;
     });
+    await gameTime.freeze(page);
     await page.click('#menu-play');
+    await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     await page.fill('#answer-input', 'zzzz');
     await page.press('#answer-input', 'Enter');
-    await page.waitForSelector('#results-number', { timeout: 10_000 });
+    await gameTime.advance(page, 1500);
+    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    await gameTime.advance(page, 3 * 512);
+    await page.waitForSelector('#results-number', { timeout: 5000 });
     const box = page.locator('#wordboxes .wordbox').first();
     sizes.push(
       await box

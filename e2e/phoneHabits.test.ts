@@ -75,18 +75,18 @@ describe('the game on a phone', () => {
       },
     });
     await page.click('#menu-play');
-    await page.waitForSelector('#scrim-listfail:not([hidden])');
-    expect(await page.textContent('#scrim-listfail .dialog-body')).toBe(texts.listFailedText.en);
+    await page.waitForSelector('#scrim-alert:not([hidden])');
+    expect(await page.textContent('#scrim-alert .dialog-body')).toBe(texts.listFailedText.en);
     expect(await violations(page, 'list failure')).toEqual([]);
     expect(await shownView(page)).toBe('menu');
-    await page.click('#scrim-listfail .dialog-yes');
-    await page.waitForSelector('#scrim-listfail:not([hidden])');
+    await page.click('#scrim-alert .dialog-yes');
+    await page.waitForSelector('#scrim-alert:not([hidden])');
     reachable = true;
-    await page.click('#scrim-listfail .dialog-yes');
+    await page.click('#scrim-alert .dialog-yes');
     await page.waitForSelector('#counter:not([hidden])', { timeout: 5000 });
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
-    expect(await page.isHidden('#scrim-listfail')).toBe(true);
+    expect(await page.isHidden('#scrim-alert')).toBe(true);
     await context.close();
   });
 });

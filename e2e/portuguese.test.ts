@@ -52,7 +52,8 @@ describe('Portuguese', () => {
     expect(await page.textContent('#settings .view-title')).toBe('CONFIGURAÇÕES');
     expect(await page.textContent('#settings .back-button')).toBe('VOLTAR');
     expect(await page.textContent('#answer-send')).toBe('Enviar');
-    expect(await page.locator('#scrim-alert').count()).toBe(0);
+    // No notice that the language comes later: no dialog opens.
+    expect(await page.locator('.scrim:not([hidden])').count()).toBe(0);
     await page.click('#settings .back-button');
     expect(await shownView(page)).toBe('menu');
     expect(((await stored(page, 'settings')) as { language: string }).language).toBe('pt');

@@ -10,11 +10,11 @@ const DIALOGS: Readonly<Record<DialogId, string>> = {
   confirm: 'scrim-confirm',
   gameclose: 'scrim-gameclose',
   star: 'scrim-star',
-  listfail: 'scrim-listfail',
+  alert: 'scrim-alert',
   challenge: 'scrim-challenge',
 };
 
-const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review'];
+const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];
 
 export type DialogOperations = Pick<Ui, 'openDialog' | 'closeDialog'>;
 

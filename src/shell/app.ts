@@ -92,6 +92,7 @@ interface DialogAction {
 /** The buttons that only close a dialog, with the button sound, where no row says otherwise. */
 const CLOSING_BUTTONS: Partial<Record<DialogButton, DialogAction>> = {
   no: { sound: true },
+  ok: { sound: true },
 };
 
 /** A settings switch: the `gameOptions` member it stands for and what turning it does. */
@@ -227,7 +228,8 @@ export class App {
         sound: false,
       },
     },
-    listfail: { yes: { run: () => this.startCountdown(), sound: true } },
+    // The app's alert: a word list that could not load, with Play's second chance.
+    alert: { yes: { run: () => this.startCountdown(), sound: true } },
     challenge: {
       yes: { run: () => this.acceptChallenge(), sound: true },
       no: {
@@ -394,7 +396,7 @@ export class App {
         },
         // No list, no game: the player is told so and may try again.
         () => {
-          if (this.currentGame.page === 'menu') this.ui.openDialog('listfail');
+          if (this.currentGame.page === 'menu') this.ui.openDialog('alert');
         },
       );
       return;

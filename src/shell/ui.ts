@@ -14,8 +14,8 @@ export interface Versus {
 }
 
 export type ToggleId = 'music' | 'fx' | 'night';
-export type DialogId = 'confirm' | 'gameclose' | 'star' | 'listfail' | 'challenge';
-export type DialogButton = 'yes' | 'no' | 'review';
+export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert' | 'challenge';
+export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
 export type MenuTarget = 'settings' | 'highscores' | 'help';
 
 export interface UiEvents {

@@ -123,10 +123,10 @@ describe('a word list that cannot load', () => {
     const harness = startedHarness({ wordLists });
     harness.ui.events.play();
     await flush();
-    expect(harness.ui.openDialogs).toEqual(new Set(['listfail']));
+    expect(harness.ui.openDialogs).toEqual(new Set(['alert']));
     expect(harness.app.currentGame.page).toBe('menu');
     reachable = true;
-    harness.ui.events.dialogTap('listfail', 'yes');
+    harness.ui.events.dialogTap('alert', 'yes');
     await flush();
     expect(harness.ui.openDialogs.size).toBe(0);
     expect(harness.app.currentGame.page).toBe('counter');
