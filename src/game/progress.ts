@@ -31,11 +31,8 @@ export interface Progress {
   readonly mean: number;
   /** Null below four games, where a direction would be noise. */
   readonly trend: Trend | null;
-  /** The spread of every total of the tab, not only the drawn ones. */
+  /** The spread of the drawn totals, so that both plots speak of the same games. */
   readonly bins: readonly HistogramBin[];
-  /** The lowest and highest of every total of the tab: the spread's range. */
-  readonly allLowest: number;
-  readonly allHighest: number;
 }
 
 export function movingAverage(values: readonly number[], window: number): number[] {
@@ -94,9 +91,7 @@ export function progressOf(all: readonly number[]): Progress | null {
     highest: Math.max(...totals),
     mean: totals.reduce((sum, value) => sum + value, 0) / totals.length,
     trend: trendOf(totals),
-    bins: histogram(all),
-    allLowest: Math.min(...all),
-    allHighest: Math.max(...all),
+    bins: histogram(totals),
   };
 }
 

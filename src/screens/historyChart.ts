@@ -88,6 +88,21 @@ function drawLine(progress: Progress): SVGSVGElement {
   return svg;
 }
 
+/** The line with its scale beside it: the highest total at the top, the lowest at the bottom. */
+function drawLineWithScale(progress: Progress): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'history-line-box';
+  const scale = document.createElement('div');
+  scale.className = 'history-scale';
+  const highest = document.createElement('span');
+  highest.textContent = String(progress.highest);
+  const lowest = document.createElement('span');
+  lowest.textContent = String(progress.lowest);
+  scale.append(highest, lowest);
+  box.append(scale, drawLine(progress));
+  return box;
+}
+
 function drawSpread(progress: Progress): SVGSVGElement {
   const svg = plot('history-spread', SPREAD_WIDTH);
   const most = Math.max(...progress.bins.map((bin) => bin.count), 1);
@@ -124,7 +139,7 @@ function drawLegend(progress: Progress, texts: ChartTexts): HTMLElement {
   legend.className = 'history-legend';
   const range = document.createElement('span');
   range.className = 'history-range';
-  range.textContent = `${progress.allLowest} … ${progress.allHighest}`;
+  range.textContent = `${progress.lowest} … ${progress.highest}`;
   legend.append(legendItem('totals', texts.line), legendItem('average', texts.average), range);
   return legend;
 }
@@ -147,6 +162,6 @@ export function drawHistoryChart(
   }
   const plots = document.createElement('div');
   plots.className = 'history-plots';
-  plots.append(drawLine(progress), drawSpread(progress));
+  plots.append(drawLineWithScale(progress), drawSpread(progress));
   figure.replaceChildren(plots, drawLegend(progress, texts));
 }

@@ -24,8 +24,8 @@ describe('the progress of a tab', () => {
     const totals = Array.from({ length: DRAWN_GAMES + 5 }, (_, index) => index);
     const progress = progressOf(totals);
     expect(progress?.totals).toEqual(totals.slice(5));
-    // The spread counts every game, the line only the newest.
-    expect([progress?.allLowest, progress?.allHighest]).toEqual([0, DRAWN_GAMES + 4]);
+    // The spread counts the same games as the line.
+    expect(progress?.bins.reduce((sum, bin) => sum + bin.count, 0)).toBe(DRAWN_GAMES);
     expect(progress?.average[0]).toBe(5);
     // From the fifth drawn game on, each point averages the five games up to it.
     expect(progress?.average[4]).toBe(7);
@@ -46,7 +46,7 @@ describe('the progress of a tab', () => {
     expect(trendOf(totals)).toBe(trend);
   });
 
-  it('spreads every total of the tab over at most a few equal bars', () => {
+  it('spreads totals over at most a few equal bars', () => {
     const all = [-3, 0, 1, 1, 2, 7, 41];
     const bins = histogram(all);
     expect(bins.length).toBeLessThanOrEqual(MAX_BINS);
