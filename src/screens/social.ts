@@ -4,7 +4,7 @@
  * challenge, the challenge question, and the short confirmation toast.
  */
 import { isPlayableLanguage } from '../common/languages';
-import { texts } from '../content/texts';
+import { textsOf } from '../content/interfaceTexts';
 import type { Ui } from '../shell/ui';
 import { byId, type ScreenPart } from './dom';
 
@@ -47,7 +47,7 @@ export function createSocialScreens(): ScreenPart<SocialOperations> {
         const language = isPlayableLanguage(shown) ? shown : 'en';
         daily.setAttribute(
           'aria-label',
-          `${texts.dailyLabel[language]} #${day}, ${streak} (${texts.streakLabel[language]})`,
+          `${textsOf(language).dailyLabel} #${day}, ${streak} (${textsOf(language).streakLabel})`,
         );
       },
       setResultsMode(mode) {
