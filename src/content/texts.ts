@@ -406,11 +406,11 @@ export const texts: TextTable = {
   },
   dailyNumber: {
     en: 'Daily #{day}',
-    es: 'Diario n.º {day}',
-    fr: 'Jour n° {day}',
+    es: 'Juego del día n.º {day}',
+    fr: 'Jeu du jour n° {day}',
     de: 'Tagesspiel Nr. {day}',
-    it: 'Giornaliero n. {day}',
-    pt: 'Diário n.º {day}',
+    it: 'Gioco del giorno n. {day}',
+    pt: 'Jogo do dia n.º {day}',
   },
   dailyDoneMark: {
     en: 'done',

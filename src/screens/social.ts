@@ -47,7 +47,11 @@ export function createSocialScreens(): ScreenPart<SocialOperations> {
         const language = isPlayableLanguage(shown) ? shown : 'en';
         daily.setAttribute(
           'aria-label',
-          `${texts.dailyLabel[language]} #${day}, ${streak} (${texts.streakLabel[language]})`,
+          [
+            `${texts.dailyLabel[language]} #${day}`,
+            ...(done ? [texts.dailyDoneMark[language]] : []),
+            `${texts.streakLabel[language]}: ${streak}`,
+          ].join(', '),
         );
       },
       setResultsMode(mode) {
