@@ -38,16 +38,17 @@ function menuIcons(): Plugin {
 }
 
 /**
- * Preloads the default language's word list beside the entry script, so that on a first visit
- * it arrives with the menu instead of after the script has run. (The fonts are not preloaded:
- * the menu reads well in the fallback font, and on a slow link they would hold the list up.)
+ * Preloads the default language's word list and interface texts beside the entry script, so that
+ * on a first visit they arrive with the menu instead of after the script has run. (The fonts are
+ * not preloaded: the menu reads well in the fallback font, and on a slow link they would hold the
+ * list up.)
  */
-function preloadDefaultList(): Plugin {
+function preloadDefaultLanguage(): Plugin {
   // The settings' default language (src/records/defaults.ts).
-  const listModule = '/src/content/data_en.ts';
+  const modules = ['/src/content/texts/en.ts', '/src/content/data_en.ts'];
   let base = '/';
   return {
-    name: 'zintary-preload-default-list',
+    name: 'zintary-preload-default-language',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -55,17 +56,17 @@ function preloadDefaultList(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const list = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(listModule),
-        );
-        if (!list) throw new Error(`No chunk for ${listModule}`);
-        return [
-          {
+        return modules.map((module) => {
+          const chunk = Object.values(bundle ?? {}).find(
+            (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(module),
+          );
+          if (!chunk) throw new Error(`No chunk for ${module}`);
+          return {
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${list.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head' as const,
+          };
+        });
       },
     },
   };
@@ -133,7 +134,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     menuIcons(),
-    preloadDefaultList(),
+    preloadDefaultLanguage(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',

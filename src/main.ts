@@ -6,6 +6,7 @@ import '@fontsource/nunito/latin-300.css';
 import '@fontsource/nunito/latin-700.css';
 import './styles/main.css';
 import { config } from './config';
+import { loadTexts } from './content/interfaceTexts';
 import { createWordLists } from './content/wordLists';
 import { createBrowserPlatform, createBrowserTime } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
@@ -39,11 +40,15 @@ async function start(): Promise<void> {
     interstitial: config.interstitialAdUnit,
   });
   ads.initialize();
+  const language = storedLanguage(platform);
+  // The menu is drawn in the active language, whose texts the page preloads beside this script
+  // (the default language's; a returning player's come from the offline cache). Should they not
+  // come, the menu shows in English.
+  const textsReady = loadTexts(language).catch(() => loadTexts('en'));
   const wordLists = createWordLists();
-  // The menu shows at once; the active language's list arrives with it (the page preloads the
-  // default language's list beside this script), long before a game can need it (Play waits for
-  // it in the rare case it has not).
-  void wordLists.load(storedLanguage(platform)).catch(() => undefined);
+  // The active language's list arrives with the menu (preloaded like its texts), long before a
+  // game can need it (Play waits for it in the rare case it has not).
+  void wordLists.load(language).catch(() => undefined);
   const app = new App({
     platform,
     ui: createDomUi(time, config),
@@ -51,11 +56,15 @@ async function start(): Promise<void> {
     wordLists,
     settings: config,
   });
+  await textsReady;
   app.initialize();
-  // The other languages' lists come once the page has settled, never competing with the first
-  // paint; one chosen before then is fetched at once.
+  // The other languages' lists and texts come once the page has settled, never competing with
+  // the first paint; one chosen before then is fetched at once.
   afterPageSettled(platform.idle, () => {
-    for (const language of PLAYABLE_LANGUAGES) void wordLists.load(language).catch(() => undefined);
+    for (const other of PLAYABLE_LANGUAGES) {
+      void wordLists.load(other).catch(() => undefined);
+      void loadTexts(other).catch(() => undefined);
+    }
   });
   // The controller is reachable from the console and the browser tests, which read its records.
   exposeOnWindow('zintary', app);

@@ -3,8 +3,10 @@
  * derived from it: the playable languages, the keys of the player records and of the global
  * figures, the service's accepted `lang` values, the settings flags and the highscores tabs.
  * Making a language playable is one row here, its data file in content/ and its column of the
- * text table (the text table's type asks for the column as soon as the row exists).
+ * text table in content/texts/ (the text table's type asks for the column as soon as the row
+ * exists).
  */
+import type { TextColumn } from '../content/texts';
 import type { Category } from '../types';
 
 export interface LanguageRow {
@@ -21,6 +23,8 @@ export interface LanguageRow {
 export interface PlayableLanguageRow extends LanguageRow {
   /** Fetches the language's word list, a chunk of its own. */
   readonly loadList: () => Promise<readonly Category[]>;
+  /** Fetches the language's interface texts, a chunk of their own. */
+  readonly loadTexts: () => Promise<TextColumn>;
 }
 
 /** The playable languages, in the order of the flags, the tabs and the records. */
@@ -31,6 +35,7 @@ export const LANGUAGES = [
     name: 'English',
     ownName: 'English',
     loadList: () => import('../content/data_en').then((module) => module.categories_en),
+    loadTexts: () => import('../content/texts/en').then((module) => module.texts_en),
   },
   {
     code: 'es',
@@ -38,6 +43,7 @@ export const LANGUAGES = [
     name: 'Spanish',
     ownName: 'Español',
     loadList: () => import('../content/data_es').then((module) => module.categories_es),
+    loadTexts: () => import('../content/texts/es').then((module) => module.texts_es),
   },
   {
     code: 'fr',
@@ -45,6 +51,7 @@ export const LANGUAGES = [
     name: 'French',
     ownName: 'Français',
     loadList: () => import('../content/data_fr').then((module) => module.categories_fr),
+    loadTexts: () => import('../content/texts/fr').then((module) => module.texts_fr),
   },
   {
     code: 'de',
@@ -52,6 +59,7 @@ export const LANGUAGES = [
     name: 'German',
     ownName: 'Deutsch',
     loadList: () => import('../content/data_de').then((module) => module.categories_de),
+    loadTexts: () => import('../content/texts/de').then((module) => module.texts_de),
   },
   {
     code: 'it',
@@ -59,6 +67,7 @@ export const LANGUAGES = [
     name: 'Italian',
     ownName: 'Italiano',
     loadList: () => import('../content/data_it').then((module) => module.categories_it),
+    loadTexts: () => import('../content/texts/it').then((module) => module.texts_it),
   },
   {
     code: 'pt',
@@ -66,6 +75,7 @@ export const LANGUAGES = [
     name: 'Portuguese',
     ownName: 'Português',
     loadList: () => import('../content/data_pt').then((module) => module.categories_pt),
+    loadTexts: () => import('../content/texts/pt').then((module) => module.texts_pt),
   },
 ] as const satisfies readonly PlayableLanguageRow[];
 

@@ -4,7 +4,7 @@
  * is in it, so it can be posted before friends have played.
  */
 import { languageRow, type PlayableLanguage } from '../common/languages';
-import { texts } from '../content/texts';
+import { textsOf } from '../content/interfaceTexts';
 import type { GameMode, ResultEntry, ResultType } from '../types';
 import { fillTemplate } from './progress';
 
@@ -52,13 +52,13 @@ export function squareRows(entries: readonly Pick<ResultEntry, 'type'>[]): strin
 const KIND_TEXTS: Readonly<Record<GameMode, (daily: string, ui: PlayableLanguage) => string>> = {
   free: () => '',
   daily: (daily) => daily,
-  practice: (daily, ui) => `${daily} (${texts.practiceMark[ui]})`,
+  practice: (daily, ui) => `${daily} (${textsOf(ui).practiceMark})`,
   challenge: (daily, ui) =>
-    daily === '' ? texts.challengeKind[ui] : `${texts.challengeKind[ui]}, ${daily}`,
+    daily === '' ? textsOf(ui).challengeKind : `${textsOf(ui).challengeKind}, ${daily}`,
 };
 
 function kindText({ mode, day, interfaceLanguage: ui }: ShareInput): string {
-  const daily = day === null ? '' : fillTemplate(texts.dailyNumber[ui], { day: String(day) });
+  const daily = day === null ? '' : fillTemplate(textsOf(ui).dailyNumber, { day: String(day) });
   return KIND_TEXTS[mode](daily, ui);
 }
 
@@ -69,7 +69,7 @@ export function shareText(input: ShareInput): string {
     .join(' ');
   return [
     title,
-    fillTemplate(texts.sharePoints[input.interfaceLanguage], { total: String(input.total) }),
+    fillTemplate(textsOf(input.interfaceLanguage).sharePoints, { total: String(input.total) }),
     ...squareRows(input.entries),
     input.link,
   ].join('\n');

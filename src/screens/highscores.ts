@@ -1,6 +1,6 @@
 /** The highscores view: a tab per playable language and one for all, and the six bars. */
 import { isRecordKey } from '../common/languages';
-import { texts } from '../content/texts';
+import { textsOf } from '../content/interfaceTexts';
 import type { Progress } from '../game/progress';
 import type { Ui } from '../shell/ui';
 import type { Bar, PlayableLanguage, RecordKey } from '../types';
@@ -15,16 +15,17 @@ export interface HighscoresView extends ScreenPart<HighscoresOperations> {
 
 /** The chart's words in one interface language. */
 function chartTexts(language: PlayableLanguage) {
+  const texts = textsOf(language);
   return {
-    empty: texts.historyEmpty[language],
-    line: texts.historyLineLabel[language],
-    average: texts.historyAverageLabel[language],
-    summary: texts.historySummary[language],
-    single: texts.historySingle[language],
+    empty: texts.historyEmpty,
+    line: texts.historyLineLabel,
+    average: texts.historyAverageLabel,
+    summary: texts.historySummary,
+    single: texts.historySingle,
     trends: {
-      rising: texts.historyRising[language],
-      falling: texts.historyFalling[language],
-      steady: texts.historySteady[language],
+      rising: texts.historyRising,
+      falling: texts.historyFalling,
+      steady: texts.historySteady,
     },
   };
 }

@@ -2,7 +2,8 @@
  * What spans every view: which view is shown, the texts of the interface language, the day or
  * night theme, and the header back buttons.
  */
-import { capitalisedKeys, type TextKey, texts } from '../content/texts';
+import { bonusText, capitalisedKeys, textsOf } from '../content/interfaceTexts';
+import type { TextKey } from '../content/texts';
 import type { Ui } from '../shell/ui';
 import type { PlayableLanguage, ViewId } from '../types';
 import { byId, focusShownView, type ScreenPart } from './dom';
@@ -25,20 +26,21 @@ export function createPage(): ScreenPart<PageOperations> {
         byId(id).hidden = true;
       },
       applyLanguage(language: PlayableLanguage) {
+        const texts: Partial<Record<string, string>> = textsOf(language);
         document.documentElement.lang = language;
         for (const element of document.querySelectorAll<HTMLElement>('[data-label]')) {
-          const value = texts[element.dataset.label as TextKey]?.[language];
+          const value = texts[element.dataset.label ?? ''];
           if (value) element.setAttribute('aria-label', value);
         }
         for (const element of document.querySelectorAll<HTMLElement>('[data-text]')) {
           const key = element.dataset.text as TextKey;
-          const value = texts[key]?.[language];
+          const value = texts[key];
           if (value === undefined) continue;
           element.textContent = capitalisedKeys.has(key) ? value.toUpperCase() : value;
           if (key === 'helpEnjoy') element.hidden = value === '';
         }
         for (const line of document.querySelectorAll<HTMLElement>('[data-bonus]')) {
-          line.textContent = `${texts.bonusLead[language]}${line.dataset.bonus}${texts.bonusTail[language]}`;
+          line.textContent = bonusText(Number(line.dataset.bonus), language);
         }
       },
       setNightMode(on: boolean) {

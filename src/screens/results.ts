@@ -10,7 +10,7 @@
  * large text).
  */
 import { isReportAnswer } from '../common/reportContract';
-import { bonusText, texts } from '../content/texts';
+import { bonusText, textsOf } from '../content/interfaceTexts';
 import type { TimeSource } from '../game/clock';
 import type { PlayableLanguage, ResultEntry } from '../types';
 import type { Motion } from './motion';
@@ -75,12 +75,12 @@ export function createResultsList(
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'wordbox-report';
-    button.textContent = texts.reportLabel[language];
+    button.textContent = textsOf(language).reportLabel;
     button.addEventListener('click', () => {
       if (button.getAttribute('aria-pressed') === 'true') return;
       button.setAttribute('aria-pressed', 'true');
       button.setAttribute('aria-disabled', 'true');
-      button.textContent = texts.reportThanks[language];
+      button.textContent = textsOf(language).reportThanks;
       reportHandler(entry, language);
     });
     return button;
@@ -108,7 +108,7 @@ export function createResultsList(
     }
     // The name cuts off on its own, so that the mark, hidden until the flip, adds no "…".
     const category = part('wordbox-category');
-    const mark = part('wordbox-mark', texts.suggestionMark[language]);
+    const mark = part('wordbox-mark', textsOf(language).suggestionMark);
     mark.dataset.text = 'suggestionMark';
     category.append(part('wordbox-category-name', entry.category), mark);
     inner.append(
@@ -193,7 +193,7 @@ export function createResultsList(
     showTotal(total, language) {
       const box = document.createElement('li');
       box.id = 'results-number';
-      const label = part('results-label', texts.totalLabel[language]);
+      const label = part('results-label', textsOf(language).totalLabel);
       label.dataset.text = 'totalLabel';
       box.append(label, part('results-total', String(total)));
       list.prepend(box);

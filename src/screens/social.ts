@@ -4,7 +4,7 @@
  * challenge, the challenge question, and the short confirmation toast.
  */
 import { isPlayableLanguage } from '../common/languages';
-import { texts } from '../content/texts';
+import { textsOf } from '../content/interfaceTexts';
 import type { Ui } from '../shell/ui';
 import { byId, type ScreenPart } from './dom';
 
@@ -48,9 +48,9 @@ export function createSocialScreens(): ScreenPart<SocialOperations> {
         daily.setAttribute(
           'aria-label',
           [
-            `${texts.dailyLabel[language]} #${day}`,
-            ...(done ? [texts.dailyDoneMark[language]] : []),
-            `${texts.streakLabel[language]}: ${streak}`,
+            `${textsOf(language).dailyLabel} #${day}`,
+            ...(done ? [textsOf(language).dailyDoneMark] : []),
+            `${textsOf(language).streakLabel}: ${streak}`,
           ].join(', '),
         );
       },

@@ -10,8 +10,8 @@
 
 import { isReportAnswer } from '../common/reportContract';
 import { seededRandom } from '../common/seededRandom';
+import { hasTexts, loadTexts, textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
-import { texts } from '../content/texts';
 import { prepareCategory } from '../game/checker';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { progressOf } from '../game/progress';
@@ -145,7 +145,7 @@ export class App {
     // A store that refuses writes is told once, after the start-up has drawn the screens.
     this.storage = createStorage(platform.store, {
       onFirstRefusal: () =>
-        platform.timers.setTimeout(() => ui.showNotice(texts.storeNotice[this.language]), 0),
+        platform.timers.setTimeout(() => ui.showNotice(textsOf(this.language).storeNotice), 0),
     });
     this.reporter = createReporter({
       storage: this.storage,
@@ -608,9 +608,26 @@ export class App {
   /** Every text, the flag, the word list and the menu in the language, without storing it. */
   private showLanguage(language: PlayableLanguage): void {
     this.ui.markFlag(language);
-    this.ui.applyLanguage(language);
     this.selectWordList(language);
-    this.ui.setSendLabel(texts.sendLabel[language]);
+    this.applyTexts(language);
+  }
+
+  /**
+   * Shows the interface in a language. Its texts nearly always came after the first paint; one
+   * chosen before they did is shown once they arrive, if it is still the one shown.
+   */
+  private applyTexts(language: PlayableLanguage): void {
+    if (!hasTexts(language)) {
+      void loadTexts(language).then(
+        () => {
+          if (this.language === language) this.applyTexts(language);
+        },
+        () => undefined,
+      );
+      return;
+    }
+    this.ui.applyLanguage(language);
+    this.ui.setSendLabel(textsOf(language).sendLabel);
     this.social.refreshMenu();
   }
 

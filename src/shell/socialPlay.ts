@@ -10,8 +10,8 @@ import { betterThanPercent, type DailyAnswer, type DailySubmission } from '../co
 import { figureTwoDecimals } from '../common/figures';
 import { languageRow } from '../common/languages';
 import { drawSeed } from '../common/seededRandom';
+import { textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
-import { texts } from '../content/texts';
 import { fillTemplate } from '../game/progress';
 import { shareText } from '../game/shareText';
 import type { GameSetup, GameState } from '../game/state';
@@ -130,11 +130,11 @@ export class SocialPlay {
     social.forgetLaunchAddress();
     const language = this.deps.language();
     if (found === null) {
-      this.deps.ui.showToast(texts.badLinkNote[language]);
+      this.deps.ui.showToast(textsOf(language).badLinkNote);
       return;
     }
     this.offered = found;
-    const question = fillTemplate(texts.challengeQuestion[language], {
+    const question = fillTemplate(textsOf(language).challengeQuestion, {
       total: String(found.total),
     });
     // The words are in the challenge's language: say which, when it is not the player's.
@@ -170,14 +170,15 @@ export class SocialPlay {
     ui.showDailyFigures(null);
     if (setup.challenge) {
       ui.showVersus({
-        youLabel: texts.youLabel[language],
+        youLabel: textsOf(language).youLabel,
         you: total,
-        friendLabel: texts.friendLabel[language],
+        friendLabel: textsOf(language).friendLabel,
         friend: setup.challenge.total,
-        note: setup.challenge.listVersion === listVersion ? null : texts.listsDifferNote[language],
+        note:
+          setup.challenge.listVersion === listVersion ? null : textsOf(language).listsDifferNote,
       });
     }
-    if (setup.mode === 'practice') ui.showDailyFigures([texts.practiceNote[language]]);
+    if (setup.mode === 'practice') ui.showDailyFigures([textsOf(language).practiceNote]);
     if (setup.mode !== 'daily' || setup.day === null) return setup.mode;
     markDailyDone(this.record, language, setup.day);
     queueSubmission(this.record, {
@@ -223,7 +224,7 @@ export class SocialPlay {
           shown.setup.day === submission.day &&
           shown.language === submission.lang;
         if (result.kind === 'unreachable') {
-          if (isShown) this.deps.ui.showDailyFigures([texts.dailyPending[shown.language]]);
+          if (isShown) this.deps.ui.showDailyFigures([textsOf(shown.language).dailyPending]);
           break;
         }
         dropSubmission(this.record, submission);
@@ -239,12 +240,12 @@ export class SocialPlay {
     const percent = betterThanPercent(figures, total);
     this.deps.ui.showDailyFigures([
       percent === null
-        ? texts.dailyFirst[language]
-        : fillTemplate(texts.dailyPlayers[language], {
+        ? textsOf(language).dailyFirst
+        : fillTemplate(textsOf(language).dailyPlayers, {
             players: String(figures.players),
             percent: String(percent),
           }),
-      fillTemplate(texts.dailyBest[language], {
+      fillTemplate(textsOf(language).dailyBest, {
         best: String(figures.best),
         average: figureTwoDecimals(figures.average),
       }),
@@ -282,7 +283,7 @@ export class SocialPlay {
   challenge(): Promise<void> {
     const game = this.finished;
     if (!game) return Promise.resolve();
-    const question = fillTemplate(texts.challengeQuestion[this.deps.language()], {
+    const question = fillTemplate(textsOf(this.deps.language()).challengeQuestion, {
       total: String(game.total),
     });
     return this.hand(`${question}\n${this.link(game)}`);
@@ -295,6 +296,6 @@ export class SocialPlay {
     } catch {
       outcome = 'failed';
     }
-    this.deps.ui.showToast(texts[TOASTS[outcome]][this.deps.language()]);
+    this.deps.ui.showToast(textsOf(this.deps.language())[TOASTS[outcome]]);
   }
 }

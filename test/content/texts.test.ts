@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { languageRow } from '../../src/common/languages';
+import { bonusText as shownBonusText, textsOf } from '../../src/content/interfaceTexts';
 import { bonusText, texts } from '../../src/content/texts';
 import { PLAYABLE_LANGUAGES } from '../../src/types';
 
@@ -21,6 +23,18 @@ describe('text table', () => {
   ] as const)('composes the bonus line in %s', (language, points, line) => {
     expect(bonusText(points, language)).toBe(line);
   });
+
+  it.each(PLAYABLE_LANGUAGES)(
+    'loads the %s column the app shows from its language row',
+    async (language) => {
+      const column = await languageRow(language).loadTexts();
+      for (const [key, byLanguage] of Object.entries(texts))
+        expect(column[key as keyof typeof column], key).toBe(byLanguage[language]);
+      expect(Object.keys(column).sort()).toEqual(Object.keys(texts).sort());
+      expect(textsOf(language)).toBe(column);
+      expect(shownBonusText(7, language)).toBe(bonusText(7, language));
+    },
+  );
 
   it('keeps the product name the same everywhere', () => {
     expect(new Set(Object.values(texts.dialogHead))).toEqual(new Set(['Zintary']));
