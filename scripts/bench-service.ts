@@ -1,9 +1,15 @@
 /**
  * Throughput of the score service against a bare node:http server answering a constant JSON,
- * both on 127.0.0.1, each in a process of its own so that the load generator here does not share
- * their event loop. Prints requests per second and p99 latency, and the ratios to the bare server.
+ * all on 127.0.0.1, each in a process of its own so that the load generator here does not share
+ * their event loop. Prints requests per second and p99 latency, and the ratios to the bare server:
+ * - SQLite: submissions, figures, and a mixed load (9 figures reads to 1 submission) with
+ *   SQLITE_SYNC=full and normal;
+ * - PostgreSQL (a throwaway server started from the installed binaries, with fsync, or
+ *   BENCH_DATABASE_URL): 1, 2 and 4 service instances on one database, submissions alone and the
+ *   mixed load, the load spread evenly over the instances.
  *
- *   npm run bench:service   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS, SQLITE_SYNC change it)
+ *   npm run bench:service   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS, BENCH_ONLY,
+ *                            BENCH_DATABASE_URL, PG_POOL_SIZE change it)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,18 +19,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { dailySeed, daysTodaySomewhere } from '../src/common/daily';
 import { DAILY_PATH } from '../src/common/dailyContract';
 import { FIGURE_KEYS } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
 import { categories_en } from '../src/content/data_en';
 import { replayGame, seededRounds } from '../src/game/replay';
+import { startThrowawayPostgres } from '../test/server/postgresHarness';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 // autocannon parses answers in JavaScript: with one thread the load generator, not the server,
 // would set the pace, and the figures would measure how many headers an answer has.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+// "sqlite" or "postgres" for those runs alone (and the bare server's).
+const ONLY = process.env.BENCH_ONLY ?? '';
 const SUBMIT = '/services/zintary/?action=save&source=android&points=42&lang=en';
 const FIGURES = '/services/zintary/new-index?action=get_points&source=android';
 // About the size of a figures answer with real numbers in it.
@@ -65,15 +75,21 @@ function serveRaw(): void {
   });
 }
 
-/** In a child process: the service as `npm start` runs it, minus the rate limit and the app. */
-async function serveService(dbFile: string): Promise<void> {
+/**
+ * In a child process: the service as `npm start` runs it, minus the rate limit and the app, on
+ * the SQLite file or the PostgreSQL address given.
+ */
+async function serveService(database: string): Promise<void> {
   const { buildApp } = await import('../server/app');
   const { loadSettings } = await import('../server/settings');
   const { openStore } = await import('../server/store/openStore');
   const { openDailyStore } = await import('../server/store/openDailyStore');
-  const settings = loadSettings({ ...process.env, SCORES_DB: dbFile, RATE_LIMIT_MAX: '0' });
-  const store = await openStore({ ...settings, databaseUrl: null });
-  const daily = await openDailyStore({ ...settings, databaseUrl: null });
+  const where = database.startsWith('postgres://')
+    ? { DATABASE_URL: database }
+    : { SCORES_DB: database, DATABASE_URL: '' };
+  const settings = loadSettings({ ...process.env, ...where, RATE_LIMIT_MAX: '0' });
+  const store = await openStore(settings);
+  const daily = await openDailyStore(settings);
   const app = await buildApp({ ...settings, store, daily, staticRoot: null });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
@@ -85,28 +101,42 @@ interface Measurement {
   readonly errors: number;
 }
 
+/**
+ * Every instance gets its share of the connections at once; the figures are their sums. `paths`
+ * are sent in turn on each connection; `options` may replace them (a body to send, say).
+ */
 async function measure(
-  url: string,
+  bases: readonly string[],
+  paths: readonly string[],
   options: Partial<autocannon.Options> = {},
 ): Promise<Measurement> {
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    workers: WORKERS,
-    ...options,
-  });
+  const results = await Promise.all(
+    bases.map((base) =>
+      autocannon({
+        url: base,
+        requests: paths.map((path) => ({ method: 'GET', path })),
+        connections: Math.max(1, Math.round(CONNECTIONS / bases.length)),
+        duration: SECONDS,
+        workers: Math.max(1, Math.round(WORKERS / bases.length)),
+        ...options,
+      }),
+    ),
+  );
   return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    rps: results.reduce((sum, result) => sum + result.requests.average, 0),
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+    errors: results.reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0),
   };
 }
 
-async function start(args: string[]): Promise<{ child: ChildProcess; base: string }> {
+async function start(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; base: string }> {
   const script = fileURLToPath(import.meta.url);
   const child = spawn(process.execPath, ['--import', 'tsx', script, '--serve', ...args], {
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    env: { ...process.env, ...env },
   });
   const port = await new Promise<number>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { port: number }).port));
@@ -121,11 +151,91 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-function row(name: string, m: Measurement, raw: Measurement, goal: number | null): string {
-  const ratio = m.rps / raw.rps;
+function row(
+  name: string,
+  m: Measurement,
+  base: Measurement,
+  baseName: string,
+  goal: number | null,
+): string {
+  const ratio = m.rps / base.rps;
   const verdict =
     goal === null ? '' : ratio >= goal ? `  (goal ${goal}x: met)` : `  (goal ${goal}x: MISSED)`;
-  return `${name.padEnd(22)} ${m.rps.toFixed(0).padStart(8)} req/s   p99 ${String(m.p99).padStart(4)} ms   ${ratio.toFixed(2)}x raw${m.errors ? `   ${m.errors} errors` : ''}${verdict}`;
+  return `${name.padEnd(34)} ${m.rps.toFixed(0).padStart(8)} req/s   p99 ${String(m.p99).padStart(4)} ms   ${ratio.toFixed(2)}x ${baseName}${m.errors ? `   ${m.errors} errors` : ''}${verdict}`;
+}
+
+const MIXED = [...Array.from({ length: 9 }, () => FIGURES), SUBMIT];
+
+/** One SQLite service with the given durability under the mixed load. */
+async function sqliteMixed(dir: string, sync: string): Promise<Measurement> {
+  const service = await start(['service', join(dir, `mixed-${sync}.sqlite`)], {
+    SQLITE_SYNC: sync,
+  });
+  try {
+    return await measure([service.base], MIXED);
+  } finally {
+    await stop(service.child);
+  }
+}
+
+/** `count` service instances on a fresh PostgreSQL database of `serverUrl`, under `paths`. */
+async function postgresRun(serverUrl: string, count: number, paths: readonly string[]) {
+  const database = `bench_${count}_${paths.length}_${process.pid}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`DROP DATABASE IF EXISTS ${database}`);
+  await admin.query(`CREATE DATABASE ${database}`);
+  const address = new URL(serverUrl);
+  address.pathname = `/${database}`;
+  // The first creates the tables; the others then start together on them.
+  const first = await start(['service', address.toString()]);
+  const rest = await Promise.all(
+    Array.from({ length: count - 1 }, () => start(['service', address.toString()])),
+  );
+  const instances = [first, ...rest];
+  try {
+    return await measure(
+      instances.map((instance) => instance.base),
+      paths,
+    );
+  } finally {
+    await Promise.all(instances.map((instance) => stop(instance.child)));
+    await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+    await admin.end();
+  }
+}
+
+async function postgresRuns(raw: Measurement): Promise<void> {
+  let serverUrl = process.env.BENCH_DATABASE_URL?.trim() ?? '';
+  let dispose = (): void => undefined;
+  if (!serverUrl) {
+    const server = await startThrowawayPostgres({ fsync: true });
+    if ('skipped' in server) {
+      console.log(`PostgreSQL runs skipped: ${server.skipped}`);
+      return;
+    }
+    serverUrl = server.url;
+    dispose = () => server.dispose();
+  }
+  try {
+    console.log(`PostgreSQL, PG_POOL_SIZE=${process.env.PG_POOL_SIZE ?? 10} per instance:`);
+    for (const [name, paths] of [
+      ['submissions', [SUBMIT]],
+      ['90/10', MIXED],
+    ] as const) {
+      const one = await postgresRun(serverUrl, 1, paths);
+      console.log(
+        row(`${name}, 1 instance`, one, raw, 'raw', name === 'submissions' ? 0.25 : null),
+      );
+      for (const count of [2, 4]) {
+        const many = await postgresRun(serverUrl, count, paths);
+        const goal = name === 'submissions' && count === 4 ? 2.5 : null;
+        console.log(row(`${name}, ${count} instances`, many, one, '1 instance', goal));
+      }
+    }
+  } finally {
+    dispose();
+  }
 }
 
 async function main(): Promise<void> {
@@ -135,32 +245,42 @@ async function main(): Promise<void> {
       `autocannon: ${CONNECTIONS} connections over ${WORKERS} threads, ${SECONDS} s per run, SQLite synchronous=${process.env.SQLITE_SYNC ?? 'full'}`,
     );
     const rawServer = await start(['raw']);
-    const raw = await measure(`${rawServer.base}/`);
+    const raw = await measure([rawServer.base], ['/']);
     await stop(rawServer.child);
+    console.log(row('raw node:http', raw, raw, 'raw', null));
 
-    const service = await start(['service', join(dir, 'scores.sqlite')]);
-    const submissions = await measure(`${service.base}${SUBMIT}`);
-    const figures = await measure(`${service.base}${FIGURES}`);
-    process.env.ZINTARY_BENCH_DAILY = dailyBody();
-    const daily = await measure(`${service.base}${DAILY_PATH}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      requests: [
-        {
-          method: 'POST',
-          setupRequest: fileURLToPath(new URL('./lib/benchDailyRequest.cjs', import.meta.url)),
-        },
-      ],
-    });
-    await stop(service.child);
-
-    console.log(row('raw node:http', raw, raw, null));
-    console.log(row('submissions (SQLite)', submissions, raw, 0.25));
-    console.log(row('figures', figures, raw, 0.75));
-    console.log(row('daily games (SQLite)', daily, raw, 0.25));
+    if (ONLY !== 'postgres') await sqliteRuns(dir, raw);
+    if (ONLY !== 'sqlite') await postgresRuns(raw);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+async function sqliteRuns(dir: string, raw: Measurement): Promise<void> {
+  const service = await start(['service', join(dir, 'scores.sqlite')]);
+  const submissions = await measure([service.base], [SUBMIT]);
+  const figures = await measure([service.base], [FIGURES]);
+  process.env.ZINTARY_BENCH_DAILY = dailyBody();
+  const daily = await measure([service.base], [DAILY_PATH], {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    requests: [
+      {
+        method: 'POST',
+        path: DAILY_PATH,
+        setupRequest: fileURLToPath(new URL('./lib/benchDailyRequest.cjs', import.meta.url)),
+      },
+    ],
+  });
+  await stop(service.child);
+  console.log(row('submissions (SQLite)', submissions, raw, 'raw', 0.25));
+  console.log(row('figures', figures, raw, 'raw', 0.75));
+  console.log(row('daily games (SQLite)', daily, raw, 'raw', 0.25));
+
+  const normal = await sqliteMixed(dir, 'normal');
+  const full = await sqliteMixed(dir, 'full');
+  console.log(row('90/10 (SQLite, normal)', normal, raw, 'raw', null));
+  console.log(row('90/10 (SQLite, full)', full, normal, 'normal', null));
 }
 
 const serveAt = process.argv.indexOf('--serve');

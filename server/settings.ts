@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { StoreSettings } from './store/openStore';
-import { POSTGRES_DEFAULTS } from './store/postgresStore';
+import { POSTGRES_DEFAULTS } from './store/postgresPool';
 import type { SqliteDurability } from './store/sqliteStore';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));

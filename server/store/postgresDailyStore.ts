@@ -1,4 +1,4 @@
-import pg from 'pg';
+import type pg from 'pg';
 import type { PlayableLanguage } from '../../src/types';
 import {
   type DailyStore,
@@ -7,6 +7,7 @@ import {
   figuresFromRows,
   type HistogramRow,
 } from './dailyStore';
+import { openPostgresPool, type PostgresPoolOptions } from './postgresPool';
 
 // Any fixed number: every instance takes the same lock while it creates the tables.
 const TABLES_LOCK = 7_210_486_316;
@@ -49,10 +50,9 @@ const SELECT_HISTOGRAM = {
 
 export async function openPostgresDailyStore(
   connectionString: string,
-  options: { readonly poolSize?: number } = {},
+  options: PostgresPoolOptions = {},
 ): Promise<DailyStore> {
-  const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
-  pool.on('error', () => undefined);
+  const pool = openPostgresPool(connectionString, options);
 
   const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
     const client = await pool.connect();

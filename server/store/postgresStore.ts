@@ -1,5 +1,6 @@
-import pg from 'pg';
+import type pg from 'pg';
 import type { PlayableLanguage } from '../../src/common/languages';
+import { openPostgresPool, POSTGRES_DEFAULTS, type PostgresPoolOptions } from './postgresPool';
 import { createPostgresReports } from './postgresReports';
 import { latestVersion, POSTGRES_MIGRATIONS, SchemaTooNewError, TOTALS_SLOTS } from './schema';
 import {
@@ -11,16 +12,7 @@ import {
 } from './scoreStore';
 import { type TotalsRow, totalsFromRows } from './totalsRows';
 
-export interface PostgresStoreOptions {
-  /** Connections held by this process. */
-  readonly poolSize?: number;
-  /** How long to wait for a connection, new or from the pool, before answering 503. */
-  readonly connectTimeoutMs?: number;
-  /** How long one query may take, on the server and on the wire. */
-  readonly queryTimeoutMs?: number;
-}
-
-export const POSTGRES_DEFAULTS = { poolSize: 10, connectTimeoutMs: 5000, queryTimeoutMs: 5000 };
+export type PostgresStoreOptions = PostgresPoolOptions;
 
 // Any fixed number: every instance of the service takes the same lock around its migration.
 const MIGRATION_LOCK = 7_210_486_315;
@@ -131,26 +123,7 @@ export async function openPostgresStore(
   options: PostgresStoreOptions = {},
 ): Promise<ScoreStore> {
   const poolSize = options.poolSize ?? POSTGRES_DEFAULTS.poolSize;
-  const queryTimeoutMs = options.queryTimeoutMs ?? POSTGRES_DEFAULTS.queryTimeoutMs;
-  const pool = new pg.Pool({
-    connectionString,
-    max: poolSize,
-    // Bounds both the wait for a free connection and the opening of a new one: a database that
-    // is stopped or frozen is an answer in seconds, not a hung request.
-    connectionTimeoutMillis: options.connectTimeoutMs ?? POSTGRES_DEFAULTS.connectTimeoutMs,
-    // The server cancels a statement past this; the client gives up a little later should the
-    // server not answer at all (frozen, or the network gone).
-    statement_timeout: queryTimeoutMs,
-    query_timeout: queryTimeoutMs + 1000,
-    keepAlive: true,
-  });
-  // A connection that breaks, idle in the pool or held by a query, emits an error on its client:
-  // with no listener that would end the process. The failure reaches the query that used it,
-  // which answers 503; the pool drops the connection and opens a new one when the database is back.
-  pool.on('error', () => undefined);
-  pool.on('connect', (client) => {
-    client.on('error', () => undefined);
-  });
+  const pool = openPostgresPool(connectionString, options);
   try {
     await migrate(pool);
   } catch (error) {
@@ -159,11 +132,14 @@ export async function openPostgresStore(
   }
 
   /*
-   * Group commit: while every connection is busy committing, submissions wait in `pending`;
-   * each connection that comes free takes all of them (up to MAX_BATCH) in one transaction.
-   * At low load every submission is a batch of one; under load the batches grow and the number
-   * of commits, and of row locks taken, stays near the number of connections.
+   * Group commit: while `commitSlots` batches are being committed, submissions wait in `pending`;
+   * each commit that ends takes all of them (up to MAX_BATCH) in one transaction. At low load
+   * every submission is a batch of one; under load the batches grow instead of the number of
+   * commits. Commits hold at most a quarter of the pool, so figures reads and reports always find
+   * a connection, and the fewer the commits at once, the larger each batch: measured, two at a
+   * time carry about twice the submissions of ten.
    */
+  const commitSlots = Math.max(1, Math.floor(poolSize / 4));
   let pending: PendingScore[] = [];
   let committing = 0;
   let scheduled = false;
@@ -184,7 +160,7 @@ export async function openPostgresStore(
 
   const drain = (): void => {
     scheduled = false;
-    while (committing < poolSize && pending.length > 0) {
+    while (committing < commitSlots && pending.length > 0) {
       const batch = pending.splice(0, MAX_BATCH);
       committing += 1;
       void commit(batch).finally(() => {

@@ -22,16 +22,32 @@ afterAll(() => {
 });
 
 /** Starts the real server as its own process and resolves with its address once it listens. */
-async function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
+async function startServer(
+  file = dbFile,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
     cwd: root,
-    env: { ...process.env, SCORES_DB: dbFile, PORT: '0', HOST: '127.0.0.1', RATE_LIMIT_MAX: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      SCORES_DB: file,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      RATE_LIMIT_MAX: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
   const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+  let errors = '';
+  child.stderr?.on('data', (chunk) => {
+    errors += String(chunk);
+  });
   const baseUrl = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening`)));
+    child.once('exit', (code) =>
+      reject(new Error(`server exited with ${code} before listening: ${errors.trim()}`)),
+    );
     lines.on('line', (line) => {
       const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
       if (match?.[1]) resolve(match[1]);
@@ -103,5 +119,80 @@ describe('a server killed in the middle of a burst of submissions', () => {
       expect(totals[language].sum).toBe(mine.reduce((a, b) => a + b, 0));
     }
     expect(figures).toEqual(figuresFromTotals(totals));
+  }, 60_000);
+});
+
+function storedPoints(file: string): number[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare('SELECT points FROM scores').all() as { points: number }[]).map(
+      (score) => score.points,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** Why a request failed before any answer: refused connections were never sent. */
+function neverSent(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: string } }).cause;
+  return cause?.code === 'ECONNREFUSED';
+}
+
+describe('a server stopped with SIGTERM in the middle of a burst', () => {
+  it('answers every submission it received, stores each it answered 200, and drops none', async () => {
+    const file = join(dir, 'graceful.sqlite');
+    // A drain long enough that no connection of the burst is still idle from before the signal
+    // when the drain ends, even on a busy machine.
+    const server = await startServer(file, { SHUTDOWN_DRAIN_MS: '2000' });
+    const answered = new Map<number, number>();
+    const dropped: string[] = [];
+    let next = 1;
+    let signalled = false;
+    let refusedConnections = 0;
+    const worker = async (): Promise<void> => {
+      while (next <= 6000 && refusedConnections < 64) {
+        const points = next++;
+        try {
+          const answer = await fetch(
+            `${server.baseUrl}/services/zintary/?action=save&source=android&points=${points}&lang=en`,
+          );
+          await answer.text();
+          answered.set(points, answer.status);
+        } catch (error) {
+          if (neverSent(error)) refusedConnections++;
+          else dropped.push(`${points}: ${String((error as { cause?: unknown }).cause ?? error)}`);
+        }
+        if (!signalled && answered.size >= 400) {
+          signalled = true;
+          server.child.kill('SIGTERM');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 32 }, worker));
+    const [code] =
+      server.child.exitCode === null ? await once(server.child, 'exit') : [server.child.exitCode];
+    expect(code).toBe(0);
+    expect(dropped).toEqual([]);
+    const acknowledged = [...answered].filter(([, status]) => status === 200).map(([p]) => p);
+    expect(acknowledged.length).toBeGreaterThanOrEqual(400);
+    // Anything else was refused with a status, and a refused one is not stored.
+    const stored = new Set(storedPoints(file));
+    for (const points of acknowledged) expect(stored.has(points)).toBe(true);
+    expect(stored.size).toBe(acknowledged.length);
+  }, 60_000);
+});
+
+describe('two services on one SQLite file', () => {
+  it('lets the second refuse to start, saying why, while the first goes on', async () => {
+    const file = join(dir, 'owned.sqlite');
+    const first = await startServer(file);
+    await expect(startServer(file)).rejects.toThrow(/in use by another process/);
+    const answer = await fetch(
+      `${first.baseUrl}/services/zintary/?action=save&source=android&points=3&lang=de`,
+    );
+    expect(answer.status).toBe(200);
+    first.child.kill('SIGTERM');
+    expect((await once(first.child, 'exit'))[0]).toBe(0);
   }, 60_000);
 });

@@ -5,7 +5,7 @@
  * or, under CI=true, fails.
  */
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,13 +37,22 @@ async function freePort(): Promise<number> {
   return address.port;
 }
 
-interface ThrowawayServer {
+/** A PostgreSQL server of this run's own, which a test may stop, start again and freeze. */
+export interface ThrowawayServer {
+  /** The server's maintenance database; `createDatabase` gives one per test file. */
   readonly url: string;
-  stop(): void;
+  /** `pg_ctl stop` in the given mode; `start` brings the server back on the same port. */
+  stop(mode?: 'fast' | 'immediate'): void;
+  start(): void;
+  /** SIGSTOP, then SIGCONT, to the server and every backend: a database that hangs. */
+  freeze(): void;
+  thaw(): void;
+  /** Stops the server and removes its files. */
+  dispose(): void;
 }
 
 /** initdb and pg_ctl refuse to run as root, so as root they run as the postgres user. */
-function startThrowawayServer(bin: string, port: number): ThrowawayServer {
+function startThrowawayServer(bin: string, port: number, fsync = false): ThrowawayServer {
   const dir = mkdtempSync(join(tmpdir(), 'zintary-pg-test-'));
   const asRoot = process.getuid?.() === 0;
   const run = (command: string, args: string[]): void => {
@@ -61,26 +70,65 @@ function startThrowawayServer(bin: string, port: number): ThrowawayServer {
   }
   const data = join(dir, 'data');
   run('initdb', ['-D', data, '-U', 'zintary', '--auth=trust']);
-  run('pg_ctl', [
-    '-D',
-    data,
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
-    '-l',
-    join(dir, 'log'),
-    '-w',
-    'start',
-  ]);
+  const start = (): void =>
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1${fsync ? '' : ' -c fsync=off'}`,
+      '-l',
+      join(dir, 'log'),
+      '-w',
+      'start',
+    ]);
+  const stop = (mode: 'fast' | 'immediate' = 'immediate'): void =>
+    run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']);
+  /** The postmaster (first line of postmaster.pid) and the processes it started. */
+  const processes = (): number[] => {
+    const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)])
+      .toString()
+      .split('\n')
+      .map((line) => Number(line.trim()))
+      .filter((pid) => pid > 0);
+    return [postmaster, ...children];
+  };
+  start();
   return {
     url: `postgres://zintary@127.0.0.1:${port}/postgres`,
-    stop() {
+    stop,
+    start,
+    freeze() {
+      for (const pid of processes()) process.kill(pid, 'SIGSTOP');
+    },
+    thaw() {
+      for (const pid of processes()) process.kill(pid, 'SIGCONT');
+    },
+    dispose() {
       try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        stop();
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
     },
   };
+}
+
+/**
+ * A server of this test file's own, for the tests that stop, freeze or cut it (TEST_DATABASE_URL's
+ * server is shared and must not be touched). Skipped, or failed under CI=true, without binaries.
+ * Tests run it without fsync; the benchmark with (`fsync: true`), as a real server runs.
+ */
+export async function startThrowawayPostgres(
+  options: { readonly fsync?: boolean } = {},
+): Promise<ThrowawayServer | { readonly skipped: string }> {
+  const bin = postgresBinaries();
+  if (!bin) return skipOrFail('PostgreSQL is not installed');
+  try {
+    return startThrowawayServer(bin, await freePort(), options.fsync);
+  } catch (error) {
+    return skipOrFail(`could not start a throwaway PostgreSQL server: ${String(error)}`);
+  }
 }
 
 function withDatabase(url: string, database: string): string {
@@ -119,7 +167,7 @@ export async function startTestDatabase(): Promise<TestDatabaseResult> {
     await admin.connect();
     await admin.query(`CREATE DATABASE ${database}`);
   } catch (error) {
-    server?.stop();
+    server?.dispose();
     return skipOrFail(`PostgreSQL at ${baseUrl} refused a test database: ${String(error)}`);
   } finally {
     await admin.end().catch(() => undefined);
@@ -133,7 +181,7 @@ export async function startTestDatabase(): Promise<TestDatabaseResult> {
         await cleaner.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
       } finally {
         await cleaner.end().catch(() => undefined);
-        server?.stop();
+        server?.dispose();
       }
     },
   };

@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -9,7 +9,8 @@ import { openPostgresStore } from '../../server/store/postgresStore';
 import { SchemaTooNewError } from '../../server/store/schema';
 import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
-import { FIGURE_KEYS, type PlayableLanguage } from '../../src/types';
+import { roundedAverage } from '../../src/common/figures';
+import { FIGURE_KEYS, PLAYABLE_LANGUAGES, type PlayableLanguage } from '../../src/types';
 import { startTestDatabase, type TestDatabase } from './postgresHarness';
 
 /** One empty database of a store kind, with raw access to what the store wrote. */
@@ -18,10 +19,17 @@ interface Fixture {
   open(): Promise<ScoreStore>;
   scores(): Promise<{ lang: string; points: number }[]>;
   setSchemaVersion(version: number): Promise<void>;
+  /** Runs statements on the database directly, as another program would. */
+  exec(statements: readonly string[]): Promise<void>;
 }
 
 interface StoreKind {
   readonly name: string;
+  /**
+   * The schema the first release of the service created, frozen here: a database made by it
+   * must be brought up to date in place, every figure kept.
+   */
+  readonly firstSchema: readonly string[];
   /** How many instances may share one database. */
   readonly instances: number;
   /** Why the kind's cases are skipped, or null. */
@@ -34,6 +42,12 @@ const sqlite: StoreKind = {
   name: 'SQLite',
   // One process owns a SQLite file.
   instances: 1,
+  firstSchema: [
+    'CREATE TABLE schema_version (version INTEGER NOT NULL)',
+    'INSERT INTO schema_version (version) VALUES (1)',
+    'CREATE TABLE scores (id INTEGER PRIMARY KEY, lang TEXT NOT NULL, points INTEGER NOT NULL, received_at INTEGER NOT NULL)',
+    'CREATE TABLE language_totals (lang TEXT PRIMARY KEY, games INTEGER NOT NULL, points_sum INTEGER NOT NULL, max_points INTEGER NOT NULL, min_points INTEGER NOT NULL)',
+  ],
   skipped: () => null,
   async fresh() {
     const dir = mkdtempSync(join(tmpdir(), 'zintary-store-'));
@@ -57,6 +71,12 @@ const sqlite: StoreKind = {
       setSchemaVersion: async (version) => {
         raw((db) => db.prepare('UPDATE schema_version SET version = ?').run(version));
       },
+      exec: async (statements) => {
+        mkdirSync(dirname(file), { recursive: true });
+        raw((db) => {
+          for (const statement of statements) db.exec(statement);
+        });
+      },
     };
   },
 };
@@ -67,6 +87,12 @@ let schemaCount = 0;
 const postgres: StoreKind = {
   name: 'PostgreSQL',
   instances: 3,
+  firstSchema: [
+    'CREATE TABLE schema_version (version INTEGER NOT NULL)',
+    'INSERT INTO schema_version (version) VALUES (1)',
+    'CREATE TABLE scores (id BIGSERIAL PRIMARY KEY, lang TEXT NOT NULL, points INTEGER NOT NULL, received_at TIMESTAMPTZ NOT NULL DEFAULT now())',
+    'CREATE TABLE language_totals (lang TEXT PRIMARY KEY, games BIGINT NOT NULL, points_sum BIGINT NOT NULL, max_points INTEGER NOT NULL, min_points INTEGER NOT NULL)',
+  ],
   skipped: () => (database ? null : databaseSkip),
   async fresh() {
     if (!database) throw new Error(databaseSkip);
@@ -94,6 +120,9 @@ const postgres: StoreKind = {
         query<{ lang: string; points: number }>('SELECT lang, points FROM scores ORDER BY id'),
       setSchemaVersion: async (version) => {
         await query('UPDATE schema_version SET version = $1', [version]);
+      },
+      exec: async (statements) => {
+        for (const statement of statements) await query(statement);
       },
     };
   },
@@ -246,5 +275,94 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
       },
     });
     await app.close();
+  });
+
+  it('brings a database of the first schema up to date in place and takes every language', async () => {
+    // Its scores and one row of totals per language, as the first release kept them.
+    const old: [string, number][] = [
+      ['en', 30],
+      ['en', -4],
+      ['es', 12],
+      ['fr', 0],
+      ['de', 7],
+      ['it', 84150],
+    ];
+    const received = kind.name === 'SQLite' ? ', 0' : '';
+    const column = kind.name === 'SQLite' ? ', received_at' : '';
+    await fixture.exec([
+      ...kind.firstSchema,
+      ...old.map(
+        ([lang, points]) =>
+          `INSERT INTO scores (lang, points${column}) VALUES ('${lang}', ${points}${received})`,
+      ),
+      `INSERT INTO language_totals SELECT lang, COUNT(*), SUM(points), MAX(points), MIN(points) FROM scores GROUP BY lang`,
+    ]);
+    const store = await openStore();
+    const app = await buildApp({ store, logLevel: 'silent' });
+    const figures = async () =>
+      (await app.inject('/services/zintary/new-index?action=get_points&source=android')).json();
+    const before = await figures();
+    expect(before.values.en).toEqual({ max: 30, min: -4, avg: 13 });
+    expect(before.values.it).toEqual({ max: 84150, min: 84150, avg: 84150 });
+    expect(before.values.xx).toEqual({ max: 84150, min: -4, avg: 14032.5 });
+    // Every language of the table, those the first release knew and any added since.
+    for (const lang of PLAYABLE_LANGUAGES) {
+      const answer = await app.inject(
+        `/services/zintary/?action=save&source=android&points=-1&lang=${lang}`,
+      );
+      expect(answer.statusCode).toBe(200);
+    }
+    const totals = await store.totals();
+    expect(totals.en).toEqual({ games: 3, sum: 25, max: 30, min: -4 });
+    for (const lang of PLAYABLE_LANGUAGES) {
+      const mine = [
+        ...old.filter(([language]) => language === lang).map(([, points]) => points),
+        -1,
+      ];
+      expect(totals[lang]).toEqual({
+        games: mine.length,
+        sum: mine.reduce((a, b) => a + b, 0),
+        max: Math.max(...mine),
+        min: Math.min(...mine),
+      });
+    }
+    await app.close();
+  });
+
+  it('answers the same exact figures from every instance', async () => {
+    const instances = await Promise.all(Array.from({ length: kind.instances }, openStore));
+    const apps = await Promise.all(
+      instances.map((store) => buildApp({ store, logLevel: 'silent' })),
+    );
+    const games = Array.from({ length: 90 }, (_, i) => ({
+      lang: PLAYABLE_LANGUAGES[i % PLAYABLE_LANGUAGES.length],
+      points: ((i * 37) % 101) - 20,
+    }));
+    await Promise.all(
+      games.map(({ lang, points }, i) =>
+        apps[i % apps.length]?.inject(
+          `/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
+        ),
+      ),
+    );
+    const expected = new Map<string, number[]>();
+    for (const { lang, points } of games)
+      expected.set(String(lang), [...(expected.get(String(lang)) ?? []), points]);
+    for (const app of apps) {
+      const values = (
+        await app.inject('/services/zintary/new-index?action=get_points&source=android')
+      ).json().values;
+      for (const [lang, mine] of expected) {
+        expect(values[lang]).toEqual({
+          max: Math.max(...mine),
+          min: Math.min(...mine),
+          avg: roundedAverage(
+            mine.reduce((a, b) => a + b, 0),
+            mine.length,
+          ),
+        });
+      }
+      await app.close();
+    }
   });
 });
