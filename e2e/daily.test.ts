@@ -71,7 +71,7 @@ describe('the daily game', () => {
     expect(await two.page.getAttribute('#menu-daily', 'data-day')).toBe(day);
     expect(await one.page.getAttribute('#menu-daily', 'data-done')).toBe('false');
     expect(await one.page.getAttribute('#menu-daily', 'aria-label')).toBe(
-      `Daily game #${day}, Daily streak: 0`,
+      `Daily game #${day}, 0 (Daily streak)`,
     );
 
     const roundsOne = await play(one.page, '#menu-daily', ANSWERS);
@@ -89,7 +89,7 @@ describe('the daily game', () => {
     expect(await one.page.textContent('#daily-streak')).toBe('1');
     // Done is said and shown, not left to the colour.
     expect(await one.page.getAttribute('#menu-daily', 'aria-label')).toBe(
-      `Daily game #${day}, done, Daily streak: 1`,
+      `Daily game #${day}, 1 (Daily streak), done`,
     );
     expect(
       await one.page.$eval(

@@ -48,9 +48,9 @@ export function createSocialScreens(): ScreenPart<SocialOperations> {
         daily.setAttribute(
           'aria-label',
           [
-            `${textsOf(language).dailyLabel} #${day}`,
+            // The figures shown stay side by side, so that the name holds the visible text.
+            `${textsOf(language).dailyLabel} #${day}, ${streak} (${textsOf(language).streakLabel})`,
             ...(done ? [textsOf(language).dailyDoneMark] : []),
-            `${textsOf(language).streakLabel}: ${streak}`,
           ].join(', '),
         );
       },
