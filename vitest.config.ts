@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['test/**/*.test.ts'],
-          setupFiles: ['test/setupTexts.ts'],
+          setupFiles: ['test/setupLateParts.ts'],
           testTimeout: 30_000,
         },
       },

@@ -70,6 +70,9 @@ describe('the daily game', () => {
     expect(Number(day)).toBeGreaterThan(300);
     expect(await two.page.getAttribute('#menu-daily', 'data-day')).toBe(day);
     expect(await one.page.getAttribute('#menu-daily', 'data-done')).toBe('false');
+    expect(await one.page.getAttribute('#menu-daily', 'aria-label')).toBe(
+      `Daily game #${day}, 0 (Daily streak)`,
+    );
 
     const roundsOne = await play(one.page, '#menu-daily', ANSWERS);
     const roundsTwo = await play(two.page, '#menu-daily', ['', '', '', '', '', '', '']);
@@ -84,6 +87,16 @@ describe('the daily game', () => {
     await backToMenu(one.page);
     expect(await one.page.getAttribute('#menu-daily', 'data-done')).toBe('true');
     expect(await one.page.textContent('#daily-streak')).toBe('1');
+    // Done is said and shown, not left to the colour.
+    expect(await one.page.getAttribute('#menu-daily', 'aria-label')).toBe(
+      `Daily game #${day}, 1 (Daily streak), done`,
+    );
+    expect(
+      await one.page.$eval(
+        '#menu-daily .daily-day',
+        (day) => getComputedStyle(day, '::after').content,
+      ),
+    ).toContain('✓');
     const again = await play(one.page, '#menu-daily', ANSWERS);
     expect(again).toEqual(roundsOne);
     expect(await one.page.getAttribute('#results', 'data-mode')).toBe('practice');
@@ -173,8 +186,8 @@ describe('challenges and sharing', () => {
     const day = await phone.page.getAttribute('#menu-daily', 'data-day');
     const kinds: [string, string][] = [
       ['#menu-play', 'Zintary 🇫🇷'],
-      ['#menu-daily', `Zintary Jour n° ${day} 🇫🇷`],
-      ['#menu-daily', `Zintary Jour n° ${day} (entraînement) 🇫🇷`],
+      ['#menu-daily', `Zintary Jeu du jour n° ${day} 🇫🇷`],
+      ['#menu-daily', `Zintary Jeu du jour n° ${day} (entraînement) 🇫🇷`],
     ];
     for (const [start, title] of kinds) {
       await play(phone.page, start, ['rouge', '', 'zzzz']);

@@ -26,3 +26,24 @@ export function loadOnce<K, V>(fetch: (key: K) => Promise<V>): OnceLoader<K, V> 
     },
   };
 }
+
+/** One chunk of the app that start-up does without, fetched once when first asked for. */
+export interface LatePart<T> {
+  get(): T | undefined;
+  load(): Promise<T>;
+  /** Runs `task` with the part: at once when it has arrived, else as soon as it does. */
+  use(task: (part: T) => void): void;
+}
+
+export function latePart<T>(fetch: () => Promise<T>): LatePart<T> {
+  const once = loadOnce<null, T>(fetch);
+  return {
+    get: () => once.get(null),
+    load: () => once.load(null),
+    use(task) {
+      const part = once.get(null);
+      if (part) task(part);
+      else once.load(null).then(task, () => undefined);
+    },
+  };
+}

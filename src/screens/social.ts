@@ -47,7 +47,11 @@ export function createSocialScreens(): ScreenPart<SocialOperations> {
         const language = isPlayableLanguage(shown) ? shown : 'en';
         daily.setAttribute(
           'aria-label',
-          `${textsOf(language).dailyLabel} #${day}, ${streak} (${textsOf(language).streakLabel})`,
+          [
+            // The figures shown stay side by side, so that the name holds the visible text.
+            `${textsOf(language).dailyLabel} #${day}, ${streak} (${textsOf(language).streakLabel})`,
+            ...(done ? [textsOf(language).dailyDoneMark] : []),
+          ].join(', '),
         );
       },
       setResultsMode(mode) {

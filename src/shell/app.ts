@@ -12,7 +12,6 @@ import { isReportAnswer } from '../common/reportContract';
 import { seededRandom } from '../common/seededRandom';
 import { hasTexts, loadTexts, textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
-import { prepareCategory } from '../game/checker';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
@@ -24,7 +23,6 @@ import {
   recordAnswer,
   resetGame,
 } from '../game/state';
-import { revealDelay, scoreAnswers } from '../game/tally';
 import type { Platform, SoundPlayer, TimerHandle } from '../platform/platform';
 import { DAILY_KEY } from '../records/dailyRecord';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
@@ -38,7 +36,7 @@ import {
   withGame,
 } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
-import { createReporter, type Reporter } from '../records/reports';
+import type { Reporter } from '../records/reports';
 import { requestOnlineFigures, submitScore } from '../records/scoreClient';
 import { loadSettings, rereadRecords, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
@@ -55,6 +53,7 @@ import {
   type WordLists,
 } from '../types';
 import type { Ads } from './ads';
+import { gameEnd, lateReporter } from './lateParts';
 import { SocialPlay } from './socialPlay';
 import type { DialogButton, DialogId, MenuTarget, ToggleId, Ui, UiEvents } from './ui';
 
@@ -147,7 +146,7 @@ export class App {
       onFirstRefusal: () =>
         platform.timers.setTimeout(() => ui.showNotice(textsOf(this.language).storeNotice), 0),
     });
-    this.reporter = createReporter({
+    this.reporter = lateReporter({
       storage: this.storage,
       http: platform.http,
       baseUrl: settings.scoreServiceUrl,
@@ -281,8 +280,8 @@ export class App {
     this.changeLanguage(this.language);
     this.applyStoredSettings();
     this.ui.bind(this.controlHandlers());
-    // Reports made offline in earlier sessions go out now.
-    void this.reporter.flush();
+    // Reports made offline in earlier sessions go out once the menu is up.
+    this.platform.idle(() => void this.reporter.flush());
   }
 
   loadSettings(): void {
@@ -385,6 +384,8 @@ export class App {
   /** The Play button: the countdown, then the game and its clock. */
   startCountdown(): void {
     if (this.currentGame.page !== 'menu') return;
+    // The game's end needs the checker and the tally: they come while the game runs.
+    void gameEnd.load().catch(() => undefined);
     if (this.currentGame.categories.length === 0) {
       // The language's list has not arrived yet (or its fetch failed): the game starts with it.
       const language = this.language;
@@ -477,7 +478,11 @@ export class App {
     const category = game.categories[game.topic];
     this.ui.showRound(category?.name ?? '', shownLetter(game.letter));
     // The tally at the game's end then finds the category ready.
-    if (category) this.platform.idle(() => prepareCategory(category.values));
+    if (category) {
+      this.platform.idle(() =>
+        gameEnd.use(({ prepareCategory }) => prepareCategory(category.values)),
+      );
+    }
   }
 
   newAnswer(): void {
@@ -502,6 +507,12 @@ export class App {
 
   /** The result tally of a game that ran to its end. */
   writeResults(): void {
+    // The checker and the tally were asked for when the game started: they are nearly always
+    // here by its end.
+    gameEnd.use((part) => this.tally(part));
+  }
+
+  private tally({ scoreAnswers, revealDelay }: typeof import('./gameEnd')): void {
     const language = this.language;
     this.ui.clearResults();
     const { entries, totalPoints } = scoreAnswers(

@@ -50,7 +50,7 @@ export const texts_es: TextColumn = {
     'Ponte en contacto con nosotros si ves cualquier error en el texto, o si tiene algún comentario, sugerencia o queja sobre esta aplicación:',
   helpClosing: 'Esperamos que disfrutes el juego :)',
   dailyLabel: 'Juego del día',
-  dailyNumber: 'Diario n.º {day}',
+  dailyNumber: 'Juego del día n.º {day}',
   dailyDoneMark: 'hecho',
   streakLabel: 'Racha diaria',
   practiceMark: 'práctica',

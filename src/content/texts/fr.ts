@@ -51,7 +51,7 @@ export const texts_fr: TextColumn = {
     "Contactez-nous si vous voyez une erreur de texte, ou si vous avez un commentaire, une suggestion ou une plainte au sujet de l'application :",
   helpClosing: 'Nous espérons que vous apprécierez le jeu :)',
   dailyLabel: 'Jeu du jour',
-  dailyNumber: 'Jour n° {day}',
+  dailyNumber: 'Jeu du jour n° {day}',
   dailyDoneMark: 'fait',
   streakLabel: 'Série quotidienne',
   practiceMark: 'entraînement',

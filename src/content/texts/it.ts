@@ -50,7 +50,7 @@ export const texts_it: TextColumn = {
     'Contattaci se vedete un errore di testo, o se avete commenti, suggerimenti o reclami su questo app:',
   helpClosing: 'Ci auguriamo che il gioco :)',
   dailyLabel: 'Gioco del giorno',
-  dailyNumber: 'Giornaliero n. {day}',
+  dailyNumber: 'Gioco del giorno n. {day}',
   dailyDoneMark: 'fatto',
   streakLabel: 'Serie giornaliera',
   practiceMark: 'allenamento',

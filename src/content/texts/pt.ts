@@ -50,7 +50,7 @@ export const texts_pt: TextColumn = {
     'Escreva-nos se encontrar algum erro no texto, ou se tiver algum comentário, sugestão ou reclamação sobre o jogo:',
   helpClosing: 'Esperamos que goste do jogo! :)',
   dailyLabel: 'Jogo do dia',
-  dailyNumber: 'Diário n.º {day}',
+  dailyNumber: 'Jogo do dia n.º {day}',
   dailyDoneMark: 'feito',
   streakLabel: 'Sequência diária',
   practiceMark: 'treino',

@@ -1,0 +1,38 @@
+/**
+ * The parts of the controller that start-up does without, each a chunk fetched when first needed
+ * (or in idle time before that), so that the entry script carries the menu and little else.
+ */
+import { latePart } from '../common/loadOnce';
+import type { Reporter, ReporterOptions } from '../records/reports';
+
+/** The checker and the tally, asked for when a game starts. */
+export const gameEnd = latePart(() => import('./gameEnd'));
+
+/** The reports client, asked for at the first report or the first sending of waiting ones. */
+export const reporting = latePart(() => import('../records/reports'));
+
+/** Every late part, for whoever wants them all at hand (the unit tests). */
+export const LATE_PARTS = [gameEnd, reporting] as const;
+
+/**
+ * A reports client whose chunk comes with its first use, and which works at once when the chunk
+ * is already here; like the client, it never rejects.
+ */
+export function lateReporter(options: ReporterOptions): Reporter {
+  let client: Reporter | undefined;
+  const ready = (module: typeof import('../records/reports')): Reporter => {
+    client ??= module.createReporter(options);
+    return client;
+  };
+  const withClient = (task: (reporter: Reporter) => Promise<void>): Promise<void> => {
+    const loaded = reporting.get();
+    const done = loaded
+      ? task(ready(loaded))
+      : reporting.load().then((module) => task(ready(module)));
+    return done.catch(() => undefined);
+  };
+  return {
+    report: (content) => withClient((reporter) => reporter.report(content)),
+    flush: () => withClient((reporter) => reporter.flush()),
+  };
+}
