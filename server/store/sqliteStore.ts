@@ -19,8 +19,10 @@ import { type TotalsRow, totalsFromRows } from './totalsRows';
 /**
  * How hard a commit waits for the disk. With the write-ahead log, "normal" hands every commit to
  * the operating system before it returns, so a killed process loses nothing, but a power cut or
- * kernel crash can lose the last commits. "full" (the default) also waits for the disk; as
- * submissions that arrive together are committed together, that costs little under load.
+ * kernel crash can lose the last commits. "full" (the default) also waits for the disk, and the
+ * process waits with it: submissions that arrive together share one commit, and figures are read
+ * from memory, never forcing one, but under a mixed load full still answers about half as many
+ * requests as normal (see the README).
  */
 export type SqliteDurability = 'normal' | 'full';
 
