@@ -20,3 +20,11 @@ describe.each(PURE)('%s', (folder) => {
     expect(offenders).toEqual([]);
   });
 });
+
+describe('the app', () => {
+  it('takes the interface texts column by column, never the whole table', () => {
+    const wholeTable = /^import (?!type )[^;]*from '(?:\.\.?\/)+(?:content\/)?texts';/m;
+    const offenders = sources('src').filter((file) => wholeTable.test(readFileSync(file, 'utf8')));
+    expect(offenders).toEqual([]);
+  });
+});
