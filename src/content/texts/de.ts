@@ -25,7 +25,7 @@ export const texts_de: TextColumn = {
   bonusLead: 'Bonus +',
   bonusTail: ' Punkte',
   suggestionMark: ' (Vorschlag)',
-  reportLabel: 'Sollte zählen?',
+  reportLabel: 'Sollte das zählen?',
   reportThanks: 'Danke, notiert!',
   helpTitle: 'Anleitung',
   sendLabel: 'Senden',
@@ -69,7 +69,7 @@ export const texts_de: TextColumn = {
   badLinkNote: 'Dieser Herausforderungslink ist ungültig.',
   dailyPlayers: 'Spieler heute: {players}; du bist besser als {percent} % der anderen',
   dailyFirst: 'Heute hat noch niemand vor dir gespielt',
-  dailyBest: 'Bestes heute: {best}, Durchschnitt {average}',
+  dailyBest: 'Tagesbestwert: {best}, Durchschnitt {average}',
   dailyPending: 'Offline: dein Tagesspiel wird gesendet, sobald der Dienst erreichbar ist.',
   historyHeading: 'Deine Spiele',
   historyEmpty: 'Spiel eine Runde, dann siehst du hier deinen Fortschritt.',
@@ -82,9 +82,9 @@ export const texts_de: TextColumn = {
   historySteady: 'gleichbleibend',
   everyoneLabel: 'alle',
   listFailedText:
-    'Die Wörter für dieses Spiel konnten nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es noch einmal.',
+    'Die Wörter für dieses Spiel konnten nicht geladen werden. Prüf die Verbindung und versuch es noch einmal.',
   retryLabel: 'Noch einmal',
   closeLabel: 'Schließen',
   storeNotice:
-    'Dieses Gerät speichert gerade nicht: Ihr Fortschritt kann beim Schließen des Spiels verloren gehen.',
+    'Dieses Gerät speichert gerade nicht: Dein Fortschritt kann beim Schließen des Spiels verloren gehen.',
 };
