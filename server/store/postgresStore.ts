@@ -106,7 +106,7 @@ function problemOf(error: unknown): StoreProblem | null {
   return PROBLEM_OF_MESSAGE.find(([pattern]) => pattern.test(message))?.[1] ?? null;
 }
 
-function asStoreError(error: unknown): unknown {
+export function asStoreError(error: unknown): unknown {
   const problem = problemOf(error);
   return problem ? new StoreUnavailableError(problem, error) : error;
 }

@@ -52,7 +52,7 @@ const PROBLEM_OF_CODE: readonly (readonly [RegExp, StoreProblem])[] = [
 ];
 
 /** A database failure as the service reports it; any other error as it is. */
-function asStoreError(error: unknown): unknown {
+export function asStoreError(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string') return error;
   const problem = PROBLEM_OF_CODE.find(([pattern]) => pattern.test(code))?.[1];

@@ -3,6 +3,7 @@
  * highscores, game, results, dialogs) carries out its share of the `Ui` operations and binds its
  * controls; this module only puts them together.
  */
+import { latePart } from '../common/loadOnce';
 import type { TimeSource } from '../game/clock';
 import type { Ui, UiEvents } from '../shell/ui';
 import { createDialogs } from './dialogs';
@@ -15,7 +16,6 @@ import { createMenu } from './menu';
 import { createMotion, prefersReducedMotion } from './motion';
 import { createNotice } from './notice';
 import { createPage } from './page';
-import { createResultsList } from './results';
 import { createSettingsView } from './settings';
 import { createSocialScreens } from './social';
 
@@ -35,7 +35,16 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
   const game = createGameView(motion);
   const dialogs = createDialogs();
   const social = createSocialScreens();
-  const results = createResultsList(byId('wordboxes'), motion, time);
+  // The results' drawing is a chunk of its own, asked for when a game starts: by its end it has
+  // long arrived, and what the results view is told before then waits for it, in order.
+  let report: UiEvents['report'] = () => undefined;
+  const results = latePart(() =>
+    import('./results').then(({ createResultsList }) => {
+      const list = createResultsList(byId('wordboxes'), motion, time);
+      list.onReport((entry, language) => report(entry, language));
+      return list;
+    }),
+  );
   const notice = createNotice(byId('notice'), time);
   setFlagImages([...settingsView.flags, ...highscores.tabs]);
   const parts = [page, menu, settingsView, help, highscores, game, dialogs, social];
@@ -48,13 +57,17 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
     ...game.ui,
     ...dialogs.ui,
     ...social.ui,
-    clearResults: () => results.clear(),
-    writeWordBox: (entry, language) => results.writeWordBox(entry, language),
-    showTotal: (total, language) => results.showTotal(total, language),
+    showView(id) {
+      page.ui.showView(id);
+      if (id === 'counter' || id === 'game') void results.load().catch(() => undefined);
+    },
+    clearResults: () => results.use((list) => list.clear()),
+    writeWordBox: (entry, language) => results.use((list) => list.writeWordBox(entry, language)),
+    showTotal: (total, language) => results.use((list) => list.showTotal(total, language)),
     showNotice: (text) => notice.show(text),
     bind(events: UiEvents) {
       for (const part of parts) part.bind(events);
-      results.onReport((entry, language) => events.report(entry, language));
+      report = (entry, language) => events.report(entry, language);
     },
   };
 }
