@@ -50,13 +50,35 @@ function browserStore(): KeyValueStore {
 }
 
 /** The background track: the page's audio#bgMusic, given its source on the first play. */
+/**
+ * The background track. A browser refuses to start sound before the player's first tap or key
+ * in the page; music that is on then starts with that first tap instead of staying silent.
+ */
 function musicPlayer(element: HTMLAudioElement, source: string): SoundPlayer {
+  let wanted = false;
+  let waitingForTouch = false;
+  const retry = (): void => {
+    for (const type of ['pointerdown', 'keydown']) document.removeEventListener(type, retry, true);
+    waitingForTouch = false;
+    if (wanted) element.play().catch(() => undefined);
+  };
+  const startOnFirstTouch = (): void => {
+    if (waitingForTouch) return;
+    waitingForTouch = true;
+    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, retry, true);
+  };
   return {
     play() {
       if (!element.getAttribute('src')) element.src = source;
-      return element.play();
+      wanted = true;
+      const started = element.play();
+      started.catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'NotAllowedError') startOnFirstTouch();
+      });
+      return started;
     },
     pause() {
+      wanted = false;
       element.pause();
     },
   };

@@ -526,14 +526,18 @@ export class App {
       revealDelay(entries.length),
     );
     this.currentGame.timers.push(reveal);
-    submitScore(
-      this.platform.http,
-      this.settings.scoreServiceUrl,
-      totalPoints,
-      language,
-      this.settings.requestTimeoutMs,
-    );
-    updateRecords(this.userRecords, totalPoints, language);
+    // A practice replays rounds the player has seen today: it is shown and kept in the history,
+    // but counts neither in the global figures nor in the player's records.
+    if (mode !== 'practice') {
+      submitScore(
+        this.platform.http,
+        this.settings.scoreServiceUrl,
+        totalPoints,
+        language,
+        this.settings.requestTimeoutMs,
+      );
+      updateRecords(this.userRecords, totalPoints, language);
+    }
     this.saveSettings();
     this.recordGame({
       at: this.platform.clock.now(),
