@@ -1,3 +1,5 @@
+import { fillTemplate } from './template';
+
 /**
  * What the progress chart says about a tab's games: the last totals in order with their moving
  * average, the spread of all the tab's totals as a small histogram, and the same in words. Pure:
@@ -101,11 +103,6 @@ export interface ProgressWords {
   /** The same for a single game: "Last game: {highest}" */
   readonly single: string;
   readonly trends: Readonly<Record<Trend, string>>;
-}
-
-/** Fills `{name}` slots of a template; an unknown slot stays as written. */
-export function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot);
 }
 
 /** The chart's text alternative: the same facts as the drawing, in words. */

@@ -6,7 +6,7 @@
 import { languageRow, type PlayableLanguage } from '../common/languages';
 import { textsOf } from '../content/interfaceTexts';
 import type { GameMode, ResultEntry, ResultType } from '../types';
-import { fillTemplate } from './progress';
+import { fillTemplate } from './template';
 
 export const SQUARES: Readonly<Record<ResultType, string>> = {
   ok: '🟩',

@@ -1,7 +1,6 @@
 /** The highscores view: a tab per playable language and one for all, and the six bars. */
 import { isRecordKey } from '../common/languages';
 import { textsOf } from '../content/interfaceTexts';
-import type { Progress } from '../game/progress';
 import type { Ui } from '../shell/ui';
 import type { Bar, PlayableLanguage, RecordKey } from '../types';
 import { byId, type ScreenPart } from './dom';
@@ -59,12 +58,12 @@ export function createHighscoresView(): HighscoresView {
           if (reading) reading.textContent = bar.label;
         }
       },
-      drawHistory(progress: Progress | null, language: PlayableLanguage) {
+      drawHistory(totals: readonly number[], language: PlayableLanguage) {
         drawing += 1;
         const current = drawing;
         // What draws the chart is a chunk of its own, fetched when the view is first shown.
         void import('./historyChart').then(({ drawHistoryChart }) => {
-          if (current === drawing) drawHistoryChart(chart, progress, chartTexts(language));
+          if (current === drawing) drawHistoryChart(chart, totals, chartTexts(language));
         });
       },
     },

@@ -5,7 +5,7 @@
  * size, colours from the theme's custom properties, so it is crisp at any size, day and night.
  * A chunk of its own: the highscores view loads it when it first draws, never at start-up.
  */
-import { describeProgress, type Progress, type ProgressWords } from '../game/progress';
+import { describeProgress, type Progress, type ProgressWords, progressOf } from '../game/progress';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** The line's coordinate box; the histogram's is `SPREAD_WIDTH` wide and as tall. */
@@ -147,9 +147,10 @@ function drawLegend(progress: Progress, texts: ChartTexts): HTMLElement {
 /** Draws the chart, or its sentence when there is nothing to draw, and names it in words. */
 export function drawHistoryChart(
   figure: HTMLElement,
-  progress: Progress | null,
+  totals: readonly number[],
   texts: ChartTexts,
 ): void {
+  const progress = progressOf(totals);
   const label = progress ? describeProgress(progress, texts) : texts.empty;
   figure.dataset.games = String(progress?.totals.length ?? 0);
   figure.setAttribute('aria-label', label);

@@ -13,7 +13,6 @@ import { seededRandom } from '../common/seededRandom';
 import { hasTexts, loadTexts, textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
-import { progressOf } from '../game/progress';
 import { shownLetter } from '../game/rounds';
 import {
   createGameState,
@@ -575,7 +574,7 @@ export class App {
   /** Draws the progress chart of the highscores tab shown last. */
   private drawHistory(): void {
     const totals = gamesOf(this.history, this.activeTab).map((game) => game.total);
-    this.ui.drawHistory(progressOf(totals), this.language);
+    this.ui.drawHistory(totals, this.language);
   }
 
   // --- records and figures ---------------------------------------------------------------

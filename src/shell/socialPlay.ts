@@ -12,9 +12,9 @@ import { languageRow } from '../common/languages';
 import { drawSeed } from '../common/seededRandom';
 import { textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
-import { fillTemplate } from '../game/progress';
 import { shareText } from '../game/shareText';
 import type { GameSetup, GameState } from '../game/state';
+import { fillTemplate } from '../game/template';
 import type { Platform, ShareOutcome } from '../platform/platform';
 import { sendDaily } from '../records/dailyClient';
 import {

@@ -2,7 +2,6 @@
  * What the controller asks of the screens, and the events the screens hand back to it. The DOM
  * implementation lives in screens/; tests may provide their own.
  */
-import type { Progress } from '../game/progress';
 import type { Bar, GameMode, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
 
 export interface Versus {
@@ -65,8 +64,8 @@ export interface Ui {
   showTotal(total: number, language: PlayableLanguage): void;
   markTab(code: RecordKey): void;
   drawBars(bars: readonly Bar[]): void;
-  /** Draws the progress chart of the tab's games (null: none yet), its words in the language. */
-  drawHistory(progress: Progress | null, language: PlayableLanguage): void;
+  /** Draws the progress chart of the tab's games' totals, oldest first, its words in the language. */
+  drawHistory(totals: readonly number[], language: PlayableLanguage): void;
   /** The menu's daily button: the day's number, whether today's game is done, the streak. */
   showDaily(day: number, done: boolean, streak: number): void;
   setResultsMode(mode: GameMode): void;

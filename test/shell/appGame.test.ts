@@ -154,11 +154,11 @@ describe("a game's end", () => {
     expect(harness.platform.store.json('history')).toEqual({ games: harness.app.history });
     harness.ui.events.headerBack();
     harness.ui.events.menu('highscores');
-    expect(harness.ui.progress?.totals).toEqual([9]);
+    expect(harness.ui.historyTotals).toEqual([9]);
     harness.ui.events.tab('xx');
-    expect(harness.ui.progress?.totals).toEqual([4, 9]);
+    expect(harness.ui.historyTotals).toEqual([4, 9]);
     harness.ui.events.tab('fr');
-    expect(harness.ui.progress).toBeNull();
+    expect(harness.ui.historyTotals).toEqual([]);
   });
 
   it('keeps the results and records when the submission fails', async () => {

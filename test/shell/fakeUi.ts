@@ -4,7 +4,6 @@
  * the entry text, the open dialogs, the shown view, the word boxes and the drawn bars. The test
  * types into the entry, fires the timeline's end and taps controls through the bound events.
  */
-import type { Progress } from '../../src/game/progress';
 import type { DialogId, ToggleId, Ui, UiEvents, Versus } from '../../src/shell/ui';
 import type {
   Bar,
@@ -23,8 +22,8 @@ export class FakeUi implements Ui {
   readonly wordBoxes: ResultEntry[] = [];
   readonly counts: (string | null)[] = [];
   bars: readonly Bar[] | null = null;
-  /** The progress chart drawn last; undefined before the first drawing. */
-  progress: Progress | null | undefined = undefined;
+  /** The totals the progress chart drew last; undefined before the first drawing. */
+  historyTotals: readonly number[] | undefined = undefined;
   total: number | null = null;
   entry = '';
   language: PlayableLanguage | null = null;
@@ -165,8 +164,8 @@ export class FakeUi implements Ui {
     this.bars = bars;
   }
 
-  drawHistory(progress: Progress | null): void {
-    this.progress = progress;
+  drawHistory(totals: readonly number[]): void {
+    this.historyTotals = totals;
   }
 
   daily: { day: number; done: boolean; streak: number } | null = null;
