@@ -136,7 +136,12 @@ describe('what screen readers hear', () => {
     expect(front).not.toContain('(suggestion)');
     const suggestion =
       (await page.textContent('#wordboxes .wordbox.bad .wordbox-suggestion')) ?? '';
-    expect(front).not.toContain(suggestion.toLowerCase());
+    // As a word of its own: a short suggestion ("on") may well stand inside the topic's name.
+    const asWord = new RegExp(
+      `(^|[^\\p{L}])${suggestion.toLowerCase().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\p{L}])`,
+      'u',
+    );
+    expect(front).not.toMatch(asWord);
     await face.click();
     await settled(page);
     expect(await face.getAttribute('aria-pressed')).toBe('true');
