@@ -115,15 +115,7 @@ describe('what screen readers hear', () => {
     expect(await section.locator('.bar-track').first().getAttribute('aria-hidden')).toBe('true');
     await page.click('#highscores .back-button');
 
-    await page.evaluate(() => {
-      (
-        window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-      ).zintary.currentGame.timerSeconds = 1500;
-    });
-    await gameTime.freeze(page);
-    await page.click('#menu-play');
-    await gameTime.advance(page, 3000);
-    await page.waitForSelector('#game:not([hidden])');
+    await gameTime.startGame(page, 1500);
     await page.press('#answer-input', 'Enter');
     await gameTime.advance(page, 1500);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });

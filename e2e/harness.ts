@@ -225,6 +225,21 @@ export const gameTime = {
       (window as unknown as { zintaryTime: PageTime }).zintaryTime.advance(value);
     }, ms);
   },
+  /**
+   * Starts a game of `lengthMs` on frozen time (its rounds then wait on `advance`): freezes the
+   * clock, taps Play and moves past the countdown to the game view.
+   */
+  async startGame(page: Page, lengthMs: number): Promise<void> {
+    await page.evaluate((length) => {
+      (
+        window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
+      ).zintary.currentGame.timerSeconds = length;
+    }, lengthMs);
+    await gameTime.freeze(page);
+    await page.click('#menu-play');
+    await gameTime.advance(page, 3000);
+    await page.waitForSelector('#game:not([hidden])');
+  },
 };
 
 /** Waits until every animation and transition of the page, or of one element, has finished. */

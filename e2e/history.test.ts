@@ -123,10 +123,7 @@ describe('the progress chart on the highscores view', () => {
     expect((await chartOf(page, 0)).empty).not.toBeNull();
     await page.click('#highscores .back-button');
     // A whole game in moments: the game's time is frozen and moved on by hand.
-    await gameTime.freeze(page);
-    await page.click('#menu-play');
-    await gameTime.advance(page, 3000);
-    await page.waitForSelector('#game:not([hidden])');
+    await gameTime.startGame(page, 90_000);
     await page.press('#answer-input', 'Enter');
     await gameTime.advance(page, 90_000);
     await page.waitForSelector('#results:not([hidden])');

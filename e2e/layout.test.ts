@@ -99,15 +99,7 @@ describe.each(PHONES)('%s', (_name, width, height, textSize) => {
     await check('rate dialog', '#scrim-star');
     await page.click('#scrim-star .dialog-body');
 
-    await page.evaluate(() => {
-      (
-        window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-      ).zintary.currentGame.timerSeconds = 3000;
-    });
-    await gameTime.freeze(page);
-    await page.click('#menu-play');
-    await gameTime.advance(page, 3000);
-    await page.waitForSelector('#game:not([hidden])');
+    await gameTime.startGame(page, 3000);
     await check('game', '#game');
     await page.fill('#answer-input', 'zzzz');
     await page.press('#answer-input', 'Enter');
@@ -134,15 +126,7 @@ it("draws the word boxes with the reader's text size", async () => {
     const { page, context } = await app.openPhone({ prepare: offline });
     await page.setViewportSize({ width: 320, height: 568 });
     await largeText(context, page, textSize);
-    await page.evaluate(() => {
-      (
-        window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-      ).zintary.currentGame.timerSeconds = 1500;
-    });
-    await gameTime.freeze(page);
-    await page.click('#menu-play');
-    await gameTime.advance(page, 3000);
-    await page.waitForSelector('#game:not([hidden])');
+    await gameTime.startGame(page, 1500);
     await page.fill('#answer-input', 'zzzz');
     await page.press('#answer-input', 'Enter');
     await gameTime.advance(page, 1500);
