@@ -139,6 +139,37 @@ export async function openPhone(
   return { context, page };
 }
 
+/** The running round as the controller holds it: its topic, letter and the topic's entries. */
+export interface ShownRound {
+  readonly topic: number;
+  readonly letter: string;
+  readonly name: string;
+  readonly values: readonly string[];
+}
+
+export function currentRound(page: Page): Promise<ShownRound> {
+  return page.evaluate(() => {
+    const game = (
+      window as unknown as {
+        zintary: {
+          currentGame: {
+            topic: number;
+            letter: string;
+            categories: readonly { name: string; values: readonly string[] }[];
+          };
+        };
+      }
+    ).zintary.currentGame;
+    const category = game.categories[game.topic];
+    return {
+      topic: game.topic,
+      letter: game.letter,
+      name: category?.name ?? '',
+      values: category?.values ?? [],
+    };
+  });
+}
+
 /** The id of the one view shown. */
 export function shownView(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector('.view:not([hidden])')?.id ?? '');

@@ -1,37 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameTime, shownView, stored, useAppServer } from './harness';
+import {
+  currentRound,
+  gameTime,
+  type ShownRound,
+  shownView,
+  stored,
+  useAppServer,
+} from './harness';
 import { appState, offlineAndRecorded, shortenGames } from './screensKit';
 
 const app = useAppServer();
 
-interface Round {
-  readonly topic: number;
-  readonly letter: string;
-  readonly name: string;
-  /** An entry of the round's topic that begins with its letter: an answer that must count. */
-  readonly word: string;
-}
-
-/** The running round, read from the list the game was drawn from. */
-function currentRound(page: Page): Promise<Round> {
-  return page.evaluate(() => {
-    const game = (
-      window as unknown as {
-        zintary: {
-          currentGame: {
-            topic: number;
-            letter: string;
-            categories: readonly { name: string; values: readonly string[] }[];
-          };
-        };
-      }
-    ).zintary.currentGame;
-    const category = game.categories[game.topic];
-    const word =
-      category?.values.find((entry) => entry.toLowerCase().startsWith(game.letter)) ?? '';
-    return { topic: game.topic, letter: game.letter, name: category?.name ?? '', word };
-  });
+/** The running round, with an entry of its topic that begins with its letter: an answer that counts. */
+async function roundWithWord(page: Page): Promise<ShownRound & { readonly word: string }> {
+  const round = await currentRound(page);
+  const word = round.values.find((entry) => entry.toLowerCase().startsWith(round.letter)) ?? '';
+  return { ...round, word };
 }
 
 function activeTab(page: Page): Promise<string | undefined> {
@@ -65,7 +50,7 @@ describe('Portuguese', () => {
     await page.click('#menu-play');
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
-    const round = await currentRound(page);
+    const round = await roundWithWord(page);
     expect(round.word).not.toBe('');
     expect(await page.textContent('#topic-name')).toBe(round.name);
     await page.fill('#answer-input', round.word);

@@ -6,10 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listReports } from '../scripts/reports';
 import {
   animationsDone,
+  currentRound,
   gameTime,
   launchBrowser,
   openPhone,
   type RunningServer,
+  type ShownRound,
   startServer,
   stored,
 } from './harness';
@@ -39,33 +41,10 @@ async function reportedCounts(answer: string): Promise<[number, number] | null> 
   return [players as number, reports as number];
 }
 
-interface Round {
-  readonly letter: string;
-  readonly values: readonly string[];
-}
-
-/** The round on screen, read from the controller's records. */
-function currentRound(page: Page): Promise<Round> {
-  return page.evaluate(() => {
-    const game = (
-      window as unknown as {
-        zintary: {
-          currentGame: {
-            topic: number;
-            letter: string;
-            categories: { values: string[] }[];
-          };
-        };
-      }
-    ).zintary.currentGame;
-    return { letter: game.letter, values: game.categories[game.topic]?.values ?? [] };
-  });
-}
-
 const plain = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 /** An entry of the round's topic that begins with its letter and is long enough for a typo. */
-function longEntry(round: Round): string | undefined {
+function longEntry(round: ShownRound): string | undefined {
   return round.values.find(
     (value) => plain(value).startsWith(plain(round.letter)) && /^[a-z]{7,}$/.test(plain(value)),
   );
