@@ -38,7 +38,7 @@ const STORE = (night: boolean): Record<string, string> => ({
   }),
 });
 
-describe.each([
+describe.concurrent.each([
   [390, 844],
   [320, 568],
 ])('at %i × %i', (width, height) => {
@@ -105,7 +105,7 @@ describe.each([
   });
 });
 
-describe('what screen readers hear', () => {
+describe.concurrent('what screen readers hear', () => {
   it('reads each pair of bars as one line, and a box only on the side shown', async () => {
     const { page, context } = await app.openPhone({ prepare: offline, store: STORE(false) });
     await page.click('#menu-highscores');

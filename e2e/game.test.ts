@@ -62,7 +62,7 @@ function barState(page: Page): Promise<{ width: number; colour: string; window: 
 
 describe('a whole game', () => {
   it('plays 90 seconds, then reveals every answer, the bonus and the total, and keeps the records', async () => {
-    const { page, context } = await app.openPhone();
+    const { page, context } = await app.openPhone({ serviceWorker: true });
     const started = await startGame(page);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('answer-input');
     const start = await barState(page);

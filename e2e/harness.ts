@@ -39,6 +39,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       DATABASE_URL: '',
       RATE_LIMIT_MAX: '0',
       LOG_LEVEL: 'warn',
+      // Nothing is in flight when a test stops its server.
+      SHUTDOWN_DRAIN_MS: '0',
+      // A test's few daily games are checked in the server's own thread: no pool of threads,
+      // each loading every word list, for each test file.
+      DAILY_VERIFY_THREADS: '0',
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -105,6 +110,12 @@ export interface PhoneOptions {
   /** localStorage contents before the app starts. */
   readonly store?: Record<string, string>;
   readonly reducedMotion?: boolean;
+  /**
+   * Lets the app install its service worker and precache every asset, as on a phone. Off unless
+   * asked: the precache in each new context costs more than the rest of most tests, and only
+   * the tests of the installed app need it.
+   */
+  readonly serviceWorker?: boolean;
   /** Runs on the new context before the app first loads: routes, init scripts. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -121,6 +132,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.store) {
     await context.addInitScript((items: Record<string, string>) => {

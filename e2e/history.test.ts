@@ -58,7 +58,7 @@ async function chartOf(page: Page, games: number): Promise<Chart> {
   return chart(page);
 }
 
-describe('the progress chart on the highscores view', () => {
+describe.concurrent('the progress chart on the highscores view', () => {
   it('draws the selected tab’s games and says the same in words', async () => {
     const { page, context } = await app.openPhone({
       store: { history: HISTORY },

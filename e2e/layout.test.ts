@@ -64,7 +64,7 @@ const PHONES: [string, number, number, number][] = [
   ['320 × 568 with 200 % text', 320, 568, 32],
 ];
 
-describe.each(PHONES)('%s', (_name, width, height, textSize) => {
+describe.concurrent.each(PHONES)('%s', (_name, width, height, textSize) => {
   it('lets the player reach every control of every view and dialog', async () => {
     const { page, context } = await app.openPhone({
       prepare: offline,
@@ -120,7 +120,7 @@ describe.each(PHONES)('%s', (_name, width, height, textSize) => {
   });
 });
 
-it("draws the word boxes with the reader's text size", async () => {
+it.concurrent("draws the word boxes with the reader's text size", async () => {
   const sizes: number[] = [];
   for (const textSize of [16, 32]) {
     const { page, context } = await app.openPhone({ prepare: offline });

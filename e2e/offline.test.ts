@@ -4,7 +4,7 @@ import { gameTime, shownView, startServer, useAppServer } from './harness';
 const app = useAppServer();
 
 it('starts and plays a game offline after one visit', async () => {
-  const { page, context } = await app.openPhone();
+  const { page, context } = await app.openPhone({ serviceWorker: true });
   // The service worker has taken the app shell, the assets and the word lists.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 20_000,

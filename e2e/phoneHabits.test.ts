@@ -30,7 +30,7 @@ function focused(page: Page): Promise<string> {
   });
 }
 
-describe('the game on a phone', () => {
+describe.concurrent('the game on a phone', () => {
   it('takes Enter held down as one answer', async () => {
     const { page, context } = await app.openPhone({ prepare: offline });
     await page.click('#menu-play');
@@ -91,7 +91,7 @@ describe('the game on a phone', () => {
   });
 });
 
-describe('the focus', () => {
+describe.concurrent('the focus', () => {
   it('moves to the heading of each new view', async () => {
     const { page, context } = await app.openPhone({ prepare: offline });
     for (const view of ['settings', 'highscores', 'help'] as const) {

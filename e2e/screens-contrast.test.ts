@@ -124,7 +124,7 @@ const store = (night: boolean): Record<string, string> => ({
   }),
 });
 
-describe.each([
+describe.concurrent.each([
   ['day', false],
   ['night', true],
 ] as const)('text contrast in %s mode', (_name, night) => {

@@ -87,7 +87,7 @@ const NETTED_ZERO = {
   }),
 };
 
-describe('the highscores view', () => {
+describe.concurrent('the highscores view', () => {
   it('shows empty bars and the "en" tab after a start without a connection, until a tab is tapped', async () => {
     const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
@@ -229,12 +229,27 @@ describe('the highscores view', () => {
       }),
     );
     expect(new Set(transitions)).toEqual(new Set(['width 0.5s']));
+    // The bar's transition is paused as it starts, however long the tap takes to arrive.
+    const held = page.$eval(
+      '#max-score-me',
+      (bar) =>
+        new Promise<void>((resolve) => {
+          bar.addEventListener(
+            'transitionrun',
+            () => {
+              bar.getAnimations()[0]?.pause();
+              resolve();
+            },
+            { once: true },
+          );
+        }),
+    );
     await page.click('#highscores-tabs [data-lang="en"]');
-    // The bar's transition, held halfway through.
+    await held;
+    // Then looked at halfway through.
     const midway = await page.$eval('#max-score-me', (bar) => {
       const transition = bar.getAnimations()[0];
       if (!transition) return null;
-      transition.pause();
       transition.currentTime = 250;
       const duration = transition.effect?.getTiming().duration;
       const width = bar.getBoundingClientRect().width;
@@ -274,7 +289,7 @@ describe('the highscores view', () => {
     await context.close();
   });
 
-  it('draws the figures the score service accepts, at start-up and without a tap', async () => {
+  it.sequential('draws the figures the score service accepts, at start-up and without a tap', async () => {
     for (const [points, lang] of [
       [50, 'en'],
       [10, 'en'],

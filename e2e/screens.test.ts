@@ -78,7 +78,7 @@ async function back(page: Page, view: string): Promise<void> {
   expect(await shownView(page)).toBe('menu');
 }
 
-describe('languages', () => {
+describe.concurrent('languages', () => {
   it('switches every text at once, in every view and dialog, the send button and the topics', async () => {
     const { page, context } = await openApp();
     await page.click('#menu-settings');
@@ -125,7 +125,7 @@ describe('languages', () => {
   });
 });
 
-describe('the settings toggles', () => {
+describe.concurrent('the settings toggles', () => {
   it('are switches that write nothing until the view is left, and hold after a reload', async () => {
     const { page, context } = await openApp();
     await page.click('#menu-settings');
@@ -195,7 +195,7 @@ describe('the settings toggles', () => {
   });
 });
 
-describe('sounds', () => {
+describe.concurrent('sounds', () => {
   it('play the button sound after the listed controls only while FX is on', async () => {
     const { page, context } = await openApp();
     await page.click('#menu-settings');
@@ -270,7 +270,7 @@ describe('sounds', () => {
   });
 });
 
-describe('night mode', () => {
+describe.concurrent('night mode', () => {
   it('applies the stored setting at start-up', async () => {
     const { page, context } = await openApp({ settings: settingsRecord({ night: true }) });
     expect(await page.evaluate(() => document.body.classList.contains('night'))).toBe(true);
@@ -296,7 +296,7 @@ describe('night mode', () => {
   });
 });
 
-describe('dialogs', () => {
+describe.concurrent('dialogs', () => {
   const played = { max: 12, min: 4, tot: 2, points: 16, avg: '8.00' };
 
   it('closes the reset dialog on its backdrop or its question without a reset; Yes resets', async () => {

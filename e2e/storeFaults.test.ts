@@ -79,7 +79,7 @@ function label(page: Page, bar: string): Promise<string | null> {
   return page.textContent(`#${bar} .bar-label`);
 }
 
-describe('a store that refuses writes', () => {
+describe.concurrent('a store that refuses writes', () => {
   it('on a first visit to a full store starts all the same, reads the records and tells once', async () => {
     const { page, context } = await app.openPhone({ store: PLAYED, prepare: fillStoreFirst });
     await page.waitForSelector('#notice:not([hidden])');
@@ -140,7 +140,7 @@ describe('a store that refuses writes', () => {
   });
 });
 
-describe('damaged records and settings', () => {
+describe.concurrent('damaged records and settings', () => {
   it('repairs a count of -1, enters the game, saves it and asks for the figures', async () => {
     const { page, context } = await app.openPhone({
       store: {
@@ -200,7 +200,7 @@ describe('damaged records and settings', () => {
   });
 });
 
-describe('answers of the score service', () => {
+describe.concurrent('answers of the score service', () => {
   const entry = { max: 40, min: -3, avg: 12.5 };
   const figures = {
     en: entry,
@@ -243,7 +243,7 @@ describe('answers of the score service', () => {
   });
 });
 
-describe('two tabs', () => {
+describe.concurrent('two tabs', () => {
   it('never write the records of a game played in one over from the other', async () => {
     const { page: first, context } = await app.openPhone({ prepare: offline });
     const second = await context.newPage();

@@ -12,6 +12,15 @@ export interface StopOptions {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A timer that can be called off, so that a stop that ends early does not keep the process. */
+function deadlineAfter(ms: number): { reached: Promise<'late'>; cancel(): void } {
+  let timer: NodeJS.Timeout | undefined;
+  const reached = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  return { reached, cancel: () => clearTimeout(timer) };
+}
+
 /**
  * Stops without dropping a request a client has sent. A plain close would at once cut every
  * keep-alive connection that looks idle, including those whose next request is already on its
@@ -34,12 +43,13 @@ export async function stopGracefully(
   // The listener alone: http.Server's close would also cut the idle connections now.
   if (server.listening) NetServer.prototype.close.call(server);
   else server.emit('close');
-  const deadline = sleep(options.graceMs).then(() => 'late' as const);
-  await Promise.race([sleep(options.drainMs), deadline]);
+  const deadline = deadlineAfter(options.graceMs);
+  await Promise.race([sleep(options.drainMs), deadline.reached]);
   server.closeIdleConnections();
-  if ((await Promise.race([allClosed.then(() => 'done' as const), deadline])) === 'late') {
+  if ((await Promise.race([allClosed.then(() => 'done' as const), deadline.reached])) === 'late') {
     server.closeAllConnections();
   }
+  deadline.cancel();
   await app.close();
   await store.close();
 }

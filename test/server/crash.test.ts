@@ -34,6 +34,8 @@ async function startServer(
       PORT: '0',
       HOST: '127.0.0.1',
       RATE_LIMIT_MAX: '0',
+      // Only scores are sent here: no threads for checking daily games.
+      DAILY_VERIFY_THREADS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -56,7 +58,8 @@ async function startServer(
   return { child, baseUrl };
 }
 
-describe('a server killed in the middle of a burst of submissions', () => {
+// Each scenario has a database file and servers of its own, so the three run side by side.
+describe.concurrent('a server killed in the middle of a burst of submissions', () => {
   it('keeps every acknowledged submission exactly once', async () => {
     const first = await startServer();
     const sent = new Set<number>();
@@ -139,7 +142,7 @@ function neverSent(error: unknown): boolean {
   return cause?.code === 'ECONNREFUSED';
 }
 
-describe('a server stopped with SIGTERM in the middle of a burst', () => {
+describe.concurrent('a server stopped with SIGTERM in the middle of a burst', () => {
   it('answers every submission it received, stores each it answered 200, and drops none', async () => {
     const file = join(dir, 'graceful.sqlite');
     // A drain long enough that no connection of the burst is still idle from before the signal
@@ -183,7 +186,7 @@ describe('a server stopped with SIGTERM in the middle of a burst', () => {
   }, 60_000);
 });
 
-describe('two services on one SQLite file', () => {
+describe.concurrent('two services on one SQLite file', () => {
   it('lets the second refuse to start, saying why, while the first goes on', async () => {
     const file = join(dir, 'owned.sqlite');
     const first = await startServer(file);
@@ -192,7 +195,10 @@ describe('two services on one SQLite file', () => {
       `${first.baseUrl}/services/zintary/?action=save&source=android&points=3&lang=de`,
     );
     expect(answer.status).toBe(200);
+    const signalled = Date.now();
     first.child.kill('SIGTERM');
     expect((await once(first.child, 'exit'))[0]).toBe(0);
+    // An idle service ends after its drain, not at the end of the 10-second grace period.
+    expect(Date.now() - signalled).toBeLessThan(8000);
   }, 60_000);
 });
