@@ -124,6 +124,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

@@ -17,6 +17,7 @@ import { createStorage } from './records/storage';
 import { createDomUi } from './screens/domUi';
 import { createAds } from './shell/ads';
 import { App } from './shell/app';
+import { gamePart } from './shell/lateParts';
 import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from './types';
 
 /** The stored language, read the way the controller reads it; "en" where none is playable. */
@@ -58,9 +59,10 @@ async function start(): Promise<void> {
   });
   await textsReady;
   app.initialize();
-  // The other languages' lists and texts come once the page has settled, never competing with
-  // the first paint; one chosen before then is fetched at once.
+  // The game's own code, the other languages' lists and texts come once the page has settled,
+  // never competing with the first paint; one asked for before then is fetched at once.
   afterPageSettled(platform.idle, () => {
+    void gamePart.load().catch(() => undefined);
     for (const other of PLAYABLE_LANGUAGES) {
       void wordLists.load(other).catch(() => undefined);
       void loadTexts(other).catch(() => undefined);

@@ -8,7 +8,7 @@ import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from '.
 import { isListVersion } from './listVersion';
 import { isObject } from './objects';
 import { MAX_ANSWERS, MAX_TOTAL, MIN_TOTAL } from './scoreContract';
-import { isSeed } from './seededRandom';
+import { isSeed } from './seed';
 
 export const DAILY_PATH = '/services/zintary/daily';
 /** Longer answers than this are not words of any list; a submission holding one is refused. */

@@ -1,12 +1,11 @@
 /**
- * The running game's state record and the operations on it that need no screen: starting a
- * game, drawing a round, recording an answer. The controller shows what they produce.
+ * The running game's state record, as the controller holds it from start-up on. The moves of a
+ * game on it (starting over, drawing a round, recording an answer) are in `turns.ts`.
  */
 
 import type { Challenge } from '../common/challengeLink';
 import { COUNTDOWN_STEP_MS, GAME_DURATION_MS } from '../common/gameRules';
 import type { AnswerEntry, Category, GameMode, ViewId } from '../types';
-import { drawRound, type Round, rememberRound } from './rounds';
 
 export interface GameState {
   /** The view last passed to the view switch. */
@@ -55,23 +54,3 @@ export function createGameState(categories: readonly Category[] = []): GameState
 }
 
 /** Resets the round fields for a new game; the record itself is kept. */
-export function resetGame(game: GameState): void {
-  game.prevCategories = [];
-  game.answers = [];
-  game.topic = -1;
-  game.letter = '';
-}
-
-/** Draws the next round into the state and remembers its key. */
-export function nextRound(game: GameState, random: () => number): Round {
-  const round = drawRound(game.categories, game.prevCategories, random);
-  game.topic = round.topic;
-  game.letter = round.letter;
-  rememberRound(game.prevCategories, round);
-  return round;
-}
-
-/** Records the answer for the current round exactly as typed ("" for a skip). */
-export function recordAnswer(game: GameState, answer: string): void {
-  game.answers.push({ topic: game.topic, letter: game.letter, answer });
-}

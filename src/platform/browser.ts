@@ -3,11 +3,14 @@
  * the Escape key; pause and resume are the page becoming hidden and visible; leaving the app goes
  * back past the app's own history entry. There is no keyboard control and no advertising.
  */
+
+import { latePart } from '../common/loadOnce';
 import { createTimeSource, type TimeSource } from '../game/clock';
-import { createFetchHttpClient } from './fetchHttp';
 import type {
   AudioService,
   ExternalApps,
+  HttpClient,
+  HttpPoster,
   KeyboardControl,
   KeyValueStore,
   Lifecycle,
@@ -204,6 +207,22 @@ const browserSocial: Social = {
   },
 };
 
+/**
+ * The HTTP client, whose code comes with the first request rather than with the menu: nothing
+ * at start-up waits for the network. A client whose chunk cannot come fails its requests.
+ */
+function lateHttpClient(): HttpClient & HttpPoster {
+  const client = latePart(() =>
+    import('./fetchHttp').then(({ createFetchHttpClient }) => createFetchHttpClient()),
+  );
+  return {
+    get: (url, timeoutMs, maxBytes) =>
+      client.load().then((http) => http.get(url, timeoutMs, maxBytes)),
+    post: (url, body, timeoutMs, maxBytes) =>
+      client.load().then((http) => http.post(url, body, timeoutMs, maxBytes)),
+  };
+}
+
 /** The browser platform; its timers are the game's time source `time`. */
 export function createBrowserPlatform(time: Timers = createBrowserTime()): Platform {
   const base = import.meta.env.BASE_URL;
@@ -215,7 +234,7 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     click: effectPlayer(`${base}sounds/click.wav`),
     button: effectPlayer(`${base}sounds/button.wav`),
   };
-  const http = createFetchHttpClient();
+  const http = lateHttpClient();
   return {
     store: browserStore(),
     http,

@@ -12,6 +12,9 @@ function flagButton(row: LanguageRow, width: number, height: number): HTMLButton
   button.setAttribute('aria-label', row.name);
   const image = document.createElement('img');
   image.alt = '';
+  // The flags sit in views hidden at start: they are fetched when a view first shows them, not
+  // beside the menu's own files.
+  image.loading = 'lazy';
   image.width = width;
   image.height = height;
   button.append(image);

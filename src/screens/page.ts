@@ -15,12 +15,16 @@ export type PageOperations = Pick<Ui, 'showView' | 'hideView' | 'applyLanguage' 
 
 export function createPage(): ScreenPart<PageOperations> {
   const logo = byId<HTMLImageElement>('menu-logo');
+  let started = false;
   return {
     ui: {
       showView(id: ViewId) {
         byId(id).hidden = false;
-        // Under an open dialog the focus stays in the dialog; it comes here when the dialog closes.
-        if (!byId('app').inert) focusShownView();
+        // The first view is where the page starts, and a reader starts there anyway; focusing it
+        // would lay the page out before its first paint. Under an open dialog the focus stays in
+        // the dialog; it comes here when the dialog closes.
+        if (started && !byId('app').inert) focusShownView();
+        started = true;
       },
       hideView(id: ViewId) {
         byId(id).hidden = true;

@@ -8,20 +8,9 @@
  * `dialogActions`, `toggles`), so that a new one is a row rather than a case in several switches.
  */
 
-import { isReportAnswer } from '../common/reportContract';
-import { seededRandom } from '../common/seededRandom';
 import { hasTexts, loadTexts, textsOf } from '../content/interfaceTexts';
-import { versionOfList } from '../content/listVersions';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
-import { shownLetter } from '../game/rounds';
-import {
-  createGameState,
-  type GameSetup,
-  type GameState,
-  nextRound,
-  recordAnswer,
-  resetGame,
-} from '../game/state';
+import { createGameState, type GameSetup, type GameState } from '../game/state';
 import type { Platform, SoundPlayer, TimerHandle } from '../platform/platform';
 import { DAILY_KEY } from '../records/dailyRecord';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
@@ -36,7 +25,6 @@ import {
 } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
 import type { Reporter } from '../records/reports';
-import { requestOnlineFigures, submitScore } from '../records/scoreClient';
 import { loadSettings, rereadRecords, saveSettings } from '../records/settings';
 import { createStorage, type Storage } from '../records/storage';
 import {
@@ -52,9 +40,12 @@ import {
   type WordLists,
 } from '../types';
 import type { Ads } from './ads';
-import { gameEnd, lateReporter } from './lateParts';
+import { gamePart, lateReporter, scoreService } from './lateParts';
 import { SocialPlay } from './socialPlay';
 import type { DialogButton, DialogId, MenuTarget, ToggleId, Ui, UiEvents } from './ui';
+
+/** The game's own code, which Play waits for before the countdown. */
+type GamePart = typeof import('./gamePart');
 
 export interface AppSettings {
   readonly scoreServiceUrl: string;
@@ -373,7 +364,7 @@ export class App {
       if (this.currentGame.page === 'counter') this.runCountdown();
     }
     this.social.refreshMenu();
-    void this.social.sendPending();
+    this.social.sendPending();
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
     void this.reporter.flush();
   }
@@ -383,13 +374,12 @@ export class App {
   /** The Play button: the countdown, then the game and its clock. */
   startCountdown(): void {
     if (this.currentGame.page !== 'menu') return;
-    // The game's end needs the checker and the tally: they come while the game runs.
-    void gameEnd.load().catch(() => undefined);
-    if (this.currentGame.categories.length === 0) {
-      // The language's list has not arrived yet (or its fetch failed): the game starts with it.
+    if (this.currentGame.categories.length === 0 || !gamePart.get()) {
+      // The language's list or the game's code has not arrived yet (or its fetch failed): the
+      // game starts with them.
       const language = this.language;
-      void this.wordLists.load(language).then(
-        (list) => {
+      void Promise.all([this.wordLists.load(language), gamePart.load()]).then(
+        ([list]) => {
           if (this.language !== language || this.currentGame.page !== 'menu') return;
           this.currentGame.categories = list;
           this.startCountdown();
@@ -461,7 +451,15 @@ export class App {
     this.startCountdown();
   }
 
+  /** The game's code, there since Play waited for it. */
+  private game(): GamePart {
+    const part = gamePart.get();
+    if (!part) throw new Error('A game runs only once its code has arrived');
+    return part;
+  }
+
   initializeGame(): void {
+    const { resetGame, seededRandom } = this.game();
     const setup = this.nextSetup ?? this.social.freeSetup();
     this.nextSetup = null;
     resetGame(this.currentGame);
@@ -471,21 +469,18 @@ export class App {
   }
 
   generateRound(): void {
+    const { nextRound, shownLetter, prepareCategory } = this.game();
     const game = this.currentGame;
     nextRound(game, this.roundRandom);
     this.ui.clearEntry();
     const category = game.categories[game.topic];
     this.ui.showRound(category?.name ?? '', shownLetter(game.letter));
     // The tally at the game's end then finds the category ready.
-    if (category) {
-      this.platform.idle(() =>
-        gameEnd.use(({ prepareCategory }) => prepareCategory(category.values)),
-      );
-    }
+    if (category) this.platform.idle(() => prepareCategory(category.values));
   }
 
   newAnswer(): void {
-    recordAnswer(this.currentGame, this.ui.entryText());
+    this.game().recordAnswer(this.currentGame, this.ui.entryText());
     this.generateRound();
   }
 
@@ -506,12 +501,11 @@ export class App {
 
   /** The result tally of a game that ran to its end. */
   writeResults(): void {
-    // The checker and the tally were asked for when the game started: they are nearly always
-    // here by its end.
-    gameEnd.use((part) => this.tally(part));
+    this.tally(this.game());
   }
 
-  private tally({ scoreAnswers, revealDelay }: typeof import('./gameEnd')): void {
+  private tally(part: GamePart): void {
+    const { scoreAnswers, revealDelay } = part;
     const language = this.language;
     this.ui.clearResults();
     const { entries, totalPoints } = scoreAnswers(
@@ -519,7 +513,7 @@ export class App {
       this.currentGame.categories,
     );
     for (const entry of entries) this.ui.writeWordBox(entry, language);
-    const mode = this.social.finishGame(this.currentGame, entries, totalPoints);
+    const mode = this.social.finishGame(part, this.currentGame, entries, totalPoints);
     const reveal = this.platform.timers.setTimeout(
       () => this.ui.showTotal(totalPoints, language),
       revealDelay(entries.length),
@@ -528,12 +522,14 @@ export class App {
     // A practice replays rounds the player has seen today: it is shown and kept in the history,
     // but counts neither in the global figures nor in the player's records.
     if (mode !== 'practice') {
-      submitScore(
-        this.platform.http,
-        this.settings.scoreServiceUrl,
-        totalPoints,
-        language,
-        this.settings.requestTimeoutMs,
+      scoreService.use(({ submitScore }) =>
+        submitScore(
+          this.platform.http,
+          this.settings.scoreServiceUrl,
+          totalPoints,
+          language,
+          this.settings.requestTimeoutMs,
+        ),
       );
       updateRecords(this.userRecords, totalPoints, language);
     }
@@ -549,19 +545,12 @@ export class App {
     void this.reporter.flush();
   }
 
-  /**
-   * Reports a missed answer as one the list should take. Only a neutral answer can be reported:
-   * a skip has nothing to report and a scored answer counted already.
-   */
+  /** Reports a missed answer as one the list should take, where it can be reported. */
   reportAnswer(entry: ResultEntry, language: PlayableLanguage): void {
-    if (entry.type !== 'neutral' || !isReportAnswer(entry.word)) return;
-    void this.reporter.report({
-      lang: language,
-      topic: entry.topic,
-      letter: entry.letter,
-      answer: entry.word,
-      // The answer was checked against the active list, which cannot change on the results view.
-      version: versionOfList(language, this.currentGame.categories),
+    // The report button is on the results view, which has the game-end chunk at hand.
+    gamePart.use(({ reportedAnswer }) => {
+      const content = reportedAnswer(entry, language, this.currentGame.categories);
+      if (content) void this.reporter.report(content);
     });
   }
 
@@ -580,15 +569,19 @@ export class App {
   // --- records and figures ---------------------------------------------------------------
 
   loadOnlineRecords(): void {
-    void requestOnlineFigures(
-      this.platform.http,
-      this.settings.scoreServiceUrl,
-      this.settings.requestTimeoutMs,
-    ).then((values) => {
-      if (values === null) return;
-      this.onlineRecords = values;
-      this.saveSettings();
-      this.updateScores();
+    // The request's code comes with the first request (offline before it was ever cached, the
+    // held figures stay).
+    scoreService.use(({ requestOnlineFigures }) => {
+      void requestOnlineFigures(
+        this.platform.http,
+        this.settings.scoreServiceUrl,
+        this.settings.requestTimeoutMs,
+      ).then((values) => {
+        if (values === null) return;
+        this.onlineRecords = values;
+        this.saveSettings();
+        this.updateScores();
+      });
     });
   }
 
@@ -706,8 +699,8 @@ export class App {
         this.startCountdown();
       },
       daily: withSound(() => this.startDaily()),
-      share: withSound(() => void this.social.share()),
-      challenge: withSound(() => void this.social.challenge()),
+      share: withSound(() => this.social.share()),
+      challenge: withSound(() => this.social.challenge()),
       menu: (target: MenuTarget) => withSound(() => this.changeView(target))(),
       star: withSound(() => this.ui.openDialog('star')),
       headerBack: withSound(() => this.changeView('menu')),

@@ -5,14 +5,17 @@
 import { latePart } from '../common/loadOnce';
 import type { Reporter, ReporterOptions } from '../records/reports';
 
-/** The checker and the tally, asked for when a game starts. */
-export const gameEnd = latePart(() => import('./gameEnd'));
+/** The game's own code, fetched once the page has settled; Play waits for it if need be. */
+export const gamePart = latePart(() => import('./gamePart'));
 
 /** The reports client, asked for at the first report or the first sending of waiting ones. */
 export const reporting = latePart(() => import('../records/reports'));
 
+/** The score service's figures and submissions, asked for by the start-up's figures request. */
+export const scoreService = latePart(() => import('../records/scoreClient'));
+
 /** Every late part, for whoever wants them all at hand (the unit tests). */
-export const LATE_PARTS = [gameEnd, reporting] as const;
+export const LATE_PARTS = [gamePart, reporting, scoreService] as const;
 
 /**
  * A reports client whose chunk comes with its first use, and which works at once when the chunk

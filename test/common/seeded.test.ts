@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { listVersion } from '../../src/common/listVersion';
-import { drawSeed, seededRandom } from '../../src/common/seededRandom';
+import { drawSeed } from '../../src/common/seed';
+import { seededRandom } from '../../src/common/seededRandom';
 import { categories_en } from '../../src/content/data_en';
 import { versionOfList } from '../../src/content/listVersions';
 import { replayGame, seededRounds } from '../../src/game/replay';
-import { createGameState, nextRound, recordAnswer, resetGame } from '../../src/game/state';
+import { createGameState } from '../../src/game/state';
 import { scoreAnswers } from '../../src/game/tally';
+import { nextRound, recordAnswer, resetGame } from '../../src/game/turns';
 
 describe('seededRandom', () => {
   it('gives the same numbers for the same seed, pinned so that a library update cannot move them', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawRound, rememberRound, roundKey, shownLetter } from '../../src/game/rounds';
-import { createGameState, nextRound, recordAnswer, resetGame } from '../../src/game/state';
+import { createGameState } from '../../src/game/state';
+import { nextRound, recordAnswer, resetGame } from '../../src/game/turns';
 import type { Category } from '../../src/types';
 
 /** A random source that plays back the given numbers, then repeats the last one. */
