@@ -140,7 +140,9 @@ export default defineConfig(({ mode }) => ({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app itself once the page has settled (src/main.ts): no script of its
+      // own beside the menu's.
+      injectRegister: false,
       // Our own worker (src/sw.ts), which fetches its list all at once.
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { violations } from './axe';
-import { gameTime, useAppServer } from './harness';
+import { gameTime, tapPlay, useAppServer } from './harness';
 import { offline, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -78,7 +78,7 @@ describe.concurrent.each([
       ).zintary.currentGame.timerSeconds = 15_000;
     });
     await gameTime.freeze(page);
-    await page.click('#menu-play');
+    await tapPlay(page);
     await page.waitForSelector('#counter .count:not([hidden])');
     await check('countdown');
     await gameTime.advance(page, 3000);

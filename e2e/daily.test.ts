@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameTime, setVisibility, shownView, stored, useAppServer } from './harness';
+import { gameTime, setVisibility, shownView, stored, tapPlay, useAppServer } from './harness';
 
 const app = useAppServer();
 
@@ -34,7 +34,7 @@ async function play(page: Page, start: string, answers: readonly string[]): Prom
     ).zintary.currentGame.timerSeconds = 5000;
   });
   await gameTime.freeze(page);
-  await page.click(start);
+  await tapPlay(page, start);
   await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
   const rounds: string[] = [];

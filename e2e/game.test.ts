@@ -8,6 +8,7 @@ import {
   setVisibility,
   shownView,
   stored,
+  tapPlay,
   useAppServer,
 } from './harness';
 
@@ -31,7 +32,7 @@ async function submit(page: Page, text: string): Promise<void> {
 /** Plays the countdown on frozen time; the game's time stays frozen until the test moves it. */
 async function startGame(page: Page): Promise<number> {
   await gameTime.freeze(page);
-  await page.click('#menu-play');
+  await tapPlay(page);
   expect(await shownView(page)).toBe('counter');
   await gameTime.advance(page, 2999);
   expect(await shownView(page)).toBe('counter');
@@ -176,7 +177,7 @@ describe('leaving a game', () => {
   it('ignores the back button during the countdown', async () => {
     const { page, context } = await app.openPhone();
     await gameTime.freeze(page);
-    await page.click('#menu-play');
+    await tapPlay(page);
     await page.keyboard.press('Escape');
     await page.goBack();
     expect(await shownView(page)).toBe('counter');

@@ -279,11 +279,20 @@ export const gameTime = {
       ).zintary.currentGame.timerSeconds = length;
     }, lengthMs);
     await gameTime.freeze(page);
-    await page.click('#menu-play');
+    await tapPlay(page);
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
   },
 };
+
+/**
+ * Taps a control that starts a game (Play by default) and waits for the countdown: Play waits
+ * for the list and the game's code when either is still on its way.
+ */
+export async function tapPlay(page: Page, selector = '#menu-play'): Promise<void> {
+  await page.click(selector);
+  await page.waitForSelector('#counter:not([hidden])');
+}
 
 /** Waits until every animation and transition of the page, or of one element, has finished. */
 export async function animationsDone(page: Page, selector?: string): Promise<void> {

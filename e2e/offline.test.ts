@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { gameTime, shownView, startServer, useAppServer } from './harness';
+import { gameTime, shownView, startServer, tapPlay, useAppServer } from './harness';
 
 const app = useAppServer();
 
@@ -40,7 +40,7 @@ it('starts and plays a game offline after one visit', async () => {
   await page.click('#menu-settings');
   await page.click('#settings-flags [data-lang="de"]');
   await page.click('#settings .back-button');
-  await page.click('#menu-play');
+  await tapPlay(page);
   await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
   expect((await page.textContent('#answer-send'))?.trim()).toBe('Senden');

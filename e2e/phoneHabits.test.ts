@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { texts } from '../src/content/texts';
 import { violations } from './axe';
-import { gameTime, setVisibility, shownView, useAppServer } from './harness';
+import { gameTime, setVisibility, shownView, tapPlay, useAppServer } from './harness';
 import { appState, offline } from './screensKit';
 
 const app = useAppServer();
@@ -33,7 +33,7 @@ function focused(page: Page): Promise<string> {
 describe.concurrent('the game on a phone', () => {
   it('takes Enter held down as one answer', async () => {
     const { page, context } = await app.openPhone({ prepare: offline });
-    await page.click('#menu-play');
+    await tapPlay(page);
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     // Each further press without a release is a key repeat, as a held key sends.
@@ -49,7 +49,7 @@ describe.concurrent('the game on a phone', () => {
   it('holds the countdown while the app is hidden, and runs it from 3 on its return', async () => {
     const { page, context } = await app.openPhone({ prepare: offline });
     await gameTime.freeze(page);
-    await page.click('#menu-play');
+    await tapPlay(page);
     await page.waitForSelector('#counter .count:not([hidden])');
     await setVisibility(page, 'hidden');
     // Longer than the whole countdown: the game would have started by now.
@@ -109,7 +109,7 @@ describe.concurrent('the focus', () => {
     const { page, context } = await app.openPhone({ prepare: offline });
     await shortenGames(page, 2500);
     await gameTime.freeze(page);
-    await page.click('#menu-play');
+    await tapPlay(page);
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
     await page.keyboard.press('Escape');

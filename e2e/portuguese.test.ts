@@ -6,6 +6,7 @@ import {
   type ShownRound,
   shownView,
   stored,
+  tapPlay,
   useAppServer,
 } from './harness';
 import { appState, offlineAndRecorded, shortenGames } from './screensKit';
@@ -47,7 +48,7 @@ describe('Portuguese', () => {
     expect(colours).toBe('Cores');
     await shortenGames(page, 4000);
     await gameTime.freeze(page);
-    await page.click('#menu-play');
+    await tapPlay(page);
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
     const round = await roundWithWord(page);

@@ -14,6 +14,7 @@ import {
   type ShownRound,
   startServer,
   stored,
+  tapPlay,
 } from './harness';
 
 // A service whose SQLite file the test can read, as a maintainer would.
@@ -61,7 +62,7 @@ async function playGame(page: Page, nonsense: string): Promise<{ typo: string; e
     ).zintary.currentGame.timerSeconds = 4000;
   });
   await gameTime.freeze(page);
-  await page.click('#menu-play');
+  await tapPlay(page);
   await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
   const submit = async (text: string): Promise<void> => {

@@ -11,6 +11,7 @@ import {
   type PhoneOptions,
   shownView,
   stored,
+  tapPlay,
   useAppServer,
 } from './harness';
 import {
@@ -109,7 +110,7 @@ describe.concurrent('languages', () => {
 
     // The next game draws its topics from the Spanish list.
     await back(page, 'settings');
-    await page.click('#menu-play');
+    await tapPlay(page);
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
     const spanish = new Set(categories_es.map((category) => category.name));
@@ -227,7 +228,7 @@ describe.concurrent('sounds', () => {
     expect(await plays(page)).toHaveLength(6);
 
     // The Play button is silent; every submission clicks once.
-    await page.click('#menu-play');
+    await tapPlay(page);
     expect(await plays(page)).toHaveLength(6);
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameTime, shownView, stored, useAppServer } from './harness';
+import { gameTime, shownView, stored, tapPlay, useAppServer } from './harness';
 
 const app = useAppServer();
 
@@ -18,7 +18,7 @@ async function shortenGames(page: Page, ms: number): Promise<void> {
 }
 
 async function play(page: Page, answers: readonly string[]): Promise<void> {
-  await page.click('#menu-play');
+  await tapPlay(page);
   await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
   for (const answer of answers) {

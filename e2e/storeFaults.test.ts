@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { texts } from '../src/content/texts';
-import { gameTime, shownView, stored, useAppServer } from './harness';
+import { gameTime, shownView, stored, tapPlay, useAppServer } from './harness';
 import { appState, offline, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -60,7 +60,7 @@ function shortenGames(page: Page, ms: number): Promise<void> {
 async function playShortGame(page: Page): Promise<void> {
   await shortenGames(page, 1500);
   await gameTime.freeze(page);
-  await page.click('#menu-play');
+  await tapPlay(page);
   await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])');
   await page.press('#answer-input', 'Enter');

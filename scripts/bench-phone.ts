@@ -141,14 +141,24 @@ async function slowedPage(browser: Browser, cpu: number) {
   return { context, page, cdp };
 }
 
-/** Time from navigation to a menu whose Play button starts a game at once. */
-async function firstVisit(browser: Browser, url: string, app: boolean): Promise<number> {
+/**
+ * Times from navigation to the menu on screen (`shown`), and to a menu whose Play button starts a
+ * game at once (`ready`: the active list is there as well).
+ */
+async function firstVisit(
+  browser: Browser,
+  url: string,
+  app: boolean,
+): Promise<{ shown: number; ready: number }> {
   const { context, page } = await slowedPage(browser, 4);
   await page.goto(url, { waitUntil: 'commit' });
-  const ready = await page.waitForFunction(
+  const times = await page.waitForFunction(
     (isApp) => {
       const play = document.getElementById('menu-play');
       if (!play || play.closest('[hidden]') || play.hidden) return false;
+      // The first frame that finds the menu on screen.
+      const marks = window as unknown as { menuShownAt?: number };
+      marks.menuShownAt ??= performance.now();
       if (isApp) {
         const zintary = (window as unknown as { zintary?: { currentGame: { categories: [] } } })
           .zintary;
@@ -156,14 +166,17 @@ async function firstVisit(browser: Browser, url: string, app: boolean): Promise<
         // font, which the page swaps when the web font arrives).
         if (!zintary || zintary.currentGame.categories.length === 0) return false;
       }
-      return performance.now();
+      return { shown: marks.menuShownAt, ready: performance.now() };
     },
     app,
     { polling: 'raf', timeout: 60_000 },
   );
-  const at = Number(await ready.jsonValue());
+  const { shown: shownAt, ready: at } = (await times.jsonValue()) as {
+    shown: number;
+    ready: number;
+  };
   await context.close();
-  return at;
+  return { shown: shownAt, ready: at };
 }
 
 /** Time from navigation until the service worker controls the page with its precache complete. */
@@ -421,22 +434,31 @@ async function main(): Promise<void> {
 
     const appLink = await slowLink(port);
     const bareLink = await slowLink(bare.port);
-    const appTimes: number[] = [];
+    const appTimes: { shown: number; ready: number }[] = [];
     const bareTimes: number[] = [];
     if (PARTS.has('visit')) console.log('First visits at 4x on Slow 4G...');
     for (let run = 0; run < (PARTS.has('visit') ? RUNS : 0); run++) {
-      bareTimes.push(await firstVisit(browser, `${bareLink.url}/`, false));
+      bareTimes.push((await firstVisit(browser, `${bareLink.url}/`, false)).ready);
       appTimes.push(await firstVisit(browser, `${appLink.url}/`, true));
     }
-    const appReady = median(appTimes);
+    const appReady = median(appTimes.map((times) => times.ready));
+    const appShown = median(appTimes.map((times) => times.shown));
     const bareReady = median(bareTimes);
-    if (PARTS.has('visit'))
+    if (PARTS.has('visit')) {
       row(
         '4x Slow 4G: first visit to a usable menu',
         `${s(appReady)} (${(appReady / bareReady).toFixed(2)}x the bare page)`,
         '<= 1.15x',
         `${s(bareReady)} (bare Vite page)`,
       );
+      // The same visits, up to the menu on screen: Play then waits for the list if need be.
+      row(
+        '4x Slow 4G: first visit to the menu on screen',
+        `${s(appShown)} (${(appShown / bareReady).toFixed(2)}x the bare page)`,
+        '—',
+        `${s(bareReady)} (bare Vite page)`,
+      );
+    }
 
     const precache = precacheOnTheWire(join(ROOT, 'dist'));
     row(

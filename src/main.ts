@@ -10,7 +10,7 @@ import { loadTexts } from './content/interfaceTexts';
 import { createWordLists } from './content/wordLists';
 import { createBrowserPlatform, createBrowserTime } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
-import { afterPageSettled, exposeOnWindow } from './platform/page';
+import { afterPageSettled, exposeOnWindow, registerServiceWorker } from './platform/page';
 import type { Platform } from './platform/platform';
 import { loadSettings } from './records/settings';
 import { createStorage } from './records/storage';
@@ -62,6 +62,8 @@ async function start(): Promise<void> {
   // The game's own code, the other languages' lists and texts come once the page has settled,
   // never competing with the first paint; one asked for before then is fetched at once.
   afterPageSettled(platform.idle, () => {
+    // The native shell loads its files from the app bundle: it has no service worker.
+    if (!isNativeShell()) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
     void gamePart.load().catch(() => undefined);
     for (const other of PLAYABLE_LANGUAGES) {
       void wordLists.load(other).catch(() => undefined);

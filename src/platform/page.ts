@@ -1,4 +1,4 @@
-/** The two things start-up asks of the page itself. */
+/** What start-up asks of the page itself. */
 
 /**
  * Runs `task` once the page has loaded, in the device's idle time (`idle`): work that must not
@@ -12,4 +12,13 @@ export function afterPageSettled(idle: (task: () => void) => void, task: () => v
 /** Makes an object reachable as a member of `window`, for the console and the browser tests. */
 export function exposeOnWindow(name: string, value: object): void {
   (window as unknown as Record<string, object>)[name] = value;
+}
+
+/**
+ * Registers the service worker that lets the installed app play offline. A browser without
+ * service workers, or one that refuses this one, plays online as before.
+ */
+export function registerServiceWorker(url: string): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register(url).catch(() => undefined);
 }

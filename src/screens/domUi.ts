@@ -39,10 +39,10 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
   // long arrived, and what the results view is told before then waits for it, in order.
   let report: UiEvents['report'] = () => undefined;
   const results = latePart(() =>
-    import('./results').then(({ createResultsList }) => {
+    import('./results').then(({ createResultsList, createResultsPanels }) => {
       const list = createResultsList(byId('wordboxes'), motion, time);
       list.onReport((entry, language) => report(entry, language));
-      return list;
+      return { list, panels: createResultsPanels() };
     }),
   );
   const notice = createNotice(byId('notice'), time);
@@ -61,9 +61,13 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
       page.ui.showView(id);
       if (id === 'counter' || id === 'game') void results.load().catch(() => undefined);
     },
-    clearResults: () => results.use((list) => list.clear()),
-    writeWordBox: (entry, language) => results.use((list) => list.writeWordBox(entry, language)),
-    showTotal: (total, language) => results.use((list) => list.showTotal(total, language)),
+    clearResults: () => results.use(({ list }) => list.clear()),
+    writeWordBox: (entry, language) =>
+      results.use(({ list }) => list.writeWordBox(entry, language)),
+    showTotal: (total, language) => results.use(({ list }) => list.showTotal(total, language)),
+    setResultsMode: (mode) => results.use(({ panels }) => panels.setResultsMode(mode)),
+    showDailyFigures: (lines) => results.use(({ panels }) => panels.showDailyFigures(lines)),
+    showVersus: (versus) => results.use(({ panels }) => panels.showVersus(versus)),
     showNotice: (text) => notice.show(text),
     bind(events: UiEvents) {
       for (const part of parts) part.bind(events);

@@ -15,6 +15,8 @@ import type { TimeSource } from '../game/clock';
 import type { PlayableLanguage, ResultEntry } from '../types';
 import type { Motion } from './motion';
 
+export { createResultsPanels } from './resultsPanels';
+
 const GROW_STEP_MS = 500;
 /** A box's effect lasts 1000 ms: it grows in the first half and stays put in the second. */
 const GROW_MS = 500;

@@ -1,7 +1,8 @@
 /**
  * The screens of playing with others: the menu's daily button with the day and the streak, the
- * results view's share and challenge buttons with the day's figures or both totals of a
- * challenge, the challenge question, and the short confirmation toast.
+ * results view's share and challenge buttons, the challenge question, and the short confirmation
+ * toast. The results view's panels (the day's figures, both totals of a challenge) are drawn by
+ * `resultsPanels.ts`, with the results.
  */
 import { isPlayableLanguage } from '../common/languages';
 import { textsOf } from '../content/interfaceTexts';
@@ -10,28 +11,10 @@ import { byId, type ScreenPart } from './dom';
 
 const TOAST_MS = 2500;
 
-export type SocialOperations = Pick<
-  Ui,
-  | 'showDaily'
-  | 'setResultsMode'
-  | 'showDailyFigures'
-  | 'showVersus'
-  | 'showToast'
-  | 'setChallengeQuestion'
->;
-
-function line(className: string, text: string): HTMLElement {
-  const element = document.createElement('span');
-  element.className = className;
-  element.textContent = text;
-  return element;
-}
+export type SocialOperations = Pick<Ui, 'showDaily' | 'showToast' | 'setChallengeQuestion'>;
 
 export function createSocialScreens(): ScreenPart<SocialOperations> {
   const daily = byId('menu-daily');
-  const results = byId('results');
-  const figures = byId('results-daily');
-  const versus = byId('results-versus');
   const toast = byId('toast');
   let toastTimer: number | undefined;
   return {
@@ -53,31 +36,6 @@ export function createSocialScreens(): ScreenPart<SocialOperations> {
             ...(done ? [textsOf(language).dailyDoneMark] : []),
           ].join(', '),
         );
-      },
-      setResultsMode(mode) {
-        results.dataset.mode = mode;
-      },
-      showDailyFigures(lines) {
-        figures.replaceChildren(
-          ...(lines ?? []).map((text) => {
-            const paragraph = document.createElement('p');
-            paragraph.textContent = text;
-            return paragraph;
-          }),
-        );
-        figures.hidden = lines === null;
-      },
-      showVersus(shown) {
-        versus.replaceChildren();
-        versus.hidden = shown === null;
-        if (!shown) return;
-        const side = (label: string, total: number): HTMLElement => {
-          const block = line('versus-side', label);
-          block.append(line('versus-total', String(total)));
-          return block;
-        };
-        versus.append(side(shown.youLabel, shown.you), side(shown.friendLabel, shown.friend));
-        if (shown.note) versus.append(line('versus-note', shown.note));
       },
       showToast(text) {
         toast.textContent = text;

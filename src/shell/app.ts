@@ -591,7 +591,8 @@ export class App {
     this.ui.markTab(drawn);
     raiseAverageLimit(this.userRecords, this.onlineRecords);
     this.ui.drawBars(scoreBars(this.userRecords, this.onlineRecords, drawn));
-    this.drawHistory();
+    // The chart is drawn on the view, whose entry draws it: its code is not fetched before.
+    if (this.currentGame.page === 'highscores') this.drawHistory();
   }
 
   confirmReset(): void {

@@ -1,0 +1,48 @@
+/**
+ * The results view's panels of playing with others: the mode the view shows, the daily's figures
+ * and both totals of a challenge. Drawn with the results, in their chunk.
+ */
+import type { Ui } from '../shell/ui';
+import { byId } from './dom';
+
+export type ResultsPanels = Pick<Ui, 'setResultsMode' | 'showDailyFigures' | 'showVersus'>;
+
+function line(className: string, text: string): HTMLElement {
+  const element = document.createElement('span');
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+export function createResultsPanels(): ResultsPanels {
+  const results = byId('results');
+  const figures = byId('results-daily');
+  const versus = byId('results-versus');
+  return {
+    setResultsMode(mode) {
+      results.dataset.mode = mode;
+    },
+    showDailyFigures(lines) {
+      figures.replaceChildren(
+        ...(lines ?? []).map((text) => {
+          const paragraph = document.createElement('p');
+          paragraph.textContent = text;
+          return paragraph;
+        }),
+      );
+      figures.hidden = lines === null;
+    },
+    showVersus(shown) {
+      versus.replaceChildren();
+      versus.hidden = shown === null;
+      if (!shown) return;
+      const side = (label: string, total: number): HTMLElement => {
+        const block = line('versus-side', label);
+        block.append(line('versus-total', String(total)));
+        return block;
+      };
+      versus.append(side(shown.youLabel, shown.you), side(shown.friendLabel, shown.friend));
+      if (shown.note) versus.append(line('versus-note', shown.note));
+    },
+  };
+}
