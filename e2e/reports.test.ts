@@ -65,9 +65,11 @@ async function playGame(page: Page, nonsense: string): Promise<{ typo: string; e
   await tapPlay(page);
   await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+  let answers = 0;
   const submit = async (text: string): Promise<void> => {
     await page.fill('#answer-input', text);
     await page.press('#answer-input', 'Enter');
+    answers += 1;
   };
   let typo = '';
   let exact = '';
@@ -93,7 +95,9 @@ async function playGame(page: Page, nonsense: string): Promise<{ typo: string; e
   await submit('');
   await gameTime.advance(page, 4000);
   await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-  await gameTime.advance(page, 20_000);
+  // Every box has grown once its moment, 500 ms a box, has passed: a game that skipped many
+  // rounds without a long entry has more of them.
+  await gameTime.advance(page, (answers + 4) * 500);
   await animationsDone(page, '#wordboxes');
   return { typo, exact };
 }
