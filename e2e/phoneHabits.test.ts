@@ -64,31 +64,37 @@ describe.concurrent('the game on a phone', () => {
     await context.close();
   });
 
-  it('says so when the word list cannot load, and Try again starts the game once it can', async () => {
-    let reachable = false;
-    const { page, context } = await app.openPhone({
-      prepare: async (context) => {
-        await offline(context);
-        await context.route(/\/data_en-[^/]*\.js$/, (route) =>
-          reachable ? route.continue() : route.abort('internetdisconnected'),
-        );
-      },
-    });
-    await page.click('#menu-play');
-    await page.waitForSelector('#scrim-alert:not([hidden])');
-    expect(await page.textContent('#scrim-alert .dialog-body')).toBe(texts.listFailedText.en);
-    expect(await violations(page, 'list failure')).toEqual([]);
-    expect(await shownView(page)).toBe('menu');
-    await page.click('#scrim-alert .dialog-yes');
-    await page.waitForSelector('#scrim-alert:not([hidden])');
-    reachable = true;
-    await page.click('#scrim-alert .dialog-yes');
-    await page.waitForSelector('#counter:not([hidden])', { timeout: 5000 });
-    await gameTime.advance(page, 3000);
-    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
-    expect(await page.isHidden('#scrim-alert')).toBe(true);
-    await context.close();
-  });
+  it.each([
+    ['the word list', /\/data_en-[^/]*\.js$/],
+    ["the game's code", /\/gamePart-[^/]*\.js$/],
+  ])(
+    'says so when %s cannot load, and Try again starts the game once it can',
+    async (_what, file) => {
+      let reachable = false;
+      const { page, context } = await app.openPhone({
+        prepare: async (context) => {
+          await offline(context);
+          await context.route(file, (route) =>
+            reachable ? route.continue() : route.abort('internetdisconnected'),
+          );
+        },
+      });
+      await page.click('#menu-play');
+      await page.waitForSelector('#scrim-alert:not([hidden])');
+      expect(await page.textContent('#scrim-alert .dialog-body')).toBe(texts.listFailedText.en);
+      expect(await violations(page, 'list failure')).toEqual([]);
+      expect(await shownView(page)).toBe('menu');
+      await page.click('#scrim-alert .dialog-yes');
+      await page.waitForSelector('#scrim-alert:not([hidden])');
+      reachable = true;
+      await page.click('#scrim-alert .dialog-yes');
+      await page.waitForSelector('#counter:not([hidden])', { timeout: 5000 });
+      await gameTime.advance(page, 3000);
+      await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+      expect(await page.isHidden('#scrim-alert')).toBe(true);
+      await context.close();
+    },
+  );
 });
 
 describe.concurrent('the focus', () => {
