@@ -39,13 +39,18 @@ function menuIcons(): Plugin {
 
 /**
  * Preloads the default language's word list and interface texts beside the entry script, so that
- * on a first visit they arrive with the menu instead of after the script has run. (The fonts are
- * not preloaded: the menu reads well in the fallback font, and on a slow link they would hold the
- * list up.)
+ * on a first visit they arrive with the menu instead of after the script has run, and the game's
+ * code after them (at the end of the body, so that it follows the menu's own files on the link),
+ * so that Play can start a game at once. (The fonts are not preloaded: the menu reads well in the
+ * fallback font, and on a slow link they would hold the list up.)
  */
 function preloadDefaultLanguage(): Plugin {
-  // The settings' default language (src/records/defaults.ts).
-  const modules = ['/src/content/texts/en.ts', '/src/content/data_en.ts'];
+  // The settings' default language (src/records/defaults.ts), then the game's code.
+  const modules = [
+    ['/src/content/texts/en.ts', 'head'],
+    ['/src/content/data_en.ts', 'head'],
+    ['/src/shell/gamePart.ts', 'body'],
+  ] as const;
   let base = '/';
   return {
     name: 'zintary-preload-default-language',
@@ -56,7 +61,7 @@ function preloadDefaultLanguage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        return modules.map((module) => {
+        return modules.map(([module, place]) => {
           const chunk = Object.values(bundle ?? {}).find(
             (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(module),
           );
@@ -64,7 +69,7 @@ function preloadDefaultLanguage(): Plugin {
           return {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: 'head' as const,
+            injectTo: place,
           };
         });
       },

@@ -162,9 +162,13 @@ async function firstVisit(
       if (isApp) {
         const zintary = (window as unknown as { zintary?: { currentGame: { categories: [] } } })
           .zintary;
-        // Play starts a game at once: the list is there (the text may still be in the fallback
-        // font, which the page swaps when the web font arrives).
+        // Play starts a game at once: the list and the game's code are there (the text may still
+        // be in the fallback font, which the page swaps when the web font arrives).
         if (!zintary || zintary.currentGame.categories.length === 0) return false;
+        const code = performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/gamePart-[^/]*\.js$/.test(entry.name));
+        if (!code) return false;
       }
       return { shown: marks.menuShownAt, ready: performance.now() };
     },

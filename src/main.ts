@@ -47,9 +47,11 @@ async function start(): Promise<void> {
   // come, the menu shows in English.
   const textsReady = loadTexts(language).catch(() => loadTexts('en'));
   const wordLists = createWordLists();
-  // The active language's list arrives with the menu (preloaded like its texts), long before a
-  // game can need it (Play waits for it in the rare case it has not).
+  // The active language's list arrives with the menu (preloaded like its texts), and the game's
+  // code right after it, long before a game can need them (Play waits for them in the rare case
+  // they have not).
   void wordLists.load(language).catch(() => undefined);
+  void gamePart.load().catch(() => undefined);
   const app = new App({
     platform,
     ui: createDomUi(time, config),
@@ -59,12 +61,11 @@ async function start(): Promise<void> {
   });
   await textsReady;
   app.initialize();
-  // The game's own code, the other languages' lists and texts come once the page has settled,
-  // never competing with the first paint; one asked for before then is fetched at once.
+  // The other languages' lists and texts come once the page has settled, never competing with
+  // the first paint; one chosen before then is fetched at once.
   afterPageSettled(platform.idle, () => {
     // The native shell loads its files from the app bundle: it has no service worker.
     if (!isNativeShell()) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
-    void gamePart.load().catch(() => undefined);
     for (const other of PLAYABLE_LANGUAGES) {
       void wordLists.load(other).catch(() => undefined);
       void loadTexts(other).catch(() => undefined);
