@@ -547,7 +547,7 @@ export class App {
 
   /** Reports a missed answer as one the list should take, where it can be reported. */
   reportAnswer(entry: ResultEntry, language: PlayableLanguage): void {
-    // The report button is on the results view, which has the game-end chunk at hand.
+    // The report button is on the results view, which has the game's chunk at hand.
     gamePart.use(({ reportedAnswer }) => {
       const content = reportedAnswer(entry, language, this.currentGame.categories);
       if (content) void this.reporter.report(content);

@@ -1,7 +1,7 @@
 /**
  * Playing with others, for the controller: the daily game (its seed, whether today's counts or is
  * practice, the streak), challenge links opened at start-up, and the hand-over to the results'
- * half (`socialResults.ts`, in the game-end chunk) for a finished game, its sharing and the
+ * half (`socialResults.ts`, in the game's chunk) for a finished game, its sharing and the
  * dailies that wait for the service.
  */
 
@@ -25,7 +25,7 @@ import { gamePart } from './lateParts';
 import type { SocialResults } from './socialResults';
 import type { Ui } from './ui';
 
-/** The game-end chunk, which carries the results' half. */
+/** The game's chunk, which carries the results' half. */
 type GamePart = typeof import('./gamePart');
 
 export interface SocialPlayDependencies {
@@ -127,7 +127,7 @@ export class SocialPlay {
     this.deps.ui.openDialog('challenge');
   }
 
-  /** The results' half, made with the game-end chunk's code when first needed. */
+  /** The results' half, made with the game's chunk's code when first needed. */
   private results(part: GamePart): SocialResults {
     this.finishing ??= new part.SocialResults({
       ...this.deps,
@@ -138,7 +138,7 @@ export class SocialPlay {
   }
 
   /**
-   * After the tally, which runs with the game-end chunk: the results view's mode and panels, and
+   * After the tally, which runs with the game's chunk: the results view's mode and panels, and
    * the daily's submission. Gives the mode the game finished in.
    */
   finishGame(

@@ -1,7 +1,7 @@
 /**
  * Playing with others after a game, for the controller: the results view's mode and panels, the
  * daily's verified submission (sent, or kept until the service is in reach), the share text and
- * the challenge link. Part of the game-end chunk, so the menu's script carries none of it.
+ * the challenge link. Part of the game's chunk, so the menu's script carries none of it.
  */
 
 import { challengeUrl } from '../common/challengeLink';
