@@ -1,11 +1,14 @@
 /**
- * The parts of the controller that start-up does without, each a chunk fetched when first needed
- * (or in idle time before that), so that the entry script carries the menu and little else.
+ * The parts of the controller that start-up does without, each a chunk of its own fetched beside
+ * or after the menu's files, so that the entry script carries the menu and little else.
  */
 import { latePart } from '../common/loadOnce';
 import type { Reporter, ReporterOptions } from '../records/reports';
 
-/** The game's own code, fetched once the page has settled; Play waits for it if need be. */
+/**
+ * The game's own code, preloaded after the menu's files and asked for at start-up; Play waits
+ * for it if need be.
+ */
 export const gamePart = latePart(() => import('./gamePart'));
 
 /** The reports client, asked for at the first report or the first sending of waiting ones. */
