@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RECORD_KEYS } from '../src/common/languages';
 import { categories_en } from '../src/content/data_en';
 import { categories_es } from '../src/content/data_es';
-import { type TextKey, texts } from '../src/content/texts';
+import { capitalisedKeys, type TextKey, texts } from '../src/content/texts';
 import type { PlayableLanguage } from '../src/types';
 import {
   gameTime,
@@ -51,27 +51,10 @@ function shownTexts(page: Page): Promise<{ key: string; text: string }[]> {
   );
 }
 
-/** The titles, the back button and the headings show their texts in capitals. */
-const IN_CAPITALS: ReadonlySet<string> = new Set([
-  'settingsTitle',
-  'highscoresTitle',
-  'helpTitle',
-  'resultsTitle',
-  'backLabel',
-  'languagesHeading',
-  'musicHeading',
-  'fxHeading',
-  'nightHeading',
-  'resetHeading',
-  'maxHeading',
-  'minHeading',
-  'avgHeading',
-  'historyHeading',
-]);
-
 function expected(key: TextKey, language: PlayableLanguage): string {
   const text = texts[key][language];
-  return IN_CAPITALS.has(key) ? text.toUpperCase() : text;
+  // The titles, the back button and the headings show their texts in capitals.
+  return capitalisedKeys.has(key) ? text.toUpperCase() : text;
 }
 
 async function back(page: Page, view: string): Promise<void> {

@@ -40,12 +40,9 @@ import {
   type WordLists,
 } from '../types';
 import type { Ads } from './ads';
-import { gamePart, lateReporter, scoreService } from './lateParts';
+import { type GamePart, gamePart, lateReporter, scoreService } from './lateParts';
 import { SocialPlay } from './socialPlay';
 import type { DialogButton, DialogId, MenuTarget, ToggleId, Ui, UiEvents } from './ui';
-
-/** The game's own code, which Play waits for before the countdown. */
-type GamePart = typeof import('./gamePart');
 
 export interface AppSettings {
   readonly scoreServiceUrl: string;

@@ -11,6 +11,9 @@ import type { Reporter, ReporterOptions } from '../records/reports';
  */
 export const gamePart = latePart(() => import('./gamePart'));
 
+/** What the game's chunk holds, for the code that is handed it. */
+export type GamePart = typeof import('./gamePart');
+
 /** The reports client, asked for at the first report or the first sending of waiting ones. */
 export const reporting = latePart(() => import('../records/reports'));
 

@@ -21,12 +21,9 @@ import {
 } from '../records/dailyRecord';
 import type { Storage } from '../records/storage';
 import type { GameMode, PlayableLanguage, ResultEntry } from '../types';
-import { gamePart } from './lateParts';
+import { type GamePart, gamePart } from './lateParts';
 import type { SocialResults } from './socialResults';
 import type { Ui } from './ui';
-
-/** The game's chunk, which carries the results' half. */
-type GamePart = typeof import('./gamePart');
 
 export interface SocialPlayDependencies {
   readonly platform: Platform;
