@@ -78,6 +78,28 @@ function preloadDefaultLanguage(): Plugin {
 }
 
 /**
+ * Puts the style sheet ahead of the entry script: the script runs only once the sheet is there,
+ * so on a slow link the sheet should arrive first and be worked out while the script is still on
+ * its way.
+ */
+function styleSheetFirst(): Plugin {
+  return {
+    name: 'zintary-style-sheet-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheet = /\s*<link rel="stylesheet"[^>]*>/.exec(html);
+        const script = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (!sheet || !script || sheet.index < script.index) return html;
+        const withoutSheet = html.replace(sheet[0], '');
+        return withoutSheet.replace(script[0], `${sheet[0].trim()}\n    ${script[0]}`);
+      },
+    },
+  };
+}
+
+/**
  * Writes a Brotli and a gzip copy beside every text file of the build, which the server sends to
  * browsers that accept them: compression costs nothing per request.
  */
@@ -141,6 +163,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     menuIcons(),
     preloadDefaultLanguage(),
+    styleSheetFirst(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',

@@ -286,8 +286,7 @@ export const gameTime = {
 };
 
 /**
- * Taps a control that starts a game (Play by default) and waits for the countdown: Play waits
- * for the list and the game's code when either is still on its way.
+ * Taps a control that starts a game (Play by default) and waits for the countdown to show.
  */
 export async function tapPlay(page: Page, selector = '#menu-play'): Promise<void> {
   await page.click(selector);

@@ -1,6 +1,6 @@
 /**
  * What a phone and its player do that a desk does not: a key held down, the app sent to the
- * background during the countdown, a word list that cannot load, a screen reader following the
+ * background during the countdown, a word list that comes late or cannot load, a screen reader following the
  * focus from view to view.
  */
 import type { Page } from 'playwright-core';
@@ -61,6 +61,29 @@ describe.concurrent('the game on a phone', () => {
     expect(await shownView(page)).toBe('counter');
     await gameTime.advance(page, 1);
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+    await context.close();
+  });
+
+  it('counts down at once on a first visit whose list is still on its way', async () => {
+    let releaseList = (): void => undefined;
+    const { page, context } = await app.openPhone({
+      prepare: async (context) => {
+        await offline(context);
+        await context.route(/\/data_en-[^/]*\.js$/, (route) => {
+          releaseList = () => void route.continue();
+        });
+      },
+    });
+    await gameTime.freeze(page);
+    await page.click('#menu-play');
+    await page.waitForSelector('#counter .count:not([hidden])');
+    // The numbers run out while the list is held back: the game waits for it, with no number.
+    await gameTime.advance(page, 3000);
+    await page.waitForFunction(() => !document.querySelector('#counter .count:not([hidden])'));
+    expect(await shownView(page)).toBe('counter');
+    releaseList();
+    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+    expect(await appState<unknown[]>(page, 'currentGame.categories')).not.toHaveLength(0);
     await context.close();
   });
 

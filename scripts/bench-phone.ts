@@ -6,7 +6,7 @@
  *   95th percentile of the frame intervals of the reveal, for a realistic game (30 answers) and a
  *   busy one (150 answers), at 6x;
  * - the first visit's time to a usable menu at 4x on Slow 4G, against a bare Vite page built
- *   beside the app in the same run;
+ *   beside the app in the same run, and the time until the game's own files are there too;
  * - the service worker's precache on the wire, and the time until a game plays offline;
  * - the DOM nodes kept from one game to the next.
  *
@@ -14,7 +14,7 @@
  * is a throttling relay on 127.0.0.1 in front of each server, so that the page's and the service
  * worker's requests share it as they would share a phone's link. BENCH_RUNS sets the number of
  * first visits measured per page (the median counts); BENCH_PARTS picks parts (reveal, visit,
- * offline, memory; all by default).
+ * offline, memory; all by default); BENCH_TRACE=1 prints each first visit's timeline.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -31,6 +31,7 @@ import { foldLatin } from '../src/game/text';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const TRACE = process.env.BENCH_TRACE === '1';
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'reveal,visit,offline,memory').split(','));
 
 // --- the Slow 4G link --------------------------------------------------------------------------
@@ -142,14 +143,15 @@ async function slowedPage(browser: Browser, cpu: number) {
 }
 
 /**
- * Times from navigation to the menu on screen (`shown`), and to a menu whose Play button starts a
- * game at once (`ready`: the active list is there as well).
+ * Times from navigation to a usable menu (`ready`: on screen, which it is only once its buttons
+ * answer, so that Play starts the countdown at once), and until the game's own files are there as
+ * well (`files`: the active list and the game's code, which the countdown waits for at its end).
  */
 async function firstVisit(
   browser: Browser,
   url: string,
   app: boolean,
-): Promise<{ shown: number; ready: number }> {
+): Promise<{ ready: number; files: number }> {
   const { context, page } = await slowedPage(browser, 4);
   await page.goto(url, { waitUntil: 'commit' });
   const times = await page.waitForFunction(
@@ -162,25 +164,54 @@ async function firstVisit(
       if (isApp) {
         const zintary = (window as unknown as { zintary?: { currentGame: { categories: [] } } })
           .zintary;
-        // Play starts a game at once: the list and the game's code are there (the text may still
-        // be in the fallback font, which the page swaps when the web font arrives).
         if (!zintary || zintary.currentGame.categories.length === 0) return false;
         const code = performance
           .getEntriesByType('resource')
           .some((entry) => /\/gamePart-[^/]*\.js$/.test(entry.name));
         if (!code) return false;
       }
-      return { shown: marks.menuShownAt, ready: performance.now() };
+      return { ready: marks.menuShownAt, files: performance.now() };
     },
     app,
     { polling: 'raf', timeout: 60_000 },
   );
-  const { shown: shownAt, ready: at } = (await times.jsonValue()) as {
-    shown: number;
-    ready: number;
-  };
+  const visit = (await times.jsonValue()) as { ready: number; files: number };
+  if (TRACE) await printTimeline(page, url);
   await context.close();
-  return { shown: shownAt, ready: at };
+  return visit;
+}
+
+/** Where a first visit's time went: each response on the link and the paints, in page time. */
+async function printTimeline(page: Page, url: string): Promise<void> {
+  // Plain data out of the page: functions defined inside it would need the runner's helpers.
+  const entries = await page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+      ...performance.getEntriesByType('paint'),
+    ].map((entry) => {
+      const timing = entry as PerformanceResourceTiming & { domContentLoadedEventEnd?: number };
+      return {
+        name: entry.entryType === 'paint' ? entry.name : new URL(entry.name).pathname,
+        type: entry.entryType,
+        start: entry.startTime,
+        firstByte: timing.responseStart ?? 0,
+        lastByte: timing.responseEnd ?? 0,
+        body: timing.encodedBodySize ?? 0,
+        ready: timing.domContentLoadedEventEnd ?? 0,
+      };
+    }),
+  );
+  const at = (value: number): string => String(Math.round(value)).padStart(5);
+  console.log(`    ${url}: asked, first byte, last byte, body`);
+  for (const entry of entries) {
+    if (entry.type === 'paint') console.log(`    ${at(entry.start)}  ${entry.name}`);
+    else
+      console.log(
+        `    ${at(entry.start)} ${at(entry.firstByte)} ${at(entry.lastByte)} ${String(entry.body).padStart(7)} B  ${entry.name}`,
+      );
+    if (entry.type === 'navigation') console.log(`    ${at(entry.ready)}  DOMContentLoaded`);
+  }
 }
 
 /** Time from navigation until the service worker controls the page with its precache complete. */
@@ -438,7 +469,7 @@ async function main(): Promise<void> {
 
     const appLink = await slowLink(port);
     const bareLink = await slowLink(bare.port);
-    const appTimes: { shown: number; ready: number }[] = [];
+    const appTimes: { ready: number; files: number }[] = [];
     const bareTimes: number[] = [];
     if (PARTS.has('visit')) console.log('First visits at 4x on Slow 4G...');
     for (let run = 0; run < (PARTS.has('visit') ? RUNS : 0); run++) {
@@ -446,7 +477,7 @@ async function main(): Promise<void> {
       appTimes.push(await firstVisit(browser, `${appLink.url}/`, true));
     }
     const appReady = median(appTimes.map((times) => times.ready));
-    const appShown = median(appTimes.map((times) => times.shown));
+    const appFiles = median(appTimes.map((times) => times.files));
     const bareReady = median(bareTimes);
     if (PARTS.has('visit')) {
       row(
@@ -455,12 +486,11 @@ async function main(): Promise<void> {
         '<= 1.15x',
         `${s(bareReady)} (bare Vite page)`,
       );
-      // The same visits, up to the menu on screen: Play then waits for the list if need be.
+      // A game needs its list and code only once its countdown is over, 3 s after Play.
       row(
-        '4x Slow 4G: first visit to the menu on screen',
-        `${s(appShown)} (${(appShown / bareReady).toFixed(2)}x the bare page)`,
-        '—',
-        `${s(bareReady)} (bare Vite page)`,
+        '4x Slow 4G: first visit until the list and game code are there',
+        `${s(appFiles)} (+${ms(appFiles - appReady)} after the menu)`,
+        '< 3 s after the menu',
       );
     }
 

@@ -48,10 +48,9 @@ async function start(): Promise<void> {
   const textsReady = loadTexts(language).catch(() => loadTexts('en'));
   const wordLists = createWordLists();
   // The active language's list arrives with the menu (preloaded like its texts), and the game's
-  // code right after it, long before a game can need them (Play waits for them in the rare case
-  // they have not).
+  // code right after it, long before a game can need them: its countdown waits for them in the
+  // rare case they have not.
   void wordLists.load(language).catch(() => undefined);
-  void gamePart.load().catch(() => undefined);
   const app = new App({
     platform,
     ui: createDomUi(time, config),
@@ -66,6 +65,8 @@ async function start(): Promise<void> {
   afterPageSettled(platform.idle, () => {
     // The native shell loads its files from the app bundle: it has no service worker.
     if (!isNativeShell()) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+    // The game's code is on its way since the page was read; it runs once the menu is up.
+    void gamePart.load().catch(() => undefined);
     for (const other of PLAYABLE_LANGUAGES) {
       void wordLists.load(other).catch(() => undefined);
       void loadTexts(other).catch(() => undefined);

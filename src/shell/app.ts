@@ -106,6 +106,15 @@ export class App {
   private countdownStep: TimerHandle | null = null;
   /** A countdown stopped by a pause, to run again on the return to the app. */
   private countdownHeld = false;
+  /**
+   * The list and code of the game whose countdown runs: whether they are there, and whether the
+   * countdown is over and only waits for them. `attempt` tells an earlier Play's answer apart.
+   */
+  private gameFiles: { attempt: number; ready: boolean; awaited: boolean } = {
+    attempt: 0,
+    ready: false,
+    awaited: false,
+  };
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
@@ -214,7 +223,7 @@ export class App {
         sound: false,
       },
     },
-    // The app's alert: a word list that could not load, with Play's second chance.
+    // The app's alert: a game whose list or code could not load, with Play's second chance.
     alert: { yes: { run: () => this.startCountdown(), sound: true } },
     challenge: {
       yes: { run: () => this.acceptChallenge(), sound: true },
@@ -368,34 +377,48 @@ export class App {
 
   // --- a game ----------------------------------------------------------------------------
 
-  /** The Play button: the countdown, then the game and its clock. */
+  /**
+   * The Play button: the countdown at once, then the game and its clock. On a first visit the
+   * language's list and the game's code may still be on their way; they come during the
+   * countdown, and the game starts once they are there. Should either fail, the player is back in
+   * the menu with the alert and its Try again.
+   */
   startCountdown(): void {
     if (this.currentGame.page !== 'menu') return;
-    if (this.currentGame.categories.length === 0 || !gamePart.get()) {
-      // The language's list or the game's code has not arrived yet (or its fetch failed): the
-      // game starts with them.
-      const language = this.language;
-      void Promise.all([this.wordLists.load(language), gamePart.load()]).then(
-        ([list]) => {
-          if (this.language !== language || this.currentGame.page !== 'menu') return;
-          this.currentGame.categories = list;
-          this.startCountdown();
-        },
-        // No list, no game: the player is told so and may try again.
-        () => {
-          if (this.currentGame.page === 'menu') this.ui.openDialog('alert');
-        },
-      );
-      return;
-    }
     this.changeView('counter');
     this.keyboard((keyboard) => keyboard.setScrollDisabled(true));
+    this.fetchGameFiles();
     this.runCountdown();
   }
 
+  private fetchGameFiles(): void {
+    const attempt = this.gameFiles.attempt + 1;
+    const ready = this.currentGame.categories.length > 0 && gamePart.get() !== undefined;
+    this.gameFiles = { attempt, ready, awaited: false };
+    if (ready) return;
+    const language = this.language;
+    void Promise.all([this.wordLists.load(language), gamePart.load()]).then(
+      ([list]) => {
+        if (this.gameFiles.attempt !== attempt || this.currentGame.page !== 'counter') return;
+        this.currentGame.categories = list;
+        this.gameFiles.ready = true;
+        if (this.gameFiles.awaited) this.startGame();
+      },
+      // No list, no game: the player is told so and may try again.
+      () => {
+        if (this.gameFiles.attempt !== attempt || this.currentGame.page !== 'counter') return;
+        this.stopCountdown();
+        this.countdownHeld = false;
+        this.changeView('menu');
+        this.ui.openDialog('alert');
+      },
+    );
+  }
+
   /**
-   * Shows "3", "2", "1", then starts the game. A pause stops it (`holdCountdown`) and the
-   * return to the app runs it again from "3": a game never starts while nobody sees it.
+   * Shows "3", "2", "1", then starts the game, or waits with no number for its files. A pause
+   * stops it (`holdCountdown`) and the return to the app runs it again from "3": a game never
+   * starts while nobody sees it.
    */
   private runCountdown(): void {
     const { timers } = this.platform;
@@ -406,16 +429,22 @@ export class App {
       if (number !== undefined) this.countdownStep = timers.setTimeout(() => show(index + 1), step);
       else {
         this.countdownStep = null;
-        this.startGame();
+        if (this.gameFiles.ready) this.startGame();
+        else this.gameFiles.awaited = true;
       }
     };
     show(0);
   }
 
-  private holdCountdown(): void {
-    if (this.countdownStep === null) return;
-    this.platform.timers.clearTimeout(this.countdownStep);
+  private stopCountdown(): void {
+    if (this.countdownStep !== null) this.platform.timers.clearTimeout(this.countdownStep);
     this.countdownStep = null;
+    this.gameFiles.awaited = false;
+  }
+
+  private holdCountdown(): void {
+    if (this.countdownStep === null && !this.gameFiles.awaited) return;
+    this.stopCountdown();
     this.countdownHeld = true;
   }
 
@@ -448,7 +477,7 @@ export class App {
     this.startCountdown();
   }
 
-  /** The game's code, there since Play waited for it. */
+  /** The game's code, there since the countdown waited for it. */
   private game(): GamePart {
     const part = gamePart.get();
     if (!part) throw new Error('A game runs only once its code has arrived');

@@ -6,8 +6,8 @@ import { latePart } from '../common/loadOnce';
 import type { Reporter, ReporterOptions } from '../records/reports';
 
 /**
- * The game's own code, preloaded after the menu's files and asked for at start-up; Play waits
- * for it if need be.
+ * The game's own code, preloaded after the menu's files and run once the page has settled; a
+ * countdown that ends before it has arrived waits for it.
  */
 export const gamePart = latePart(() => import('./gamePart'));
 

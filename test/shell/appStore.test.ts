@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { texts } from '../../src/content/texts';
+import type { Category, WordLists } from '../../src/types';
 import {
   answer,
   flush,
@@ -110,25 +111,88 @@ describe('two tabs on one store', () => {
   });
 });
 
-describe('a word list that cannot load', () => {
-  it('makes Play say so, and its Try again starts the game once the list comes', async () => {
-    let reachable = false;
-    const wordLists = {
-      get: () => undefined,
-      load: () =>
-        reachable
-          ? Promise.resolve(LISTS.en)
-          : Promise.reject(new Error('offline before the first visit')),
-    };
-    const harness = startedHarness({ wordLists });
+/** A language's list that comes when the test says, or fails when it says so. */
+function listOnItsWay() {
+  const waiting: { resolve(list: Category[]): void; reject(error: Error): void }[] = [];
+  const wordLists: WordLists = {
+    get: () => undefined,
+    load: () => new Promise((resolve, reject) => waiting.push({ resolve, reject })),
+  };
+  return {
+    wordLists,
+    arrive: () => {
+      for (const load of waiting.splice(0)) load.resolve(LISTS.en);
+    },
+    fail: () => {
+      for (const load of waiting.splice(0))
+        load.reject(new Error('offline before the first visit'));
+    },
+  };
+}
+
+describe('a game whose word list is still on its way', () => {
+  const countdown = (harness: Harness): void => {
+    for (let step = 0; step < 3; step++)
+      harness.platform.timers.advance(harness.app.currentGame.timerCounter);
+  };
+
+  it('counts down at once and starts when the list comes, on time or late', async () => {
+    for (const late of [false, true]) {
+      const list = listOnItsWay();
+      const harness = startedHarness({ wordLists: list.wordLists });
+      harness.ui.events.play();
+      expect(harness.app.currentGame.page).toBe('counter');
+      expect(harness.ui.counts).toEqual(['3']);
+      if (!late) {
+        list.arrive();
+        await flush();
+      }
+      countdown(harness);
+      expect(harness.app.currentGame.page).toBe(late ? 'counter' : 'game');
+      if (late) {
+        // The numbers are over and nothing shows until the list is there.
+        expect(harness.ui.counts.at(-1)).toBeNull();
+        list.arrive();
+        await flush();
+        expect(harness.app.currentGame.page).toBe('game');
+      }
+      expect(harness.app.currentGame.categories).toBe(LISTS.en);
+    }
+  });
+
+  it('never starts the game while the page is hidden, and counts again on the return', async () => {
+    const list = listOnItsWay();
+    const harness = startedHarness({ wordLists: list.wordLists });
     harness.ui.events.play();
+    countdown(harness);
+    harness.platform.lifecycle.fire('onPause');
+    list.arrive();
+    await flush();
+    expect(harness.app.currentGame.page).toBe('counter');
+    harness.platform.lifecycle.fire('onResume');
+    expect(harness.ui.counts.at(-1)).toBe('3');
+    countdown(harness);
+    expect(harness.app.currentGame.page).toBe('game');
+  });
+
+  it('goes back to the menu with the alert when the list fails, and Try again plays', async () => {
+    const list = listOnItsWay();
+    const harness = startedHarness({ wordLists: list.wordLists });
+    harness.ui.events.play();
+    harness.platform.timers.advance(harness.app.currentGame.timerCounter);
+    list.fail();
     await flush();
     expect(harness.ui.openDialogs).toEqual(new Set(['alert']));
     expect(harness.app.currentGame.page).toBe('menu');
-    reachable = true;
+    // The stopped countdown leaves nothing behind that could start a game later.
+    countdown(harness);
+    expect(harness.app.currentGame.page).toBe('menu');
     harness.ui.events.dialogTap('alert', 'yes');
-    await flush();
     expect(harness.ui.openDialogs.size).toBe(0);
     expect(harness.app.currentGame.page).toBe('counter');
+    list.arrive();
+    await flush();
+    countdown(harness);
+    expect(harness.app.currentGame.page).toBe('game');
   });
 });
