@@ -78,22 +78,36 @@ function preloadDefaultLanguage(): Plugin {
 }
 
 /**
- * Puts the style sheet ahead of the entry script: the script runs only once the sheet is there,
- * so on a slow link the sheet should arrive first and be worked out while the script is still on
- * its way.
+ * Writes the style sheet into the page. The entry script runs only once the sheet is there, so
+ * as a file of its own the sheet would cost a request and hold the script up on a slow link;
+ * inside the page it is worked out while the script is still on its way. (Its `url()`s are
+ * absolute, so they read the same from the page.)
  */
-function styleSheetFirst(): Plugin {
+function inlineStyleSheet(): Plugin {
+  const inlined = new Set<string>();
   return {
-    name: 'zintary-style-sheet-first',
+    name: 'zintary-inline-style-sheet',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const sheet = /\s*<link rel="stylesheet"[^>]*>/.exec(html);
-        const script = /<script type="module"[^>]*><\/script>/.exec(html);
-        if (!sheet || !script || sheet.index < script.index) return html;
-        const withoutSheet = html.replace(sheet[0], '');
-        return withoutSheet.replace(script[0], `${sheet[0].trim()}\n    ${script[0]}`);
+      handler(html, { bundle }) {
+        return html.replace(
+          /\s*<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (_link, fileName: string) => {
+            const sheet = bundle?.[fileName];
+            if (!sheet || sheet.type !== 'asset') throw new Error(`No style sheet ${fileName}`);
+            const css = String(sheet.source);
+            if (css.includes('</style')) throw new Error(`${fileName} would end its own element`);
+            inlined.add(fileName);
+            return `\n    <style>${css}</style>`;
+          },
+        );
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const fileName of inlined) delete bundle[fileName];
       },
     },
   };
@@ -163,7 +177,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     menuIcons(),
     preloadDefaultLanguage(),
-    styleSheetFirst(),
+    inlineStyleSheet(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.
       disable: mode === 'native',

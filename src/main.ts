@@ -12,7 +12,7 @@ import { createBrowserPlatform, createBrowserTime } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
 import { afterPageSettled, exposeOnWindow, registerServiceWorker } from './platform/page';
 import type { Platform } from './platform/platform';
-import { loadSettings } from './records/settings';
+import { loadGameOptions } from './records/settings';
 import { createStorage } from './records/storage';
 import { createDomUi } from './screens/domUi';
 import { createAds } from './shell/ads';
@@ -22,7 +22,7 @@ import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from '.
 
 /** The stored language, read the way the controller reads it; "en" where none is playable. */
 function storedLanguage(platform: Platform): PlayableLanguage {
-  const { language } = loadSettings(createStorage(platform.store)).gameOptions;
+  const { language } = loadGameOptions(createStorage(platform.store));
   return isPlayableLanguage(language) ? language : 'en';
 }
 

@@ -94,14 +94,17 @@ function loadWithFallback<T>(
   return defaults;
 }
 
-export function loadSettings(storage: Storage): StoredRecords {
+/** The stored settings alone, repaired; the defaults, stored, where there are none. */
+export function loadGameOptions(storage: Storage): GameOptions {
   const storedOptions = storage.load(SETTINGS_KEY);
-  let gameOptions: GameOptions;
-  if (storedOptions !== false) gameOptions = repairGameOptions(storedOptions);
-  else {
-    gameOptions = defaultGameOptions();
-    storage.save(SETTINGS_KEY, gameOptions);
-  }
+  if (storedOptions !== false) return repairGameOptions(storedOptions);
+  const gameOptions = defaultGameOptions();
+  storage.save(SETTINGS_KEY, gameOptions);
+  return gameOptions;
+}
+
+export function loadSettings(storage: Storage): StoredRecords {
+  const gameOptions = loadGameOptions(storage);
   const onlineRecords = loadWithFallback(
     storage,
     ONLINE_RECORDS_KEY,
