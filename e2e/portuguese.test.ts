@@ -35,6 +35,9 @@ describe('Portuguese', () => {
     expect(await page.getAttribute('#settings-flags [data-lang="pt"]', 'aria-pressed')).toBe(
       'true',
     );
+    // The Portuguese texts come after the page has settled; a flag chosen sooner shows them once
+    // they arrive.
+    await page.waitForSelector('html[lang="pt"]', { state: 'attached' });
     expect(await page.textContent('#settings .view-title')).toBe('CONFIGURAÇÕES');
     expect(await page.textContent('#settings .back-button')).toBe('VOLTAR');
     expect(await page.textContent('#answer-send')).toBe('Enviar');

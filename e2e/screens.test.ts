@@ -72,6 +72,9 @@ describe.concurrent('languages', () => {
     for (const language of ['es', 'fr', 'de', 'it', 'en'] as const) {
       await page.click(`#settings-flags button[data-lang="${language}"]`);
       expect(await pressedFlag(page)).toEqual([language]);
+      // Each language's texts come after the page has settled: one chosen sooner shows, all its
+      // texts together, once they arrive.
+      await page.waitForSelector(`html[lang="${language}"]`, { state: 'attached' });
       const now = await shownTexts(page);
       for (const { key, text } of now) expect(text, key).toBe(expected(key as TextKey, language));
       expect(await page.textContent('#answer-send')).toBe(texts.sendLabel[language]);
