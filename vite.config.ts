@@ -41,7 +41,7 @@ function menuIcons(): Plugin {
  * Preloads the default language's word list and interface texts beside the entry script, so that
  * on a first visit they arrive with the menu instead of after the script has run, and the game's
  * code after them (at the end of the body, so that it follows the menu's own files on the link),
- * so that Play can start a game at once. (The fonts are not preloaded: the menu reads well in the
+ * long before a countdown ends. (The fonts are not preloaded: the menu reads well in the
  * fallback font, and on a slow link they would hold the list up.)
  */
 function preloadDefaultLanguage(): Plugin {

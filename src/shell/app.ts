@@ -107,14 +107,10 @@ export class App {
   /** A countdown stopped by a pause, to run again on the return to the app. */
   private countdownHeld = false;
   /**
-   * The list and code of the game whose countdown runs: whether they are there, and whether the
-   * countdown is over and only waits for them. `attempt` tells an earlier Play's answer apart.
+   * The fetch of the list and code for the game whose countdown runs, and whether the countdown
+   * is over and only waits for them. `attempt` tells an earlier Play's answer apart.
    */
-  private gameFiles: { attempt: number; ready: boolean; awaited: boolean } = {
-    attempt: 0,
-    ready: false,
-    awaited: false,
-  };
+  private gameFiles = { attempt: 0, awaited: false };
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
@@ -391,17 +387,20 @@ export class App {
     this.runCountdown();
   }
 
+  /** True once the language's list and the game's code are both here. */
+  private hasGameFiles(): boolean {
+    return this.currentGame.categories.length > 0 && gamePart.get() !== undefined;
+  }
+
   private fetchGameFiles(): void {
     const attempt = this.gameFiles.attempt + 1;
-    const ready = this.currentGame.categories.length > 0 && gamePart.get() !== undefined;
-    this.gameFiles = { attempt, ready, awaited: false };
-    if (ready) return;
+    this.gameFiles = { attempt, awaited: false };
+    if (this.hasGameFiles()) return;
     const language = this.language;
     void Promise.all([this.wordLists.load(language), gamePart.load()]).then(
       ([list]) => {
         if (this.gameFiles.attempt !== attempt || this.currentGame.page !== 'counter') return;
         this.currentGame.categories = list;
-        this.gameFiles.ready = true;
         if (this.gameFiles.awaited) this.startGame();
       },
       // No list, no game: the player is told so and may try again.
@@ -429,7 +428,7 @@ export class App {
       if (number !== undefined) this.countdownStep = timers.setTimeout(() => show(index + 1), step);
       else {
         this.countdownStep = null;
-        if (this.gameFiles.ready) this.startGame();
+        if (this.hasGameFiles()) this.startGame();
         else this.gameFiles.awaited = true;
       }
     };
