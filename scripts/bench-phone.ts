@@ -13,7 +13,8 @@
  * The app is built to dist/ and served by the score service, as players get it. The Slow 4G link
  * is a throttling relay on 127.0.0.1 in front of each server, so that the page's and the service
  * worker's requests share it as they would share a phone's link. BENCH_RUNS sets the number of
- * first visits measured per page (the median counts); BENCH_PARTS picks parts (reveal, visit,
+ * first visits measured per page (7 by default; the median counts, since a visit's time swings by
+ * tens of milliseconds from one to the next on a shared machine); BENCH_PARTS picks parts (reveal, visit,
  * offline, memory; all by default); BENCH_TRACE=1 prints each first visit's timeline.
  */
 import { execFileSync } from 'node:child_process';
@@ -30,7 +31,7 @@ import { categories_en } from '../src/content/data_en';
 import { foldLatin } from '../src/game/text';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TRACE = process.env.BENCH_TRACE === '1';
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'reveal,visit,offline,memory').split(','));
 
