@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
@@ -33,6 +33,64 @@ function menuIcons(): Plugin {
         (_match, open: string, _tag: string, icon: string, close: string) =>
           `${open}${ICON_FILES[icon] ? svg(ICON_FILES[icon]) : ''}${close}`,
       );
+    },
+  };
+}
+
+/** A row of the table of languages, as its buttons in the page show it. */
+interface LanguageButtonRow {
+  readonly code: string;
+  readonly flag: string;
+  readonly name: string;
+}
+
+/**
+ * Writes the settings' flags and the highscores' language tabs into the page, one per row of the
+ * table of languages (src/common/languages.ts, read by a process with the TypeScript loader), so
+ * that start-up does not build them. Our own flags are in public/images; the others come from
+ * the flag package, and the build fingerprints them like any picture of the page.
+ */
+function languageButtons(): Plugin {
+  let rows: readonly LanguageButtonRow[] | undefined;
+  const readRows = (): readonly LanguageButtonRow[] => {
+    rows ??= JSON.parse(
+      execFileSync(process.execPath, ['--import', 'tsx', 'scripts/language-rows.ts'], {
+        encoding: 'utf8',
+      }),
+    ) as LanguageButtonRow[];
+    return rows;
+  };
+  const flagFile = (flag: string): string =>
+    existsSync(`public/images/flag_${flag}.svg`)
+      ? `/images/flag_${flag}.svg`
+      : `/node_modules/flag-icons/flags/4x3/${flag}.svg`;
+  // The flags sit in views hidden at start: they are fetched when a view first shows them.
+  const button = (row: LanguageButtonRow, attributes: string, width: number, height: number) =>
+    `<button type="button" data-lang="${row.code}" aria-label="${row.name}" ${attributes}><img alt="" width="${width}" height="${height}" loading="lazy" src="${flagFile(row.flag)}" /></button>`;
+  return {
+    name: 'zintary-language-buttons',
+    transformIndexHtml: {
+      // Before the page's pictures are resolved, so that the flags' are fingerprinted too.
+      order: 'pre',
+      handler(html) {
+        const all = readRows();
+        const flags = all
+          .map((row, index) => button(row, `aria-pressed="${index === 0}"`, 64, 48))
+          .join('');
+        const tabs = all
+          .map((row, index) =>
+            button(
+              row,
+              `role="tab" aria-selected="${index === 0}"${index > 0 ? ' tabindex="-1"' : ''}`,
+              48,
+              36,
+            ),
+          )
+          .join('');
+        return html
+          .replace(/(<div id="settings-flags"[^>]*>)(<\/div>)/, `$1${flags}$2`)
+          .replace(/(<div id="highscores-tabs"[^>]*>)/, `$1${tabs}`);
+      },
     },
   };
 }
@@ -95,7 +153,7 @@ function inlineStyleSheet(): Plugin {
           /\s*<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
           (_link, fileName: string) => {
             const sheet = bundle?.[fileName];
-            if (!sheet || sheet.type !== 'asset') throw new Error(`No style sheet ${fileName}`);
+            if (sheet?.type !== 'asset') throw new Error(`No style sheet ${fileName}`);
             const css = String(sheet.source);
             if (css.includes('</style')) throw new Error(`${fileName} would end its own element`);
             inlined.add(fileName);
@@ -176,6 +234,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     menuIcons(),
+    languageButtons(),
     preloadDefaultLanguage(),
     inlineStyleSheet(),
     VitePWA({

@@ -12,7 +12,7 @@ import type { Category } from '../types';
 export interface LanguageRow {
   /** The two-letter code stored in the settings and sent with a score. */
   readonly code: string;
-  /** The key of the flag picture (screens/images.ts). */
+  /** The key of the flag picture: the flag package's, or ours in public/images (vite.config.ts). */
   readonly flag: string;
   /** The flag's accessible name; it reads the same in every interface language. */
   readonly name: string;

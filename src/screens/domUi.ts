@@ -11,7 +11,6 @@ import { byId } from './dom';
 import { createGameView } from './game';
 import { createHelpView } from './help';
 import { createHighscoresView } from './highscores';
-import { setFlagImages } from './languageButtons';
 import { createMenu } from './menu';
 import { createMotion, prefersReducedMotion } from './motion';
 import { createNotice } from './notice';
@@ -46,7 +45,6 @@ export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
     }),
   );
   const notice = createNotice(byId('notice'), time);
-  setFlagImages([...settingsView.flags, ...highscores.tabs]);
   const parts = [page, menu, settingsView, help, highscores, game, dialogs, social];
   return {
     ...page.ui,

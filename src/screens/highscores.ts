@@ -4,13 +4,8 @@ import { textsOf } from '../content/interfaceTexts';
 import type { Ui } from '../shell/ui';
 import type { Bar, PlayableLanguage, RecordKey } from '../types';
 import { byId, type ScreenPart } from './dom';
-import { buildTabs } from './languageButtons';
 
 export type HighscoresOperations = Pick<Ui, 'markTab' | 'drawBars' | 'drawHistory'>;
-
-export interface HighscoresView extends ScreenPart<HighscoresOperations> {
-  readonly tabs: readonly HTMLButtonElement[];
-}
 
 /** The chart's words in one interface language. */
 function chartTexts(language: PlayableLanguage) {
@@ -29,14 +24,14 @@ function chartTexts(language: PlayableLanguage) {
   };
 }
 
-export function createHighscoresView(): HighscoresView {
-  const tabs = buildTabs(byId('highscores-tabs'));
+export function createHighscoresView(): ScreenPart<HighscoresOperations> {
+  // A tab per language, written into the page when it is built, then the page's own for all.
+  const tabs = Array.from(byId('highscores-tabs').querySelectorAll<HTMLButtonElement>('button'));
   const chart = byId('history-chart');
   /** Only the latest drawing lands, should an earlier one still wait for the chart's chunk. */
   let drawing = 0;
   for (const bar of document.querySelectorAll<HTMLElement>('.bar')) bar.style.width = '0%';
   return {
-    tabs,
     ui: {
       markTab(code: RecordKey) {
         for (const tab of tabs) {

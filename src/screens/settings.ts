@@ -2,7 +2,6 @@
 import type { ToggleId, Ui } from '../shell/ui';
 import type { PlayableLanguage } from '../types';
 import { byId, type ScreenPart } from './dom';
-import { buildFlags } from './languageButtons';
 
 const TOGGLES: Readonly<Record<ToggleId, string>> = {
   music: 'toggle-music',
@@ -12,14 +11,10 @@ const TOGGLES: Readonly<Record<ToggleId, string>> = {
 
 export type SettingsOperations = Pick<Ui, 'markFlag' | 'isToggleOn' | 'setToggle'>;
 
-export interface SettingsView extends ScreenPart<SettingsOperations> {
-  readonly flags: readonly HTMLButtonElement[];
-}
-
-export function createSettingsView(): SettingsView {
-  const flags = buildFlags(byId('settings-flags'));
+export function createSettingsView(): ScreenPart<SettingsOperations> {
+  // A flag per language, written into the page when it is built.
+  const flags = Array.from(byId('settings-flags').querySelectorAll<HTMLButtonElement>('button'));
   return {
-    flags,
     ui: {
       markFlag(code: PlayableLanguage) {
         for (const flag of flags) {
