@@ -19,7 +19,8 @@ const contentSecurityPolicy = {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
     scriptSrcAttr: ["'none'"],
-    // Inline style attributes are allowed: the views set sizes and colours on elements.
+    // Inline styles are allowed: the page carries its style sheet, and the views set sizes and
+    // colours on elements.
     styleSrc: ["'self'", "'unsafe-inline'"],
     fontSrc: ["'self'", 'data:'],
     imgSrc: ["'self'", 'data:', 'blob:'],
