@@ -12,10 +12,11 @@
  *
  * The app is built to dist/ and served by the score service, as players get it. The Slow 4G link
  * is a throttling relay on 127.0.0.1 in front of each server, so that the page's and the service
- * worker's requests share it as they would share a phone's link. BENCH_RUNS sets the number of
- * first visits measured per page (7 by default; the median counts, since a visit's time swings by
- * tens of milliseconds from one to the next on a shared machine); BENCH_PARTS picks parts (reveal, visit,
- * offline, memory; all by default); BENCH_TRACE=1 prints each first visit's timeline.
+ * worker's requests share it as they would share a phone's link, and it hands on what it carries
+ * segment by segment, as a link does. BENCH_RUNS sets the number of first visits measured per
+ * page (7 by default; the median counts, since a visit's time swings by tens of milliseconds from
+ * one to the next on a shared machine); BENCH_PARTS picks parts (reveal, visit, offline, memory;
+ * all by default); BENCH_TRACE=1 prints each first visit's timeline.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -53,12 +54,20 @@ class Direction {
   }
 }
 
+/** The most a TCP segment carries on a phone's link: a read is passed on segment by segment. */
+const SEGMENT_BYTES = 1448;
+
 function relay(from: Socket, to: Socket, direction: Direction): void {
   let lastArrival = 0;
   from.on('data', (chunk: Buffer) => {
-    const arrival = Math.max(direction.arrival(chunk.length), lastArrival);
-    lastArrival = arrival;
-    setTimeout(() => to.writable && to.write(chunk), arrival - performance.now());
+    // Bytes reach the browser as their segment arrives, not all at once when the last byte of the
+    // server's write would: the page's head, with its script, is read while the rest is on its way.
+    for (let start = 0; start < chunk.length; start += SEGMENT_BYTES) {
+      const segment = chunk.subarray(start, start + SEGMENT_BYTES);
+      const arrival = Math.max(direction.arrival(segment.length), lastArrival);
+      lastArrival = arrival;
+      setTimeout(() => to.writable && to.write(segment), arrival - performance.now());
+    }
   });
   from.on('end', () => setTimeout(() => to.end(), Math.max(0, lastArrival - performance.now())));
   from.on('error', () => to.destroy());
