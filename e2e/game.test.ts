@@ -100,6 +100,8 @@ describe('a whole game', () => {
     expect(ended - started).toBe(90_000);
     expect(await page.locator('#results-number').count()).toBe(0);
 
+    // The boxes due in the first second come with the results; the others right after.
+    await expect.poll(() => page.locator('#wordboxes .wordbox').count()).toBe(10);
     const types = await page.$$eval('#wordboxes .wordbox', (boxes) =>
       boxes.map((box) => box.className.replace('wordbox ', '')),
     );

@@ -21,10 +21,12 @@ const GROW_STEP_MS = 500;
 /** A box's effect lasts 1000 ms: it grows in the first half and stays put in the second. */
 const GROW_MS = 500;
 /**
- * Boxes due within this time of the tally are built at once; the later ones in a task right
- * after, so that a long game's first boxes are on screen sooner. They still grow at their moments.
+ * Boxes due within this time of the tally are built at once; the later ones once the first is
+ * drawn, a few to a task, so that the first boxes are on screen sooner and no task of the reveal
+ * grows long on a slow phone. They still grow at their moments: the last is built long before its own.
  */
-const BUILT_AT_ONCE_MS = 6000;
+const BUILT_AT_ONCE_MS = 1000;
+const BUILT_PER_TASK = 6;
 /** A box's height and the gap that opens below it as it grows. */
 const STEP = 'calc(var(--wordbox-height) + 10px)';
 
@@ -56,9 +58,15 @@ export function createResultsList(
   /** The list's slide of the box growing now. */
   let slide: Animation | null = null;
   let reportHandler: ReportHandler = () => undefined;
-  /** The boxes to build in the task after the tally, and that task. */
+  /** The boxes to build in the tasks after the tally, and the next of those tasks. */
   let later: (() => void)[] = [];
+  let laterFrame: number | undefined;
   let laterTask: number | undefined;
+
+  function buildLater(): void {
+    for (const write of later.splice(0, BUILT_PER_TASK)) write();
+    laterTask = later.length > 0 ? window.setTimeout(buildLater, 0) : undefined;
+  }
 
   list.addEventListener('click', (event) => {
     // The report button answers its own taps; they never flip its box.
@@ -163,6 +171,8 @@ export function createResultsList(
     clear() {
       for (const handle of waiting) time.clearTimeout(handle);
       waiting = [];
+      if (laterFrame !== undefined) window.cancelAnimationFrame(laterFrame);
+      laterFrame = undefined;
       window.clearTimeout(laterTask);
       laterTask = undefined;
       later = [];
@@ -185,12 +195,12 @@ export function createResultsList(
         return;
       }
       later.push(write);
-      laterTask ??= window.setTimeout(() => {
-        const writes = later;
-        later = [];
-        laterTask = undefined;
-        for (const each of writes) each();
-      }, 0);
+      // The first of those tasks comes after the next frame, which draws the first box.
+      if (laterFrame !== undefined || laterTask !== undefined) return;
+      laterFrame = window.requestAnimationFrame(() => {
+        laterFrame = undefined;
+        laterTask = window.setTimeout(buildLater, 0);
+      });
     },
     showTotal(total, language) {
       const box = document.createElement('li');
