@@ -65,6 +65,10 @@ describe('a whole game', () => {
   it('plays 90 seconds, then reveals every answer, the bonus and the total, and keeps the records', async () => {
     const { page, context } = await app.openPhone({ serviceWorker: true });
     const started = await startGame(page);
+    // The view's heading, focused with the frame that draws a new view, leaves the field its focus.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('answer-input');
     const start = await barState(page);
     expect(colourGap(start.colour, GREEN)).toBeLessThanOrEqual(3);

@@ -121,15 +121,16 @@ describe.concurrent('the game on a phone', () => {
 });
 
 describe.concurrent('the focus', () => {
-  it('moves to the heading of each new view', async () => {
+  it('moves to the heading of each new view', async ({ expect }) => {
     const { page, context } = await app.openPhone({ prepare: offline });
     for (const view of ['settings', 'highscores', 'help'] as const) {
+      // The focus moves with the frame that draws the view.
       await page.click(`#menu-${view}`);
-      expect(await focused(page)).toBe(
-        `h2 ${(await page.textContent(`#${view} .view-title`))?.trim()}`,
-      );
+      await expect
+        .poll(() => focused(page))
+        .toBe(`h2 ${(await page.textContent(`#${view} .view-title`))?.trim()}`);
       await page.click(`#${view} .back-button`);
-      expect(await focused(page)).toBe('h1');
+      await expect.poll(() => focused(page)).toBe('h1');
     }
     await context.close();
   });

@@ -13,6 +13,22 @@ const NIGHT_LOGO = '/images/logo-text-2-night.svg';
 
 export type PageOperations = Pick<Ui, 'showView' | 'hideView' | 'applyLanguage' | 'setNightMode'>;
 
+/**
+ * Moves the focus to the shown view in the next frame, whose style and layout the focus then
+ * shares: focusing at once would lay the view out before it is filled (the results before their
+ * boxes) and again for the frame. What took the focus meanwhile keeps it (the game's entry field
+ * as the game starts), and under an open dialog the focus stays in the dialog, which hands it to
+ * the view when it closes.
+ */
+function focusInNextFrame(): void {
+  const before = document.activeElement;
+  window.requestAnimationFrame(() => {
+    const now = document.activeElement;
+    if (byId('app').inert || (now !== before && now !== document.body)) return;
+    focusShownView();
+  });
+}
+
 export function createPage(): ScreenPart<PageOperations> {
   const logo = byId<HTMLImageElement>('menu-logo');
   let started = false;
@@ -21,9 +37,8 @@ export function createPage(): ScreenPart<PageOperations> {
       showView(id: ViewId) {
         byId(id).hidden = false;
         // The first view is where the page starts, and a reader starts there anyway; focusing it
-        // would lay the page out before its first paint. Under an open dialog the focus stays in
-        // the dialog; it comes here when the dialog closes.
-        if (started && !byId('app').inert) focusShownView();
+        // would lay the page out before its first paint.
+        if (started) focusInNextFrame();
         started = true;
       },
       hideView(id: ViewId) {
