@@ -23,7 +23,8 @@ const GROW_MS = 500;
 /**
  * Boxes due within this time of the tally are built at once; the later ones once the first is
  * drawn, a few to a task, so that the first boxes are on screen sooner and no task of the reveal
- * grows long on a slow phone. They still grow at their moments: the last is built long before its own.
+ * grows long on a slow phone. They still grow at their moments: the last is built long before
+ * its own.
  */
 const BUILT_AT_ONCE_MS = 1000;
 const BUILT_PER_TASK = 6;
