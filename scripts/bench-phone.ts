@@ -14,9 +14,11 @@
  * is a throttling relay on 127.0.0.1 in front of each server, so that the page's and the service
  * worker's requests share it as they would share a phone's link, and it hands on what it carries
  * segment by segment, as a link does. BENCH_RUNS sets the number of first visits measured per
- * page (7 by default; the median counts, since a visit's time swings by tens of milliseconds from
- * one to the next on a shared machine); BENCH_PARTS picks parts (reveal, visit, offline, memory;
- * all by default); BENCH_TRACE=1 prints each first visit's timeline.
+ * page (7 by default) and BENCH_GAMES the number of games of each kind (3 by default): the
+ * median counts, printed with the range, since on a shared machine a visit's time swings by tens
+ * of milliseconds and a reveal's longest task by half from one run to the next. BENCH_PARTS picks
+ * parts (reveal, visit, offline, memory; all by default); BENCH_TRACE=1 prints each first
+ * visit's timeline.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -33,6 +35,7 @@ import { foldLatin } from '../src/game/text';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const GAMES = Number(process.env.BENCH_GAMES ?? 3);
 const TRACE = process.env.BENCH_TRACE === '1';
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'reveal,visit,offline,memory').split(','));
 
@@ -460,18 +463,42 @@ async function main(): Promise<void> {
           ['busy (150 answers)', 150, 600],
         ] as const)
       : []) {
-      const reveal = await gameEnd(browser, server.url, answers);
+      const games: Reveal[] = [];
+      for (let game = 0; game < GAMES; game++) {
+        const reveal = await gameEnd(browser, server.url, answers);
+        games.push(reveal);
+        console.log(
+          `  ${name}, game ${game + 1}: first box ${ms(reveal.firstBoxMs)}, longest task ${ms(reveal.longestTaskMs)} at +${ms(reveal.longestTaskAt)}, p95 frame ${ms(reveal.p95FrameMs)}`,
+        );
+      }
+      // The median game of each figure, and the range over the games.
+      const figure = (pick: (reveal: Reveal) => number, unit = ms): string => {
+        const values = games.map(pick);
+        const range = `${unit(Math.min(...values))}–${unit(Math.max(...values))}`;
+        return games.length > 1 ? `${unit(median(values))} (${range})` : unit(values[0] ?? 0);
+      };
+      const count = (value: number): string => String(Math.round(value));
       const realistic = answers === 30;
-      row(`6x ${name}: end to first box`, ms(reveal.firstBoxMs), `< ${firstGoal} ms`);
+      row(
+        `6x ${name}: end to first box`,
+        figure((game) => game.firstBoxMs),
+        `< ${firstGoal} ms`,
+      );
       row(
         `6x ${name}: long tasks, end to total`,
-        `${reveal.longTasks}, ${ms(reveal.longTaskMs)}, longest ${ms(reveal.longestTaskMs)} at +${ms(reveal.longestTaskAt)}`,
-        realistic ? 'none over 100 ms' : '—',
+        `${figure((game) => game.longTasks, count)}, ${figure((game) => game.longTaskMs)}`,
+        '—',
+        '0 (idle page)',
+      );
+      row(
+        `6x ${name}: longest task`,
+        figure((game) => game.longestTaskMs),
+        realistic ? '< 100 ms' : '—',
         '0 (idle page)',
       );
       row(
         `6x ${name}: p95 frame interval`,
-        ms(reveal.p95FrameMs),
+        figure((game) => game.p95FrameMs),
         realistic ? '< 50 ms' : '—',
         `${ms(floor)} (idle page)`,
       );
