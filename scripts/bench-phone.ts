@@ -25,6 +25,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import type { Browser, Page } from 'playwright-core';
@@ -293,10 +294,15 @@ function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
-/** Watches frames and long tasks from now on; the game's end and the total are marked. */
+/**
+ * Watches frames and long tasks from now on; the game's end and the total are marked, and
+ * `__watchDone` settles with the total's frame.
+ */
 const WATCH = `(() => {
   const watch = { frames: [], tasks: [], end: 0, firstBox: 0, total: 0 };
   window.__watch = watch;
+  let done;
+  window.__watchDone = new Promise((resolve) => { done = resolve; });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) watch.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask' });
@@ -309,7 +315,7 @@ const WATCH = `(() => {
       // This frame paints the box: its paint is done when the frame's tasks are.
       setTimeout(() => { watch.firstBox = performance.now(); }, 0);
     }
-    if (document.getElementById('results-number')) { watch.total = at; return; }
+    if (document.getElementById('results-number')) { watch.total = at; done(); return; }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -338,10 +344,15 @@ async function gameEnd(browser: Browser, url: string, answers: number): Promise<
   await gameTime.advance(page, 89_000);
   await page.evaluate(WATCH);
   await gameTime.setRate(page, 1);
-  await page.waitForSelector('#results-number', { timeout: 30_000 + answers * 1000 });
-  await page.waitForFunction(
-    () => (window as unknown as { __watch: { total: number } }).__watch.total,
-  );
+  // Waited for in the page itself: a selector polled by the driver would run its query in every
+  // frame of the reveal, on the phone's one thread, and count in the figures.
+  const limit = 30_000 + answers * 1000;
+  await Promise.race([
+    page.evaluate('window.__watchDone'),
+    delay(limit, undefined, { ref: false }).then(() => {
+      throw new Error(`No total within ${limit} ms`);
+    }),
+  ]);
   const watch = (await page.evaluate(
     () => (window as unknown as { __watch: unknown }).__watch,
   )) as {
