@@ -64,6 +64,22 @@ describe.concurrent('the game on a phone', () => {
     await context.close();
   });
 
+  it('still asks for the global figures when the page draws no frames', async ({ expect }) => {
+    // Requests wait for the frame being drawn; a page that draws none, as behind a locked
+    // screen, sends them all the same.
+    const asked: string[] = [];
+    const { context } = await app.openPhone({
+      prepare: async (context) => {
+        context.on('request', (request) => asked.push(request.url()));
+        await context.addInitScript(() => {
+          window.requestAnimationFrame = () => 0;
+        });
+      },
+    });
+    await expect.poll(() => asked.some((url) => url.includes('action=get_points'))).toBe(true);
+    await context.close();
+  });
+
   it('counts down at once on a first visit whose list is still on its way', async () => {
     let releaseList = (): void => undefined;
     const { page, context } = await app.openPhone({

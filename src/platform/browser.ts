@@ -207,19 +207,46 @@ const browserSocial: Social = {
   },
 };
 
+/** The most a request waits for the frame being prepared, should that frame never come. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Settles once the frame being prepared has been drawn: at once in a hidden page, which draws
+ * none, and after a short wait at most, should the page be hidden meanwhile.
+ */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') {
+      window.setTimeout(resolve, 0);
+      return;
+    }
+    const fallback = window.setTimeout(resolve, FRAME_WAIT_MS);
+    window.requestAnimationFrame(() =>
+      window.setTimeout(() => {
+        window.clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /**
  * The HTTP client, whose code comes with the first request rather than with the menu: nothing
  * at start-up waits for the network. A client whose chunk cannot come fails its requests.
+ * Requests leave after the frame being prepared, not in the task that asks for them: starting a
+ * fetch costs a slow phone several milliseconds, and a game's end, which sends its score and
+ * asks for the figures, should draw its results first.
  */
 function lateHttpClient(): HttpClient & HttpPoster {
   const client = latePart(() =>
     import('./fetchHttp').then(({ createFetchHttpClient }) => createFetchHttpClient()),
   );
+  const ready = (): Promise<HttpClient & HttpPoster> =>
+    Promise.all([client.load(), afterFrame()]).then(([http]) => http);
   return {
-    get: (url, timeoutMs, maxBytes) =>
-      client.load().then((http) => http.get(url, timeoutMs, maxBytes)),
+    get: (url, timeoutMs, maxBytes) => ready().then((http) => http.get(url, timeoutMs, maxBytes)),
     post: (url, body, timeoutMs, maxBytes) =>
-      client.load().then((http) => http.post(url, body, timeoutMs, maxBytes)),
+      ready().then((http) => http.post(url, body, timeoutMs, maxBytes)),
   };
 }
 
