@@ -14,19 +14,21 @@ const NIGHT_LOGO = '/images/logo-text-2-night.svg';
 export type PageOperations = Pick<Ui, 'showView' | 'hideView' | 'applyLanguage' | 'setNightMode'>;
 
 /**
- * Moves the focus to the shown view in the next frame, whose style and layout the focus then
- * shares: focusing at once would lay the view out before it is filled (the results before their
- * boxes) and again for the frame. What took the focus meanwhile keeps it (the game's entry field
- * as the game starts), and under an open dialog the focus stays in the dialog, which hands it to
- * the view when it closes.
+ * Moves the focus to the shown view once the frame that draws it is done, when its layout is
+ * known: focusing at once would lay the view out before it is filled (the results before their
+ * boxes), and focusing in the frame itself would lay it out twice there. What took the focus
+ * meanwhile keeps it (the game's entry field as the game starts), and under an open dialog the
+ * focus stays in the dialog, which hands it to the view when it closes.
  */
-function focusInNextFrame(): void {
+function focusAfterNextFrame(): void {
   const before = document.activeElement;
-  window.requestAnimationFrame(() => {
-    const now = document.activeElement;
-    if (byId('app').inert || (now !== before && now !== document.body)) return;
-    focusShownView();
-  });
+  window.requestAnimationFrame(() =>
+    window.setTimeout(() => {
+      const now = document.activeElement;
+      if (byId('app').inert || (now !== before && now !== document.body)) return;
+      focusShownView();
+    }, 0),
+  );
 }
 
 export function createPage(): ScreenPart<PageOperations> {
@@ -38,7 +40,7 @@ export function createPage(): ScreenPart<PageOperations> {
         byId(id).hidden = false;
         // The first view is where the page starts, and a reader starts there anyway; focusing it
         // would lay the page out before its first paint.
-        if (started) focusInNextFrame();
+        if (started) focusAfterNextFrame();
         started = true;
       },
       hideView(id: ViewId) {
