@@ -169,13 +169,20 @@ describe('challenges and sharing', () => {
 
   it('opens the menu with a short message on a tampered link and stores nothing', async () => {
     const phone = await app.openPhone();
-    const before = await phone.page.evaluate(() => ({ ...localStorage }));
+    // Each load asks for the global figures, which other tests' games change meanwhile: all
+    // else must stay as it was.
+    const allButFigures = () =>
+      phone.page.evaluate(() => {
+        const { onlineRecords: _figures, ...rest } = { ...localStorage };
+        return rest;
+      });
+    const before = await allButFigures();
     await phone.page.goto(`${app.server.url}/?challenge=1.abc.en.0a1b2c3d.99.0.zzzz`);
     await phone.page.waitForSelector('#menu:not([hidden])');
     await phone.page.waitForSelector('#toast:not([hidden])');
     expect(await phone.page.textContent('#toast')).toBe('This challenge link is not valid.');
     expect(await phone.page.isVisible('#scrim-challenge')).toBe(false);
-    expect(await phone.page.evaluate(() => ({ ...localStorage }))).toEqual(before);
+    expect(await allButFigures()).toEqual(before);
     expect(await shownView(phone.page)).toBe('menu');
     await phone.context.close();
   });
