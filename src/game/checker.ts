@@ -34,7 +34,15 @@ interface PreparedCategory {
   readonly byFoldedLength: ReadonlyMap<number, Int32Array>;
   readonly charIds: ReadonlyMap<number, number>;
   readonly longestStored: number;
+  /**
+   * Answers already checked, by round letter and answer: a game's answers are checked while it
+   * runs, in idle time, and its tally then finds them done. Kept as long as the category is.
+   */
+  readonly checked: Map<string, Map<string, CheckResult>>;
 }
+
+/** The most answers kept per category; past it the record starts again. */
+const MAX_CHECKED = 2000;
 
 const prepared = new WeakMap<readonly string[], PreparedCategory>();
 
@@ -88,6 +96,7 @@ function prepare(values: readonly string[]): PreparedCategory {
     byFoldedLength,
     charIds,
     longestStored: storedLength.reduce((longest, length) => Math.max(longest, length), 0),
+    checked: new Map(),
   };
   prepared.set(values, result);
   return result;
@@ -283,6 +292,21 @@ export function checkWord(
 ): CheckResult {
   const values = categories[topic]?.values ?? [];
   const category = prepare(values);
+  const byLetter = category.checked.get(letter);
+  const known = byLetter?.get(word);
+  if (known) return known;
+  const result = checkPrepared(word, letter, values, category);
+  if (byLetter && byLetter.size < MAX_CHECKED) byLetter.set(word, result);
+  else category.checked.set(letter, new Map([[word, result]]));
+  return result;
+}
+
+function checkPrepared(
+  word: string,
+  letter: string,
+  values: readonly string[],
+  category: PreparedCategory,
+): CheckResult {
   const folded = foldLatin(word.normalize('NFC'));
 
   if (folded.length === 0) {

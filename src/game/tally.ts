@@ -3,7 +3,7 @@
  * point per skip and adds a bonus equal to the streak at every fifth scored answer in a row.
  */
 import { SKIP_PENALTY, STREAK_LENGTH } from '../common/gameRules';
-import type { AnswerEntry, Category, ResultEntry } from '../types';
+import type { AnswerEntry, Category, CheckResult, ResultEntry } from '../types';
 import { checkWord } from './checker';
 import { foldLatin } from './text';
 
@@ -15,6 +15,14 @@ export interface Tally {
   readonly totalPoints: number;
 }
 
+/** The checker's verdict on one answer of a game, as the tally asks for it. */
+export function checkAnswer(
+  { topic, letter, answer }: AnswerEntry,
+  categories: readonly Category[],
+): CheckResult {
+  return checkWord(answer.toLowerCase(), topic, foldLatin(letter).toLowerCase(), categories);
+}
+
 export function scoreAnswers(
   answers: readonly AnswerEntry[],
   categories: readonly Category[],
@@ -23,13 +31,9 @@ export function scoreAnswers(
   let totalPoints = 0;
   let streak = 0;
   let order = 0;
-  for (const { topic, letter, answer } of answers) {
-    const check = checkWord(
-      answer.toLowerCase(),
-      topic,
-      foldLatin(letter).toLowerCase(),
-      categories,
-    );
+  for (const entry of answers) {
+    const { topic, letter, answer } = entry;
+    const check = checkAnswer(entry, categories);
     const common = {
       letter,
       word: answer,

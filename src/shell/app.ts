@@ -505,7 +505,14 @@ export class App {
   }
 
   newAnswer(): void {
-    this.game().recordAnswer(this.currentGame, this.ui.entryText());
+    const { recordAnswer, checkAnswer } = this.game();
+    const game = this.currentGame;
+    recordAnswer(game, this.ui.entryText());
+    // Checked in idle time, so that the tally at the game's end finds the verdict ready. Nothing
+    // of it shows before the end.
+    const entry = game.answers[game.answers.length - 1];
+    const categories = game.categories;
+    if (entry) this.platform.idle(() => checkAnswer(entry, categories));
     this.generateRound();
   }
 

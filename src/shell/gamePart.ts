@@ -7,7 +7,7 @@
 export { seededRandom } from '../common/seededRandom';
 export { prepareCategory } from '../game/checker';
 export { shownLetter } from '../game/rounds';
-export { revealDelay, scoreAnswers } from '../game/tally';
+export { checkAnswer, revealDelay, scoreAnswers } from '../game/tally';
 export { nextRound, recordAnswer, resetGame } from '../game/turns';
 export { reportedAnswer } from './reportedAnswer';
 export { SocialResults } from './socialResults';
