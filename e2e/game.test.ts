@@ -65,7 +65,8 @@ describe('a whole game', () => {
   it('plays 90 seconds, then reveals every answer, the bonus and the total, and keeps the records', async () => {
     const { page, context } = await app.openPhone({ serviceWorker: true });
     const started = await startGame(page);
-    // The view's heading, focused with the frame that draws a new view, leaves the field its focus.
+    // The view's heading, focused once the frame that draws a new view is done, leaves the field
+    // its focus.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );

@@ -140,7 +140,7 @@ describe.concurrent('the focus', () => {
   it('moves to the heading of each new view', async ({ expect }) => {
     const { page, context } = await app.openPhone({ prepare: offline });
     for (const view of ['settings', 'highscores', 'help'] as const) {
-      // The focus moves with the frame that draws the view.
+      // The focus moves once the frame that draws the view is done.
       await page.click(`#menu-${view}`);
       await expect
         .poll(() => focused(page))
