@@ -13,6 +13,7 @@ import { API_HEADERS, limits } from './plugins/limits';
 import { requestLog } from './plugins/requestLog';
 import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
+import type { RedisLink } from './redis/redisLink';
 import { reportRoutes } from './reportRoutes';
 import type { RateLimitSettings, TrustProxy } from './settings';
 import type { DailyStore } from './store/dailyStore';
@@ -33,6 +34,8 @@ export interface AppConfig {
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
+  /** Redis, when the request limits (and the rooms) are shared between instances. */
+  readonly redis?: RedisLink | null;
   readonly trustProxy?: TrustProxy;
   /** The built app to serve at /, or null for the service alone. */
   readonly staticRoot?: string | null;
@@ -72,6 +75,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const lifecycle = config.lifecycle ?? new Lifecycle();
   const cache = new FiguresCache(config.store.soleWriter);
   const allowedOrigins = [...NATIVE_ORIGINS, ...(config.appOrigins ?? [])];
+  const rateLimit = config.rateLimit ? { ...config.rateLimit, shared: config.redis } : null;
   let logsEveryRequest = false;
   const fastPath = createFiguresFastPath({
     cache,
@@ -116,6 +120,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   await app.register(healthRoute, {
     store: config.store,
+    redis: config.redis,
     lifecycle,
     retryAfterSeconds: RETRY_AFTER_SECONDS,
   });
@@ -128,12 +133,12 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     });
     await api.register(scoreRoutes, {
       store: config.store,
-      rateLimit: config.rateLimit ?? null,
+      rateLimit,
       cache,
     });
     await api.register(reportRoutes, {
       store: config.store,
-      rateLimit: config.rateLimit ?? null,
+      rateLimit,
     });
     if (config.daily) {
       const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
@@ -141,7 +146,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       await api.register(dailyRoutes, {
         store: config.daily,
         verifier,
-        rateLimit: config.rateLimit ?? null,
+        rateLimit,
         ...(config.now ? { now: config.now } : {}),
       });
     }

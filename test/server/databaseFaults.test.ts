@@ -215,7 +215,12 @@ describe('on SQLite', () => {
     expect(acknowledged.length).toBeGreaterThan(10);
     const health = await app.inject('/healthz');
     expect(health.statusCode).toBe(503);
-    expect(health.json()).toEqual({ status: 'unavailable', store: 'sqlite', reason: 'full' });
+    expect(health.json()).toEqual({
+      status: 'unavailable',
+      store: 'sqlite',
+      down: ['database'],
+      reason: 'full',
+    });
     // The figures still answer, from what was committed.
     expect(await totalGames(store)).toBe(acknowledged.length);
     expect(await figuresAnswered(app)).toBe(true);

@@ -141,7 +141,12 @@ describe('the submission route', () => {
     }
     const health = await app.inject('/healthz');
     expect(health.statusCode).toBe(503);
-    expect(health.json()).toEqual({ status: 'unavailable', store: 'broken', reason: 'io' });
+    expect(health.json()).toEqual({
+      status: 'unavailable',
+      store: 'broken',
+      down: ['database'],
+      reason: 'io',
+    });
   });
 
   it('answers a database failure with a 503 to come back to', async () => {
