@@ -8,6 +8,7 @@
  */
 import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../common/languages';
 import { composeBonus } from './interfaceTexts';
+import type { TextColumn, TextKey } from './textKeys';
 import { texts_de } from './texts/de';
 import { texts_en } from './texts/en';
 import { texts_es } from './texts/es';
@@ -16,89 +17,7 @@ import { texts_it } from './texts/it';
 import { texts_pt } from './texts/pt';
 
 export { capitalisedKeys } from './interfaceTexts';
-
-export type TextKey =
-  | 'backLabel'
-  | 'yesLabel'
-  | 'noLabel'
-  | 'dialogHead'
-  | 'reviewButton'
-  | 'settingsTitle'
-  | 'languagesHeading'
-  | 'musicHeading'
-  | 'fxHeading'
-  | 'nightHeading'
-  | 'resetHeading'
-  | 'resetButton'
-  | 'highscoresTitle'
-  | 'maxHeading'
-  | 'minHeading'
-  | 'avgHeading'
-  | 'youLabel'
-  | 'globalLabel'
-  | 'resultsTitle'
-  | 'totalLabel'
-  | 'bonusLead'
-  | 'bonusTail'
-  | 'suggestionMark'
-  | 'reportLabel'
-  | 'reportThanks'
-  | 'helpTitle'
-  | 'sendLabel'
-  | 'playLabel'
-  | 'rateLabel'
-  | 'answerLabel'
-  | 'allLanguagesLabel'
-  | 'notAvailableNote'
-  | 'resetQuestion'
-  | 'leaveQuestion'
-  | 'rateText'
-  | 'helpGoal'
-  | 'helpScoring'
-  | 'helpSkip'
-  | 'helpEnjoy'
-  | 'helpVersion'
-  | 'helpCredits'
-  | 'helpContact'
-  | 'helpClosing'
-  | 'dailyLabel'
-  | 'dailyNumber'
-  | 'dailyDoneMark'
-  | 'streakLabel'
-  | 'practiceMark'
-  | 'practiceNote'
-  | 'challengeKind'
-  | 'sharePoints'
-  | 'shareButton'
-  | 'challengeButton'
-  | 'copiedNote'
-  | 'sharedNote'
-  | 'shareFailedNote'
-  | 'challengeQuestion'
-  | 'friendLabel'
-  | 'listsDifferNote'
-  | 'badLinkNote'
-  | 'dailyPlayers'
-  | 'dailyFirst'
-  | 'dailyBest'
-  | 'dailyPending'
-  | 'storeNotice'
-  | 'everyoneLabel'
-  | 'listFailedText'
-  | 'retryLabel'
-  | 'closeLabel'
-  | 'historyHeading'
-  | 'historyEmpty'
-  | 'historySummary'
-  | 'historySingle'
-  | 'historyRising'
-  | 'historyFalling'
-  | 'historySteady'
-  | 'historyLineLabel'
-  | 'historyAverageLabel';
-
-/** The texts of one interface language. */
-export type TextColumn = Readonly<Record<TextKey, string>>;
+export type { TextColumn, TextKey } from './textKeys';
 
 export type TextTable = Readonly<Record<TextKey, Readonly<Record<PlayableLanguage, string>>>>;
 
