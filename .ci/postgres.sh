@@ -21,6 +21,6 @@ for _ in 1 2 3 4 5 6 7 8 9 10; do
   pg_port=$((pg_port + 1))
 done
 [ -n "$pg_started" ] || { tail -n 5 "$pg_dir/log"; return 1; }
-trap 'run_pg "$pg_bin/pg_ctl -D $pg_dir/data -m fast stop >/dev/null 2>&1"; rm -rf "$pg_dir"' EXIT
+ci_cleanups+=("run_pg \"$pg_bin/pg_ctl -D $pg_dir/data -m fast stop >/dev/null 2>&1\"; rm -rf $pg_dir")
 export TEST_DATABASE_URL="postgres://zintary@127.0.0.1:$pg_port/postgres"
 echo "PostgreSQL test server on $TEST_DATABASE_URL"

@@ -23,6 +23,16 @@ const node = process.execPath;
 const checks = [
   ['tsc --noEmit', [node, 'node_modules/typescript/bin/tsc', '--noEmit']],
   ['biome check .', [node, 'node_modules/@biomejs/biome/bin/biome', 'check', '.']],
+  [
+    'depcruise .',
+    [
+      node,
+      'node_modules/dependency-cruiser/bin/dependency-cruise.mjs',
+      '--config',
+      '.dependency-cruiser.mjs',
+      '.',
+    ],
+  ],
 ];
 
 // The browser tests need Chromium: install it first when the machine has none.

@@ -13,9 +13,9 @@ import { API_HEADERS, limits } from './plugins/limits';
 import { requestLog } from './plugins/requestLog';
 import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
+import type { RedisLink } from './redis/redisLink';
 import { reportRoutes } from './reportRoutes';
 import type { RateLimitSettings, TrustProxy } from './settings';
-import type { DailyStore } from './store/dailyStore';
 import type { ScoreStore } from './store/scoreStore';
 import { validatorOptions } from './validation';
 
@@ -24,8 +24,6 @@ export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'ht
 
 export interface AppConfig {
   readonly store: ScoreStore;
-  /** The daily ranking; without it the service has no daily routes. */
-  readonly daily?: DailyStore | null;
   /** The time the daily routes take as now; the clock's unless a test sets it. */
   readonly now?: () => number;
   /** Worker threads that recompute daily totals; 0 (the default) does it in the process. */
@@ -33,6 +31,8 @@ export interface AppConfig {
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
+  /** Redis, when the request limits (and the rooms) are shared between instances. */
+  readonly redis?: RedisLink | null;
   readonly trustProxy?: TrustProxy;
   /** The built app to serve at /, or null for the service alone. */
   readonly staticRoot?: string | null;
@@ -72,6 +72,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const lifecycle = config.lifecycle ?? new Lifecycle();
   const cache = new FiguresCache(config.store.soleWriter);
   const allowedOrigins = [...NATIVE_ORIGINS, ...(config.appOrigins ?? [])];
+  const rateLimit = config.rateLimit ? { ...config.rateLimit, shared: config.redis } : null;
   let logsEveryRequest = false;
   const fastPath = createFiguresFastPath({
     cache,
@@ -116,6 +117,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   await app.register(healthRoute, {
     store: config.store,
+    redis: config.redis,
     lifecycle,
     retryAfterSeconds: RETRY_AFTER_SECONDS,
   });
@@ -128,23 +130,21 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     });
     await api.register(scoreRoutes, {
       store: config.store,
-      rateLimit: config.rateLimit ?? null,
+      rateLimit,
       cache,
     });
     await api.register(reportRoutes, {
       store: config.store,
-      rateLimit: config.rateLimit ?? null,
+      rateLimit,
     });
-    if (config.daily) {
-      const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
-      app.addHook('onClose', () => verifier.close());
-      await api.register(dailyRoutes, {
-        store: config.daily,
-        verifier,
-        rateLimit: config.rateLimit ?? null,
-        ...(config.now ? { now: config.now } : {}),
-      });
-    }
+    const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
+    app.addHook('onClose', () => verifier.close());
+    await api.register(dailyRoutes, {
+      store: config.store.daily,
+      verifier,
+      rateLimit,
+      ...(config.now ? { now: config.now } : {}),
+    });
   });
   if (config.staticRoot) await app.register(staticSite, { root: config.staticRoot });
 

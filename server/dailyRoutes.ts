@@ -4,7 +4,6 @@
  * when the total it recomputes is the one submitted, the seed is that day's, and the day is today
  * somewhere on Earth.
  */
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { dailySeed, isTodaySomewhere } from '../src/common/daily';
 import {
@@ -19,6 +18,7 @@ import { listVersion } from '../src/common/listVersion';
 import type { Category, PlayableLanguage } from '../src/types';
 import type { DailyVerifier } from './dailyVerifier';
 import { errorAnswer } from './plugins/schemas';
+import { limitRequests } from './rateLimiting';
 import type { RateLimitSettings } from './settings';
 import type { DailyStore } from './store/dailyStore';
 import { loadWordLists } from './wordLists';
@@ -125,7 +125,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
   { store, verifier, rateLimit: limit, now = Date.now },
 ) => {
   const lists = await loadLists();
-  if (limit) await app.register(rateLimit, { global: false });
+  const limited = await limitRequests(app, limit);
 
   app.post<{ Body: DailySubmission }>(
     DAILY_PATH,
@@ -134,7 +134,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
       bodyLimit: MAX_DAILY_BODY_BYTES,
       config: {
         acceptsBody: true,
-        ...(limit ? { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } : {}),
+        ...limited,
       },
     },
     async (request, reply) => {

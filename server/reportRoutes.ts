@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import {
   foldReportAnswer,
@@ -11,6 +10,7 @@ import { SCORE_LANGUAGES, SOURCE } from '../src/common/scoreContract';
 import type { PlayableLanguage } from '../src/types';
 import { savedAnswer } from './plugins/schemas';
 import { ANSWER_HEADERS } from './plugins/scores';
+import { limitRequests } from './rateLimiting';
 import type { RateLimitSettings } from './settings';
 import type { ScoreStore } from './store/scoreStore';
 import { REPORT_ANSWER_FORMAT, REPORT_LETTER_FORMAT } from './validation';
@@ -58,7 +58,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
   app: FastifyInstance,
   { store, rateLimit: limit },
 ) => {
-  if (limit) await app.register(rateLimit, { global: false });
+  const limited = await limitRequests(app, limit);
   const lists = await loadWordLists();
 
   app.get<{ Querystring: ReportQuery }>(
@@ -66,7 +66,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
     {
       schema: { querystring: reportQuery, response: savedAnswer },
       exposeHeadRoute: false,
-      config: limit ? { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } : {},
+      config: limited,
     },
     async (request, reply) => {
       const { lang, topic, letter, answer, v, id, player } = request.query;

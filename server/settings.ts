@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RedisLink } from './redis/redisLink';
 import type { StoreSettings } from './store/openStore';
 import { POSTGRES_DEFAULTS } from './store/postgresPool';
 import type { SqliteDurability } from './store/sqliteStore';
@@ -11,6 +12,8 @@ export interface RateLimitSettings {
   /** Submissions one client may make per window. */
   readonly max: number;
   readonly windowMs: number;
+  /** Where every instance's counts meet; each process counts alone when absent. */
+  readonly shared?: RedisLink | null;
 }
 
 /** Everything the service reads from its environment. */
@@ -28,6 +31,8 @@ export interface ServiceSettings extends StoreSettings {
   readonly drainMs: number;
   /** Worker threads that recompute the totals of daily games; 0 does it in the process. */
   readonly dailyVerifyThreads: number;
+  /** A `redis://…` address: rooms and request limits shared with other instances there. */
+  readonly redisUrl: string | null;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -100,6 +105,7 @@ export function loadSettings(env: Env): ServiceSettings {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     drainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 1000, 0),
     dailyVerifyThreads: whole(env, 'DAILY_VERIFY_THREADS', DEFAULT_VERIFY_THREADS, 0),
+    redisUrl: env.REDIS_URL?.trim() || null,
     postgres: {
       poolSize: whole(env, 'PG_POOL_SIZE', POSTGRES_DEFAULTS.poolSize, 1),
       connectTimeoutMs: whole(env, 'PG_CONNECT_TIMEOUT_MS', POSTGRES_DEFAULTS.connectTimeoutMs, 1),

@@ -3,7 +3,8 @@
  * the maintainers' listing of reports to see which reported answers a list now accepts. Every
  * playable language of the table of languages has its list here.
  */
-import { LANGUAGES, type PlayableLanguage } from '../src/common/languages';
+import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/common/languages';
+import { LANGUAGE_CONTENT } from '../src/content/languageContent';
 import type { Category } from '../src/types';
 
 /** Every playable language's list, all loaded (the app's `WordLists` loads them one by one). */
@@ -13,7 +14,9 @@ let loading: Promise<EveryWordList> | null = null;
 
 export function loadWordLists(): Promise<EveryWordList> {
   loading ??= Promise.all(
-    LANGUAGES.map(async (row) => [row.code, await row.loadList()] as const),
+    PLAYABLE_LANGUAGES.map(
+      async (language) => [language, await LANGUAGE_CONTENT[language].loadList()] as const,
+    ),
   ).then((lists) => Object.fromEntries(lists) as Record<PlayableLanguage, readonly Category[]>);
   return loading;
 }

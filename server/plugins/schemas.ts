@@ -77,19 +77,18 @@ export const figuresAnswer = {
   ...refusals,
 } as const;
 
+const healthParts = {
+  status: { type: 'string' },
+  store: { type: 'string' },
+  redis: { type: 'string', enum: ['ok', 'down'] },
+  down: { type: 'array', items: { type: 'string', enum: ['database', 'redis'] } },
+} as const;
+
 export const healthAnswer = {
-  '2xx': {
-    type: 'object',
-    required: ['status', 'store'],
-    properties: { status: { type: 'string' }, store: { type: 'string' } },
-  },
+  '2xx': { type: 'object', required: ['status', 'store'], properties: healthParts },
   503: {
     type: 'object',
     required: ['status', 'store', 'reason'],
-    properties: {
-      status: { type: 'string' },
-      store: { type: 'string' },
-      reason: { type: 'string' },
-    },
+    properties: { ...healthParts, reason: { type: 'string' } },
   },
 } as const;

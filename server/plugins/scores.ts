@@ -1,8 +1,8 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { FIGURES_PATH, SUBMIT_PATH } from '../../src/common/scoreContract';
 import { figuresFromTotals } from '../figures';
 import type { FiguresCache } from '../figuresCache';
+import { limitRequests } from '../rateLimiting';
 import type { RateLimitSettings } from '../settings';
 import type { ScoreStore } from '../store/scoreStore';
 import { figuresAnswer, figuresQuery, type SubmitQuery, savedAnswer, submitQuery } from './schemas';
@@ -26,7 +26,7 @@ export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
   app: FastifyInstance,
   { store, rateLimit: limit, cache },
 ) => {
-  if (limit) await app.register(rateLimit, { global: false });
+  const limited = await limitRequests(app, limit);
 
   app.get<{ Querystring: SubmitQuery }>(
     SUBMIT_PATH,
@@ -34,7 +34,7 @@ export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
       schema: { querystring: submitQuery, response: savedAnswer },
       // A HEAD request (a link checker, a prefetch) must never count as a game.
       exposeHeadRoute: false,
-      config: limit ? { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } : {},
+      config: limited,
     },
     async (request, reply) => {
       const { lang, points } = request.query;

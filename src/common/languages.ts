@@ -2,12 +2,11 @@
  * The one table of languages. Every list of language codes in the app and the score service is
  * derived from it: the playable languages, the keys of the player records and of the global
  * figures, the service's accepted `lang` values, the settings flags and the highscores tabs.
- * Making a language playable is one row here, its data file in content/ and its column of the
- * text table in content/texts/ (the text table's type asks for the column as soon as the row
- * exists).
+ * Making a language playable is one row here, its data file in content/, its column of the text
+ * table in content/texts/ and the row that fetches both in content/languageContent.ts (whose type
+ * asks for it as soon as the row here exists). This table holds the codes and the names only, so
+ * that it imports nothing: what fetches a language's content lives with the content.
  */
-import type { TextColumn } from '../content/texts';
-import type { Category } from '../types';
 
 export interface LanguageRow {
   /** The two-letter code stored in the settings and sent with a score. */
@@ -20,13 +19,6 @@ export interface LanguageRow {
   readonly ownName: string;
 }
 
-export interface PlayableLanguageRow extends LanguageRow {
-  /** Fetches the language's word list, a chunk of its own. */
-  readonly loadList: () => Promise<readonly Category[]>;
-  /** Fetches the language's interface texts, a chunk of their own. */
-  readonly loadTexts: () => Promise<TextColumn>;
-}
-
 /** The playable languages, in the order of the flags, the tabs and the records. */
 export const LANGUAGES = [
   {
@@ -34,50 +26,38 @@ export const LANGUAGES = [
     flag: 'gb',
     name: 'English',
     ownName: 'English',
-    loadList: () => import('../content/data_en').then((module) => module.categories_en),
-    loadTexts: () => import('../content/texts/en').then((module) => module.texts_en),
   },
   {
     code: 'es',
     flag: 'es',
     name: 'Spanish',
     ownName: 'Español',
-    loadList: () => import('../content/data_es').then((module) => module.categories_es),
-    loadTexts: () => import('../content/texts/es').then((module) => module.texts_es),
   },
   {
     code: 'fr',
     flag: 'fr',
     name: 'French',
     ownName: 'Français',
-    loadList: () => import('../content/data_fr').then((module) => module.categories_fr),
-    loadTexts: () => import('../content/texts/fr').then((module) => module.texts_fr),
   },
   {
     code: 'de',
     flag: 'de',
     name: 'German',
     ownName: 'Deutsch',
-    loadList: () => import('../content/data_de').then((module) => module.categories_de),
-    loadTexts: () => import('../content/texts/de').then((module) => module.texts_de),
   },
   {
     code: 'it',
     flag: 'it',
     name: 'Italian',
     ownName: 'Italiano',
-    loadList: () => import('../content/data_it').then((module) => module.categories_it),
-    loadTexts: () => import('../content/texts/it').then((module) => module.texts_it),
   },
   {
     code: 'pt',
     flag: 'pt',
     name: 'Portuguese',
     ownName: 'Português',
-    loadList: () => import('../content/data_pt').then((module) => module.categories_pt),
-    loadTexts: () => import('../content/texts/pt').then((module) => module.texts_pt),
   },
-] as const satisfies readonly PlayableLanguageRow[];
+] as const satisfies readonly LanguageRow[];
 
 export type PlayableLanguage = (typeof LANGUAGES)[number]['code'];
 
@@ -108,7 +88,7 @@ export function isRecordKey(code: unknown): code is RecordKey {
 }
 
 /** The row of a playable language. */
-export function languageRow(code: PlayableLanguage): PlayableLanguageRow {
+export function languageRow(code: PlayableLanguage): LanguageRow {
   const row = LANGUAGES.find((candidate) => candidate.code === code);
   if (!row) throw new RangeError(`no row for the language ${code}`);
   return row;

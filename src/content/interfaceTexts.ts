@@ -3,11 +3,12 @@
  * language's column comes with the start-up (preloaded beside the entry script), the others once
  * the page has settled. Only the columns, never the whole table (texts.ts), reach the app.
  */
-import { languageRow, type PlayableLanguage } from '../common/languages';
+import type { PlayableLanguage } from '../common/languages';
 import { loadOnce } from '../common/loadOnce';
-import type { TextColumn, TextKey } from './texts';
+import { LANGUAGE_CONTENT } from './languageContent';
+import type { TextColumn, TextKey } from './textKeys';
 
-const columns = loadOnce((language: PlayableLanguage) => languageRow(language).loadTexts());
+const columns = loadOnce((language: PlayableLanguage) => LANGUAGE_CONTENT[language].loadTexts());
 /** The column that arrived first, standing in for one that has not arrived yet. */
 let first: TextColumn | undefined;
 

@@ -7,7 +7,13 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import type { NativeAdMob, NativeApp, NativeKeyboard, NativePlugins, UrlOpener } from './native';
+import type {
+  NativeAdMob,
+  NativeApp,
+  NativeKeyboard,
+  NativePlugins,
+  UrlOpener,
+} from './nativeInterfaces';
 
 /**
  * The shell hands a request for a new window to the system: the page opens in the device's

@@ -12,30 +12,16 @@ import { drawSeed } from '../common/seed';
 import { textsOf } from '../content/interfaceTexts';
 import type { GameSetup, GameState } from '../game/state';
 import { fillTemplate } from '../game/template';
-import type { Platform } from '../platform/platform';
 import {
   currentStreak,
   type DailyRecord,
   isDailyDone,
   loadDailyRecord,
 } from '../records/dailyRecord';
-import type { Storage } from '../records/storage';
 import type { GameMode, PlayableLanguage, ResultEntry } from '../types';
 import { type GamePart, gamePart } from './lateParts';
+import type { SocialPlayDependencies } from './socialDependencies';
 import type { SocialResults } from './socialResults';
-import type { Ui } from './ui';
-
-export interface SocialPlayDependencies {
-  readonly platform: Platform;
-  readonly ui: Ui;
-  readonly storage: Storage;
-  readonly scoreServiceUrl: string;
-  readonly requestTimeoutMs: number;
-  /** Where challenge links point; the page's own address when empty. */
-  readonly linkBaseUrl: string;
-  /** The interface language, which is also the game's. */
-  readonly language: () => PlayableLanguage;
-}
 
 export class SocialPlay {
   /** Loaded at start-up by `load`. */

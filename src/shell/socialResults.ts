@@ -23,7 +23,7 @@ import {
   saveDailyRecord,
 } from '../records/dailyRecord';
 import type { GameMode, PlayableLanguage, ResultEntry } from '../types';
-import type { SocialPlayDependencies } from './socialPlay';
+import type { SocialPlayDependencies } from './socialDependencies';
 
 export interface SocialResultsDependencies extends SocialPlayDependencies {
   /** The daily record, as the menu's half of social play holds it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { languageRow } from '../../src/common/languages';
 import { bonusText as shownBonusText, textsOf } from '../../src/content/interfaceTexts';
+import { LANGUAGE_CONTENT } from '../../src/content/languageContent';
 import { bonusText, texts } from '../../src/content/texts';
 import { PLAYABLE_LANGUAGES } from '../../src/types';
 
@@ -25,9 +25,9 @@ describe('text table', () => {
   });
 
   it.each(PLAYABLE_LANGUAGES)(
-    'loads the %s column the app shows from its language row',
+    'loads the %s column the app shows from its chunk',
     async (language) => {
-      const column = await languageRow(language).loadTexts();
+      const column = await LANGUAGE_CONTENT[language].loadTexts();
       for (const [key, byLanguage] of Object.entries(texts))
         expect(column[key as keyof typeof column], key).toBe(byLanguage[language]);
       expect(Object.keys(column).sort()).toEqual(Object.keys(texts).sort());

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  createNativePlatform,
-  type NativeAdMob,
-  type NativeAdOptions,
-  type NativeApp,
-  type NativeBannerOptions,
-  type NativeKeyboard,
-  type NativeOs,
-  type UrlOpener,
-} from '../../src/platform/native';
+import { createNativePlatform } from '../../src/platform/native';
+import type {
+  NativeAdMob,
+  NativeAdOptions,
+  NativeApp,
+  NativeBannerOptions,
+  NativeKeyboard,
+  NativeOs,
+  UrlOpener,
+} from '../../src/platform/nativeInterfaces';
 import { isNativeShell } from '../../src/platform/nativeShell';
 import type { LifecycleHandlers, Platform } from '../../src/platform/platform';
 import { createAds } from '../../src/shell/ads';

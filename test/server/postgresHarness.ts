@@ -6,10 +6,10 @@
  */
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { freePort, skipOrFail as skipOrFailWithout } from './testServices';
 
 export interface TestDatabase {
   readonly url: string;
@@ -26,15 +26,6 @@ function postgresBinaries(): string | null {
     .sort((a, b) => Number(a) - Number(b));
   const latest = versions.at(-1);
   return latest ? join(base, latest, 'bin') : null;
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
 }
 
 /** A PostgreSQL server of this run's own, which a test may stop, start again and freeze. */
@@ -137,15 +128,7 @@ function withDatabase(url: string, database: string): string {
   return address.toString();
 }
 
-/**
- * Under CI=true a PostgreSQL case that cannot run is a failure, not a skip: a green run must mean
- * the store was tested on both databases.
- */
-function skipOrFail(reason: string): { readonly skipped: string } {
-  if (process.env.CI === 'true')
-    throw new Error(`CI=true and PostgreSQL is not available: ${reason}`);
-  return { skipped: reason };
-}
+const skipOrFail = (reason: string) => skipOrFailWithout('PostgreSQL', reason);
 
 export async function startTestDatabase(): Promise<TestDatabaseResult> {
   let server: ThrowawayServer | null = null;

@@ -125,6 +125,7 @@ describe('the submission route', () => {
     writeProblem: async () => 'io',
     close: async () => undefined,
     reports: { add: () => Promise.reject(error), counts: () => Promise.reject(error) },
+    daily: { record: () => Promise.reject(error), figures: () => Promise.reject(error) },
   });
 
   it('answers a store failing in an unknown way with a bare 500', async () => {
@@ -141,7 +142,12 @@ describe('the submission route', () => {
     }
     const health = await app.inject('/healthz');
     expect(health.statusCode).toBe(503);
-    expect(health.json()).toEqual({ status: 'unavailable', store: 'broken', reason: 'io' });
+    expect(health.json()).toEqual({
+      status: 'unavailable',
+      store: 'broken',
+      down: ['database'],
+      reason: 'io',
+    });
   });
 
   it('answers a database failure with a 503 to come back to', async () => {

@@ -1,5 +1,5 @@
 /** The interface texts in German: one column of the text table (../texts.ts). */
-import type { TextColumn } from '../texts';
+import type { TextColumn } from '../textKeys';
 
 export const texts_de: TextColumn = {
   backLabel: 'ZURÜCK',
