@@ -181,6 +181,7 @@ export class App {
         roomPart.use((part) => {
           this.rooms ??= part.createRooms({
             app: this,
+            gamePart,
             platform: this.platform,
             ui: this.ui,
             storage: this.storage,
