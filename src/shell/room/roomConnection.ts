@@ -82,14 +82,17 @@ export class RoomConnection {
     return this.open;
   }
 
-  /** Opens the connection; `greeting` is sent first on each opening, this one and later ones. */
-  connect(greeting: () => ClientMessage): void {
+  /**
+   * Opens the connection; `greeting` is sent first on each opening, this one and later ones.
+   * `again` when it takes up a seat held from before (a refresh): the phone is reconnecting.
+   */
+  connect(greeting: () => ClientMessage, again = false): void {
     this.greeting = greeting;
     this.wanted = true;
     this.failures = 0;
     this.clearRetry();
     if (this.socket) this.dropSocket();
-    this.openSocket('connecting');
+    this.openSocket(again ? 'reconnecting' : 'connecting');
   }
 
   /** Closes for good: no reopening until the next `connect`. */

@@ -247,7 +247,7 @@ export class RoomController {
 
   private resume(): void {
     this.greeting = null;
-    this.connection.connect(() => this.nextGreeting());
+    this.connection.connect(() => this.nextGreeting(), true);
   }
 
   /** A create or join the first time; a resume once the phone holds a seat. */
