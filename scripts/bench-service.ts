@@ -83,14 +83,12 @@ async function serveService(database: string): Promise<void> {
   const { buildApp } = await import('../server/app');
   const { loadSettings } = await import('../server/settings');
   const { openStore } = await import('../server/store/openStore');
-  const { openDailyStore } = await import('../server/store/openDailyStore');
   const where = database.startsWith('postgres://')
     ? { DATABASE_URL: database }
     : { SCORES_DB: database, DATABASE_URL: '' };
   const settings = loadSettings({ ...process.env, ...where, RATE_LIMIT_MAX: '0' });
   const store = await openStore(settings);
-  const daily = await openDailyStore(settings);
-  const app = await buildApp({ ...settings, store, daily, staticRoot: null });
+  const app = await buildApp({ ...settings, store, staticRoot: null });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
 }

@@ -16,7 +16,6 @@ import { staticSite } from './plugins/staticSite';
 import type { RedisLink } from './redis/redisLink';
 import { reportRoutes } from './reportRoutes';
 import type { RateLimitSettings, TrustProxy } from './settings';
-import type { DailyStore } from './store/dailyStore';
 import type { ScoreStore } from './store/scoreStore';
 import { validatorOptions } from './validation';
 
@@ -25,8 +24,6 @@ export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'ht
 
 export interface AppConfig {
   readonly store: ScoreStore;
-  /** The daily ranking; without it the service has no daily routes. */
-  readonly daily?: DailyStore | null;
   /** The time the daily routes take as now; the clock's unless a test sets it. */
   readonly now?: () => number;
   /** Worker threads that recompute daily totals; 0 (the default) does it in the process. */
@@ -140,16 +137,14 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       store: config.store,
       rateLimit,
     });
-    if (config.daily) {
-      const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
-      app.addHook('onClose', () => verifier.close());
-      await api.register(dailyRoutes, {
-        store: config.daily,
-        verifier,
-        rateLimit,
-        ...(config.now ? { now: config.now } : {}),
-      });
-    }
+    const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
+    app.addHook('onClose', () => verifier.close());
+    await api.register(dailyRoutes, {
+      store: config.store.daily,
+      verifier,
+      rateLimit,
+      ...(config.now ? { now: config.now } : {}),
+    });
   });
   if (config.staticRoot) await app.register(staticSite, { root: config.staticRoot });
 

@@ -9,7 +9,6 @@ import { hasBuiltApp } from './plugins/staticSite';
 import { RedisLink } from './redis/redisLink';
 import { loadSettings, PROJECT_ROOT } from './settings';
 import { stopGracefully } from './shutdown';
-import { openDailyStore } from './store/openDailyStore';
 import { openServiceStore } from './store/openStore';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -17,13 +16,12 @@ const SHUTDOWN_GRACE_MS = 10_000;
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
   const store = await openServiceStore(settings);
-  const daily = await openDailyStore(settings);
   const appRoot = join(PROJECT_ROOT, 'dist');
   const staticRoot = hasBuiltApp(appRoot) ? appRoot : null;
   const lifecycle = new Lifecycle();
   // Not waited for: the service starts while Redis is away, and /healthz says so.
   const redis = settings.redisUrl ? new RedisLink(settings.redisUrl) : null;
-  const app = await buildApp({ ...settings, store, daily, staticRoot, lifecycle, redis });
+  const app = await buildApp({ ...settings, store, staticRoot, lifecycle, redis });
   if (!staticRoot) app.log.warn('no built app in dist/: serving the score service only');
 
   let stopping = false;
@@ -37,7 +35,6 @@ async function main(): Promise<void> {
       drainMs: settings.drainMs,
       graceMs: SHUTDOWN_GRACE_MS,
     });
-    await daily.close();
     await redis?.close();
     app.log.info('stopped');
   };
@@ -51,7 +48,6 @@ async function main(): Promise<void> {
   } catch (error) {
     app.log.error({ err: error }, 'could not listen');
     await store.close();
-    await daily.close();
     await redis?.close();
     process.exitCode = 1;
     return;

@@ -19,7 +19,10 @@ export interface SettingsChange {
 /** Each kind of event with its members; `at` is the service's epoch ms when it happened. */
 export interface RoomEventKinds {
   created: { code: string; lang: PlayableLanguage };
-  /** A new member; `tokenHash` is the SHA-256 of its resume token, never the token itself. */
+  /**
+   * A new member, a seat while there is one free (`role` says which it got); `tokenHash` is the
+   * SHA-256 of its resume token, never the token itself.
+   */
   joined: { player: string; name: string; tokenHash: string; role: Role };
   /** A member's connection came back. */
   connected: { player: string };
@@ -41,7 +44,8 @@ export interface RoomEventKinds {
   answered: { player: string; id: string; round: number; text: string };
   /** The game is over (deadline and the longest grace passed): its results are final but for votes. */
   finished: { game: number };
-  voteOpened: { vote: number; player: string; round: number; closesAt: number };
+  /** The author puts a refused answer to the vote; it opens now, or when the open one closes. */
+  voteAsked: { vote: number; player: string; round: number };
   voted: { vote: number; player: string; accept: boolean };
   voteClosed: { vote: number };
   /** The room is over: nobody connected for EMPTY_ROOM_MS, or nobody left in it. */

@@ -17,15 +17,16 @@ export interface DailyRecordResult {
 }
 
 /**
- * Where the daily ranking lives: one entry per player, day and language, and per day and
+ * The daily ranking, a part of the score store in the same database (its tables are a step of
+ * the score store's migrations): one entry per player, day and language, and per day and
  * language the running figures (players, sum, best) and a histogram of totals, all changed in
  * the transaction that adds the entry. Reading the figures reads those rows, never the entries.
+ * The score store's `close` ends it too, after its last commit.
  */
 export interface DailyStore {
-  readonly kind: string;
+  /** Rejects with a StoreUnavailableError when the database fails. */
   record(entry: DailyEntry): Promise<DailyRecordResult>;
   figures(day: number, lang: PlayableLanguage): Promise<DailyFigures>;
-  close(): Promise<void>;
 }
 
 export interface DailyTotalsRow {
@@ -56,32 +57,4 @@ export function figuresFromRows(
     average: players === 0 ? 0 : Math.round((sum * 100) / players) / 100,
     histogram: histogram.map((row) => [row.points, Number(row.players)] as const),
   };
-}
-
-/** The tables, the same on both databases but for the types of the counters. */
-export function dailyTables(bigInteger: string): readonly string[] {
-  return [
-    `CREATE TABLE IF NOT EXISTS daily_entries (
-      day INTEGER NOT NULL,
-      lang TEXT NOT NULL,
-      player TEXT NOT NULL,
-      points INTEGER NOT NULL,
-      PRIMARY KEY (day, lang, player)
-    )`,
-    `CREATE TABLE IF NOT EXISTS daily_totals (
-      day INTEGER NOT NULL,
-      lang TEXT NOT NULL,
-      players ${bigInteger} NOT NULL,
-      points_sum ${bigInteger} NOT NULL,
-      best INTEGER NOT NULL,
-      PRIMARY KEY (day, lang)
-    )`,
-    `CREATE TABLE IF NOT EXISTS daily_histogram (
-      day INTEGER NOT NULL,
-      lang TEXT NOT NULL,
-      points INTEGER NOT NULL,
-      players ${bigInteger} NOT NULL,
-      PRIMARY KEY (day, lang, points)
-    )`,
-  ];
 }

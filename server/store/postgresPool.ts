@@ -41,3 +41,28 @@ export function openPostgresPool(
   });
   return pool;
 }
+
+/**
+ * `work` in one transaction on one connection of the pool: committed when it resolves, rolled
+ * back when it rejects. A connection that cannot even roll back is dropped, not reused.
+ */
+export async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  let broken = false;
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {
+      broken = true;
+    });
+    throw error;
+  } finally {
+    client.release(broken);
+  }
+}

@@ -1,6 +1,12 @@
 import type pg from 'pg';
 import type { PlayableLanguage } from '../../src/common/languages';
-import { openPostgresPool, POSTGRES_DEFAULTS, type PostgresPoolOptions } from './postgresPool';
+import { createPostgresDaily } from './postgresDaily';
+import {
+  inTransaction,
+  openPostgresPool,
+  POSTGRES_DEFAULTS,
+  type PostgresPoolOptions,
+} from './postgresPool';
 import { createPostgresReports } from './postgresReports';
 import { latestVersion, POSTGRES_MIGRATIONS, SchemaTooNewError, TOTALS_SLOTS } from './schema';
 import {
@@ -20,9 +26,7 @@ const MIGRATION_LOCK = 7_210_486_315;
 const MAX_BATCH = 200;
 
 async function migrate(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const result = await client.query<{ version: number | null }>(
@@ -36,13 +40,7 @@ async function migrate(pool: pg.Pool): Promise<void> {
       for (const statement of step.statements) await client.query(statement);
       await client.query('INSERT INTO schema_version (version) VALUES ($1)', [step.version]);
     }
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
-  }
+  });
 }
 
 /*
@@ -170,10 +168,13 @@ export async function openPostgresStore(
     }
   };
 
+  const daily = createPostgresDaily(pool);
+
   return {
     kind: 'postgres',
     soleWriter: false,
     reports: reportingStoreErrors(createPostgresReports(pool), asStoreError),
+    daily: reportingStoreErrors(daily.store, asStoreError),
     record(language: PlayableLanguage, points: number): Promise<void> {
       return new Promise((resolve, reject) => {
         pending.push({ language, points, resolve, reject });
@@ -201,12 +202,13 @@ export async function openPostgresStore(
       }
     },
     async close(): Promise<void> {
-      // Submissions already received are committed before the connections go.
+      // Submissions and daily entries already received are committed before the connections go.
       while (pending.length > 0 || committing > 0) {
         drain();
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       pending = [];
+      await daily.settled();
       if (!pool.ended) await pool.end();
     },
   };

@@ -8,6 +8,40 @@ export interface Migration {
   readonly statements: readonly string[];
 }
 
+/**
+ * The daily ranking's tables, the same on both databases but for the type of the counters:
+ * one entry per player, day and language; per day and language the running figures and a
+ * histogram of totals. Services before this step made them beside the migrations, with these
+ * very statements, on a connection of their own: "IF NOT EXISTS" takes such tables over as they
+ * are, their rows kept, and makes them on any other database.
+ */
+function dailyTables(bigInteger: string): readonly string[] {
+  return [
+    `CREATE TABLE IF NOT EXISTS daily_entries (
+      day INTEGER NOT NULL,
+      lang TEXT NOT NULL,
+      player TEXT NOT NULL,
+      points INTEGER NOT NULL,
+      PRIMARY KEY (day, lang, player)
+    )`,
+    `CREATE TABLE IF NOT EXISTS daily_totals (
+      day INTEGER NOT NULL,
+      lang TEXT NOT NULL,
+      players ${bigInteger} NOT NULL,
+      points_sum ${bigInteger} NOT NULL,
+      best INTEGER NOT NULL,
+      PRIMARY KEY (day, lang)
+    )`,
+    `CREATE TABLE IF NOT EXISTS daily_histogram (
+      day INTEGER NOT NULL,
+      lang TEXT NOT NULL,
+      points INTEGER NOT NULL,
+      players ${bigInteger} NOT NULL,
+      PRIMARY KEY (day, lang, points)
+    )`,
+  ];
+}
+
 export const SQLITE_MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -50,6 +84,7 @@ export const SQLITE_MIGRATIONS: readonly Migration[] = [
     // The health check's trial write goes here and is undone at once.
     statements: ['CREATE TABLE store_probe (filler BLOB NOT NULL)'],
   },
+  { version: 4, statements: dailyTables('INTEGER') },
 ];
 
 /** Rows of running totals per language on PostgreSQL; see postgresStore.ts. */
@@ -102,6 +137,7 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       'ALTER TABLE language_totals ADD PRIMARY KEY (lang, slot)',
     ],
   },
+  { version: 4, statements: dailyTables('BIGINT') },
 ];
 
 export class SchemaTooNewError extends Error {

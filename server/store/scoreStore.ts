@@ -1,4 +1,5 @@
 import type { PlayableLanguage } from '../../src/common/languages';
+import type { DailyStore } from './dailyStore';
 import type { ReportStore } from './reportStore';
 
 /** What the figures of one language are computed from: kept up to date with every submission. */
@@ -43,7 +44,9 @@ export class StoreUnavailableError extends Error {
  * Where accepted game totals go. Each `record` is one transaction that appends the score and
  * updates its language's totals, so the totals never disagree with the scores, and a recorded
  * score is durable by the time the promise resolves. Both stores (SQLite and PostgreSQL)
- * implement this and nothing else; a new kind of record is a method here and in both.
+ * implement this and nothing else; a new kind of record is a method here and in both, or a part
+ * like `reports` and `daily`: on the store's one connection or pool, its tables a step of the
+ * store's migrations, its failures told through `reportingStoreErrors`, closed with the store.
  */
 export interface ScoreStore {
   /** "sqlite" or "postgres", for the logs and the health answer. */
@@ -55,12 +58,18 @@ export interface ScoreStore {
   readonly soleWriter: boolean;
   /** The reports of refused answers, in the same database. */
   readonly reports: ReportStore;
+  /** The daily ranking, in the same database. */
+  readonly daily: DailyStore;
   /** Rejects with a StoreUnavailableError when the database fails. */
   record(language: PlayableLanguage, points: number): Promise<void>;
   /** Counts every `record` that has resolved, and on SQLite also those called before it. */
   totals(): Promise<TotalsByLanguage>;
-  /** Null when the store can take a write now, else what stops it. Never rejects. */
+  /**
+   * Null when the store can take a write now, else what stops it; one database, so this answers
+   * for every part. Never rejects.
+   */
   writeProblem(): Promise<StoreProblem | null>;
+  /** Commits what every part has received, then lets the database go. */
   close(): Promise<void>;
 }
 
@@ -83,15 +92,27 @@ export function totalsOfGame(points: number): LanguageTotals {
   return { games: 1, sum: points, max: points, min: points };
 }
 
-/** The reports of a store with its database failures told as the store's own. */
-export function reportingStoreErrors(
-  reports: ReportStore,
+/** A part of a store: every member a method answering a promise. */
+type StorePart<Part> = { readonly [Name in keyof Part]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A part of a store (its reports, its daily ranking) with its database failures told as the
+ * store's own, so that they answer 503 like a failed submission, not 500.
+ */
+export function reportingStoreErrors<Part extends StorePart<Part>>(
+  part: Part,
   asStoreError: (error: unknown) => unknown,
-): ReportStore {
-  return {
-    add: (report) =>
-      reports.add(report).catch((error: unknown) => Promise.reject(asStoreError(error))),
-    counts: (query) =>
-      reports.counts(query).catch((error: unknown) => Promise.reject(asStoreError(error))),
-  };
+): Part {
+  const wrapped = {} as Record<keyof Part, unknown>;
+  for (const name of Object.keys(part) as (keyof Part)[]) {
+    const method = part[name];
+    wrapped[name] = async (...args: never[]) => {
+      try {
+        return await method.apply(part, args);
+      } catch (error) {
+        throw asStoreError(error);
+      }
+    };
+  }
+  return wrapped as Part;
 }

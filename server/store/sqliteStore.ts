@@ -13,6 +13,7 @@ import {
   type TotalsByLanguage,
   totalsOfGame,
 } from './scoreStore';
+import { createSqliteDaily } from './sqliteDaily';
 import { createSqliteReports } from './sqliteReports';
 import { type TotalsRow, totalsFromRows } from './totalsRows';
 
@@ -160,10 +161,13 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     for (const score of batch) score.resolve();
   };
 
+  const daily = createSqliteDaily(db);
+
   return {
     kind: 'sqlite',
     soleWriter: true,
     reports: reportingStoreErrors(createSqliteReports(db), asStoreError),
+    daily: reportingStoreErrors(daily.store, asStoreError),
     record(language: PlayableLanguage, points: number): Promise<void> {
       return new Promise((resolve, reject) => {
         pending.push({ language, points, at: Date.now(), resolve, reject });
@@ -192,6 +196,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     },
     async close(): Promise<void> {
       if (pending.length > 0) flush();
+      daily.flush();
       if (db.open) db.close();
     },
   };

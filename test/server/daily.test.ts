@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
-import type { DailyStore } from '../../server/store/dailyStore';
-import { openPostgresDailyStore } from '../../server/store/postgresDailyStore';
-import { openSqliteDailyStore } from '../../server/store/sqliteDailyStore';
+import { openPostgresStore } from '../../server/store/postgresStore';
+import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 import { dailySeed } from '../../src/common/daily';
 import { DAILY_PATH, type DailySubmission, parseDailyAnswer } from '../../src/common/dailyContract';
@@ -39,20 +38,20 @@ afterAll(async () => {
 interface Kind {
   readonly name: string;
   readonly skip: () => string | null;
-  open(): Promise<DailyStore>;
+  open(): Promise<ScoreStore>;
 }
 
 const kinds: Kind[] = [
   {
     name: 'SQLite',
     skip: () => null,
-    open: async () => openSqliteDailyStore(join(dir, `daily-${++files}.sqlite`)),
+    open: async () => openSqliteStore(join(dir, `scores-${++files}.sqlite`)),
   },
   {
     name: 'PostgreSQL',
     skip: () => (database ? null : skipped),
     open: async () =>
-      openPostgresDailyStore(await freshSchema(database as TestDatabase), { poolSize: 4 }),
+      openPostgresStore(await freshSchema(database as TestDatabase), { poolSize: 4 }),
   },
 ];
 
@@ -75,15 +74,13 @@ describe.each(kinds)('daily submissions on $name', (kind) => {
   let app: FastifyInstance;
 
   const start = async () => {
-    const store = openSqliteStore(join(dir, `scores-${++files}.sqlite`));
-    const daily = await kind.open();
-    app = await buildApp({ logLevel: 'silent', store, daily, now: () => NOW });
+    const store = await kind.open();
+    app = await buildApp({ logLevel: 'silent', store, now: () => NOW });
     opened.push({
       app,
       close: async () => {
         await app.close();
         await store.close();
-        await daily.close();
       },
     });
   };
@@ -231,11 +228,9 @@ describe.each(kinds)('daily submissions on $name', (kind) => {
 describe('daily totals recomputed on worker threads', () => {
   it('accept the honest game and refuse the forged one, as in the process', async () => {
     const store = openSqliteStore(join(dir, `scores-${++files}.sqlite`));
-    const daily = openSqliteDailyStore(join(dir, `daily-${++files}.sqlite`));
     const app = await buildApp({
       logLevel: 'silent',
       store,
-      daily,
       now: () => NOW,
       dailyVerifyThreads: 2,
     });
@@ -251,37 +246,33 @@ describe('daily totals recomputed on worker threads', () => {
     } finally {
       await app.close();
       await store.close();
-      await daily.close();
     }
   });
 });
 
 describe('daily submissions under faults and limits', () => {
   it('answers a failure, storing nothing, when the daily store fails; and limits a flood', async () => {
-    const store = openSqliteStore(join(dir, `scores-${++files}.sqlite`));
-    const file = join(dir, `daily-${++files}.sqlite`);
-    const daily = openSqliteDailyStore(file);
+    const file = join(dir, `scores-${++files}.sqlite`);
+    const store = openSqliteStore(file);
     const app = await buildApp({
       logLevel: 'silent',
       store,
-      daily,
       now: () => NOW,
       rateLimit: { max: 2, windowMs: 60_000 },
     });
     const post = (body: DailySubmission) =>
       app.inject({ method: 'POST', url: DAILY_PATH, payload: body });
     try {
-      await daily.close();
+      await store.close();
       const failed = await post(honest(playerId(700)));
       expect(failed.statusCode).toBeGreaterThanOrEqual(500);
       expect((await post(honest(playerId(701)))).statusCode).toBeGreaterThanOrEqual(500);
       expect((await post(honest(playerId(702)))).statusCode).toBe(429);
     } finally {
       await app.close();
-      await store.close();
     }
-    const reopened = openSqliteDailyStore(file);
-    expect((await reopened.figures(DAY, 'en')).players).toBe(0);
+    const reopened = openSqliteStore(file);
+    expect((await reopened.daily.figures(DAY, 'en')).players).toBe(0);
     await reopened.close();
   });
 });

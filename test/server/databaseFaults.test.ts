@@ -20,6 +20,7 @@ import { PLAYABLE_LANGUAGES } from '../../src/common/languages';
 import { startThrowawayPostgres, type ThrowawayServer } from './postgresHarness';
 
 const FIGURES = '/services/zintary/new-index?action=get_points&source=android';
+const DAILY_FIGURES = '/services/zintary/daily?day=358&lang=en';
 const save = (
   points: number,
   lang: string = PLAYABLE_LANGUAGES[points % PLAYABLE_LANGUAGES.length] ?? 'en',
@@ -154,6 +155,10 @@ describe('on PostgreSQL', () => {
       expectUnavailable(submission);
       expect(submission.json()).toMatchObject({ error: 'store_unavailable' });
       expectUnavailable(await app.inject(FIGURES));
+      // The daily ranking is in the same database, behind the same pool and the same answers.
+      const daily = await app.inject(DAILY_FIGURES);
+      expectUnavailable(daily);
+      expect(daily.json()).toMatchObject({ error: 'store_unavailable' });
       const health = await app.inject('/healthz');
       expect(health.statusCode).toBe(503);
       expect(health.json()).toMatchObject({ status: 'unavailable', reason: 'down' });
@@ -163,6 +168,7 @@ describe('on PostgreSQL', () => {
     expect((await app.inject('/healthz')).statusCode).toBe(200);
     expect((await app.inject(save(8))).statusCode).toBe(200);
     expect((await app.inject(FIGURES)).statusCode).toBe(200);
+    expect((await app.inject(DAILY_FIGURES)).statusCode).toBe(200);
   }, 60_000);
 
   it('answers within its time-outs while the server is frozen', async (context) => {

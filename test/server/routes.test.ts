@@ -125,6 +125,7 @@ describe('the submission route', () => {
     writeProblem: async () => 'io',
     close: async () => undefined,
     reports: { add: () => Promise.reject(error), counts: () => Promise.reject(error) },
+    daily: { record: () => Promise.reject(error), figures: () => Promise.reject(error) },
   });
 
   it('answers a store failing in an unknown way with a bare 500', async () => {

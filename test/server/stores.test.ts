@@ -6,7 +6,13 @@ import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { openPostgresStore } from '../../server/store/postgresStore';
-import { SchemaTooNewError } from '../../server/store/schema';
+import {
+  latestVersion,
+  type Migration,
+  POSTGRES_MIGRATIONS,
+  SchemaTooNewError,
+  SQLITE_MIGRATIONS,
+} from '../../server/store/schema';
 import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 import { roundedAverage } from '../../src/common/figures';
@@ -19,6 +25,7 @@ interface Fixture {
   open(): Promise<ScoreStore>;
   scores(): Promise<{ lang: string; points: number }[]>;
   setSchemaVersion(version: number): Promise<void>;
+  schemaVersion(): Promise<number>;
   /** Runs statements on the database directly, as another program would. */
   exec(statements: readonly string[]): Promise<void>;
 }
@@ -30,12 +37,24 @@ interface StoreKind {
    * must be brought up to date in place, every figure kept.
    */
   readonly firstSchema: readonly string[];
+  readonly migrations: readonly Migration[];
+  /**
+   * The tables the daily ranking made for itself on a connection of its own, beside the
+   * migrations, before they became a step of them: frozen here.
+   */
+  readonly dailyBesideMigrations: readonly string[];
   /** How many instances may share one database. */
   readonly instances: number;
   /** Why the kind's cases are skipped, or null. */
   readonly skipped: () => string | null;
   fresh(): Promise<Fixture>;
 }
+
+const oldDailyTables = (bigInteger: string): readonly string[] => [
+  'CREATE TABLE IF NOT EXISTS daily_entries (day INTEGER NOT NULL, lang TEXT NOT NULL, player TEXT NOT NULL, points INTEGER NOT NULL, PRIMARY KEY (day, lang, player))',
+  `CREATE TABLE IF NOT EXISTS daily_totals (day INTEGER NOT NULL, lang TEXT NOT NULL, players ${bigInteger} NOT NULL, points_sum ${bigInteger} NOT NULL, best INTEGER NOT NULL, PRIMARY KEY (day, lang))`,
+  `CREATE TABLE IF NOT EXISTS daily_histogram (day INTEGER NOT NULL, lang TEXT NOT NULL, points INTEGER NOT NULL, players ${bigInteger} NOT NULL, PRIMARY KEY (day, lang, points))`,
+];
 
 const dirs: string[] = [];
 const sqlite: StoreKind = {
@@ -48,6 +67,8 @@ const sqlite: StoreKind = {
     'CREATE TABLE scores (id INTEGER PRIMARY KEY, lang TEXT NOT NULL, points INTEGER NOT NULL, received_at INTEGER NOT NULL)',
     'CREATE TABLE language_totals (lang TEXT PRIMARY KEY, games INTEGER NOT NULL, points_sum INTEGER NOT NULL, max_points INTEGER NOT NULL, min_points INTEGER NOT NULL)',
   ],
+  migrations: SQLITE_MIGRATIONS,
+  dailyBesideMigrations: oldDailyTables('INTEGER'),
   skipped: () => null,
   async fresh() {
     const dir = mkdtempSync(join(tmpdir(), 'zintary-store-'));
@@ -71,6 +92,15 @@ const sqlite: StoreKind = {
       setSchemaVersion: async (version) => {
         raw((db) => db.prepare('UPDATE schema_version SET version = ?').run(version));
       },
+      schemaVersion: async () =>
+        raw(
+          (db) =>
+            (
+              db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
+                version: number;
+              }
+            ).version,
+        ),
       exec: async (statements) => {
         mkdirSync(dirname(file), { recursive: true });
         raw((db) => {
@@ -93,6 +123,8 @@ const postgres: StoreKind = {
     'CREATE TABLE scores (id BIGSERIAL PRIMARY KEY, lang TEXT NOT NULL, points INTEGER NOT NULL, received_at TIMESTAMPTZ NOT NULL DEFAULT now())',
     'CREATE TABLE language_totals (lang TEXT PRIMARY KEY, games BIGINT NOT NULL, points_sum BIGINT NOT NULL, max_points INTEGER NOT NULL, min_points INTEGER NOT NULL)',
   ],
+  migrations: POSTGRES_MIGRATIONS,
+  dailyBesideMigrations: oldDailyTables('BIGINT'),
   skipped: () => (database ? null : databaseSkip),
   async fresh() {
     if (!database) throw new Error(databaseSkip);
@@ -121,6 +153,9 @@ const postgres: StoreKind = {
       setSchemaVersion: async (version) => {
         await query('UPDATE schema_version SET version = $1', [version]);
       },
+      schemaVersion: async () =>
+        (await query<{ version: number }>('SELECT MAX(version) AS version FROM schema_version'))[0]
+          ?.version ?? 0,
       exec: async (statements) => {
         for (const statement of statements) await query(statement);
       },
@@ -327,6 +362,76 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
       });
     }
     await app.close();
+  });
+
+  it('takes over the daily tables made beside the migrations, their rows kept, and counts on', async () => {
+    // The last layout before the daily ranking joined the migrations: their first three steps,
+    // and the daily tables its own connection made, with a day's entries in them.
+    const player = (n: number) => n.toString(16).padStart(32, '0');
+    await fixture.exec([
+      'CREATE TABLE schema_version (version INTEGER NOT NULL)',
+      ...kind.migrations
+        .filter((step) => step.version <= 3)
+        .flatMap((step) => [
+          ...step.statements,
+          `INSERT INTO schema_version (version) VALUES (${step.version})`,
+        ]),
+      ...kind.dailyBesideMigrations,
+      `INSERT INTO daily_entries (day, lang, player, points) VALUES
+         (358, 'en', '${player(1)}', 12), (358, 'en', '${player(2)}', 20),
+         (357, 'de', '${player(1)}', 5)`,
+      `INSERT INTO daily_totals (day, lang, players, points_sum, best) VALUES
+         (358, 'en', 2, 32, 20), (357, 'de', 1, 5, 5)`,
+      `INSERT INTO daily_histogram (day, lang, points, players) VALUES
+         (358, 'en', 12, 1), (358, 'en', 20, 1), (357, 'de', 5, 1)`,
+    ]);
+    // Started together, as instances behind a load balancer may be: they take turns.
+    const instances = await Promise.all(Array.from({ length: kind.instances }, openStore));
+    const [first] = instances;
+    const last = instances.at(-1);
+    if (!first || !last) throw new Error('no store');
+    expect(await fixture.schemaVersion()).toBe(latestVersion(kind.migrations));
+    expect(await last.daily.figures(357, 'de')).toEqual({
+      day: 357,
+      lang: 'de',
+      players: 1,
+      best: 5,
+      average: 5,
+      histogram: [[5, 1]],
+    });
+    // A player kept from before has the day's entry already; a new one counts with the old.
+    const again = { player: player(1), day: 358, lang: 'en', points: 30 } as const;
+    expect(await first.daily.record(again)).toEqual({ saved: false, points: 12 });
+    expect(await first.daily.record({ ...again, player: player(3) })).toEqual({
+      saved: true,
+      points: 30,
+    });
+    expect(await last.daily.figures(358, 'en')).toEqual({
+      day: 358,
+      lang: 'en',
+      players: 3,
+      best: 30,
+      average: 20.67,
+      histogram: [
+        [12, 1],
+        [20, 1],
+        [30, 1],
+      ],
+    });
+    // The daily tables are the schema's now: a newer schema stops the store as a whole.
+    for (const store of open.splice(0)) await store.close();
+    await fixture.setSchemaVersion(latestVersion(kind.migrations) + 1);
+    await expect(fixture.open()).rejects.toBeInstanceOf(SchemaTooNewError);
+  });
+
+  it('commits the daily entries under way when it closes, as the graceful stop closes it', async () => {
+    const store = await fixture.open();
+    const entry = { player: 'f'.repeat(32), day: 400, lang: 'fr', points: 9 } as const;
+    const recorded = store.daily.record(entry);
+    await store.close();
+    expect(await recorded).toEqual({ saved: true, points: 9 });
+    const reopened = await openStore();
+    expect((await reopened.daily.figures(400, 'fr')).players).toBe(1);
   });
 
   it('answers the same exact figures from every instance', async () => {

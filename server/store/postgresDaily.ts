@@ -1,16 +1,12 @@
 import type pg from 'pg';
-import type { PlayableLanguage } from '../../src/types';
+import type { PlayableLanguage } from '../../src/common/languages';
 import {
   type DailyStore,
   type DailyTotalsRow,
-  dailyTables,
   figuresFromRows,
   type HistogramRow,
 } from './dailyStore';
-import { openPostgresPool, type PostgresPoolOptions } from './postgresPool';
-
-// Any fixed number: every instance takes the same lock while it creates the tables.
-const TABLES_LOCK = 7_210_486_316;
+import { inTransaction } from './postgresPool';
 
 const INSERT_ENTRY = {
   name: 'zintary-daily-insert',
@@ -48,59 +44,45 @@ const SELECT_HISTOGRAM = {
   text: 'SELECT points, players FROM daily_histogram WHERE day = $1::integer AND lang = $2::text ORDER BY points',
 };
 
-export async function openPostgresDailyStore(
-  connectionString: string,
-  options: PostgresPoolOptions = {},
-): Promise<DailyStore> {
-  const pool = openPostgresPool(connectionString, options);
+export interface PostgresDaily {
+  readonly store: DailyStore;
+  /**
+   * Resolves once every entry received so far has committed or failed: the score store waits
+   * for it before it ends the pool, which would refuse the connection of an entry still asking.
+   */
+  settled(): Promise<void>;
+}
 
-  const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
-    const client = await pool.connect();
-    let broken = false;
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => {
-        broken = true;
-      });
-      throw error;
-    } finally {
-      client.release(broken);
-    }
+/** The daily tables of a PostgreSQL score database, through the store's pool. */
+export function createPostgresDaily(pool: pg.Pool): PostgresDaily {
+  const underWay = new Set<Promise<unknown>>();
+  const tracked = <T>(work: Promise<T>): Promise<T> => {
+    underWay.add(work);
+    const done = () => underWay.delete(work);
+    work.then(done, done);
+    return work;
   };
 
-  try {
-    await transaction(async (client) => {
-      await client.query('SELECT pg_advisory_xact_lock($1)', [TABLES_LOCK]);
-      for (const statement of dailyTables('BIGINT')) await client.query(statement);
-    });
-  } catch (error) {
-    await pool.end();
-    throw error;
-  }
-
-  return {
-    kind: 'postgres',
+  const store: DailyStore = {
     record: ({ player, day, lang, points }) =>
-      transaction(async (client) => {
-        const inserted = await client.query({
-          ...INSERT_ENTRY,
-          values: [day, lang, player, points],
-        });
-        if (inserted.rowCount === 0) {
-          const known = await client.query<{ points: number }>({
-            ...SELECT_ENTRY,
-            values: [day, lang, player],
+      tracked(
+        inTransaction(pool, async (client) => {
+          const inserted = await client.query({
+            ...INSERT_ENTRY,
+            values: [day, lang, player, points],
           });
-          return { saved: false, points: known.rows[0]?.points ?? points };
-        }
-        await client.query({ ...ADD_TO_TOTALS, values: [day, lang, points] });
-        await client.query({ ...ADD_TO_HISTOGRAM, values: [day, lang, points] });
-        return { saved: true, points };
-      }),
+          if (inserted.rowCount === 0) {
+            const known = await client.query<{ points: number }>({
+              ...SELECT_ENTRY,
+              values: [day, lang, player],
+            });
+            return { saved: false, points: known.rows[0]?.points ?? points };
+          }
+          await client.query({ ...ADD_TO_TOTALS, values: [day, lang, points] });
+          await client.query({ ...ADD_TO_HISTOGRAM, values: [day, lang, points] });
+          return { saved: true, points };
+        }),
+      ),
     async figures(day: number, lang: PlayableLanguage) {
       const [totals, histogram] = await Promise.all([
         pool.query<DailyTotalsRow>({ ...SELECT_TOTALS, values: [day, lang] }),
@@ -108,8 +90,11 @@ export async function openPostgresDailyStore(
       ]);
       return figuresFromRows(day, lang, totals.rows[0], histogram.rows);
     },
-    async close() {
-      if (!pool.ended) await pool.end();
+  };
+  return {
+    store,
+    settled: async () => {
+      await Promise.allSettled([...underWay]);
     },
   };
 }

@@ -1,14 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { DailyFigures } from '../../src/common/dailyContract';
-import type { PlayableLanguage } from '../../src/types';
+import type { PlayableLanguage } from '../../src/common/languages';
 import {
   type DailyEntry,
   type DailyRecordResult,
   type DailyStore,
   type DailyTotalsRow,
-  dailyTables,
   figuresFromRows,
   type HistogramRow,
 } from './dailyStore';
@@ -21,19 +18,14 @@ interface PendingEntry {
   reject(error: unknown): void;
 }
 
-/**
- * The daily ranking in a SQLite file: its own connection to the score file (the write-ahead log
- * lets both connections work side by side), or to a file of its own.
- */
-export function openSqliteDailyStore(path: string): DailyStore {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  db.transaction(() => {
-    for (const statement of dailyTables('INTEGER')) db.exec(statement);
-  }).immediate();
+export interface SqliteDaily {
+  readonly store: DailyStore;
+  /** Commits the entries still waiting; the score store calls it before it closes the file. */
+  flush(): void;
+}
 
+/** The daily tables of an open SQLite score database, on the score store's connection. */
+export function createSqliteDaily(db: Database.Database): SqliteDaily {
   const insertEntry = db.prepare(
     'INSERT INTO daily_entries (day, lang, player, points) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
@@ -95,8 +87,7 @@ export function openSqliteDailyStore(path: string): DailyStore {
     });
   };
 
-  return {
-    kind: 'sqlite',
+  const store: DailyStore = {
     record(entry) {
       return new Promise((resolve, reject) => {
         pending.push({ entry, resolve, reject });
@@ -120,9 +111,6 @@ export function openSqliteDailyStore(path: string): DailyStore {
       }
       return figures;
     },
-    async close() {
-      flush();
-      if (db.open) db.close();
-    },
   };
+  return { store, flush };
 }
