@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { violations } from './axe';
-import { gameTime, tapPlay, useAppServer } from './harness';
+import { gameTime, resultsBuilt, shortenGame, tapPlay, useAppServer } from './harness';
 import { offline, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -72,11 +72,7 @@ describe.concurrent.each([
     await check('rate dialog');
     await page.click('#scrim-star .dialog-body');
 
-    await page.evaluate(() => {
-      (
-        window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-      ).zintary.currentGame.timerSeconds = 15_000;
-    });
+    await shortenGame(page, 15_000);
     await gameTime.freeze(page);
     await tapPlay(page);
     await page.waitForSelector('#counter .count:not([hidden])');
@@ -93,9 +89,7 @@ describe.concurrent.each([
     await page.press('#answer-input', 'Enter');
     // The game's end, then the total at (2 + 2) × 512 ms.
     await gameTime.advance(page, 15_000);
-    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-    await gameTime.advance(page, 4 * 512);
-    await page.waitForSelector('#results-number', { timeout: 5000 });
+    await resultsBuilt(page);
     await check('results');
     await page.click('#wordboxes .wordbox.bad .wordbox-inner');
     await check('results, a box flipped');
@@ -118,9 +112,7 @@ describe.concurrent('what screen readers hear', () => {
     await gameTime.startGame(page, 1500);
     await page.press('#answer-input', 'Enter');
     await gameTime.advance(page, 1500);
-    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-    await gameTime.advance(page, 3 * 512);
-    await page.waitForSelector('#results-number', { timeout: 5000 });
+    await resultsBuilt(page);
     const face = page.locator('#wordboxes .wordbox.bad .wordbox-inner');
     // What the accessibility tree holds of the face: its role, name and state.
     const heard = async (): Promise<string> => (await face.ariaSnapshot()).toLowerCase();

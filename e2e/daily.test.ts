@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameTime, setVisibility, shownView, stored, tapPlay, useAppServer } from './harness';
+import {
+  gameTime,
+  resultsBuilt,
+  setVisibility,
+  shortenGame,
+  shownView,
+  stored,
+  tapPlay,
+  useAppServer,
+} from './harness';
 
 const app = useAppServer();
 
@@ -24,15 +33,11 @@ function shares(page: Page): Promise<string[]> {
 
 /**
  * Plays a short game from the menu button `start` (or from an open challenge question) with the
- * given answers; the game's time is frozen, so the rounds are read one by one. Gives the rounds
- * as "letter topic" texts.
+ * given answers, up to its results built; the game's time is frozen, so the rounds are read one
+ * by one. Gives the rounds as "letter topic" texts.
  */
 async function play(page: Page, start: string, answers: readonly string[]): Promise<string[]> {
-  await page.evaluate(() => {
-    (
-      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-    ).zintary.currentGame.timerSeconds = 5000;
-  });
+  await shortenGame(page, 5000);
   await gameTime.freeze(page);
   await tapPlay(page, start);
   await gameTime.advance(page, 3000);
@@ -46,15 +51,14 @@ async function play(page: Page, start: string, answers: readonly string[]): Prom
     await page.press('#answer-input', 'Enter');
   }
   await gameTime.advance(page, 5000);
-  await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+  await resultsBuilt(page);
   return rounds;
 }
 
 const ANSWERS = ['red', '', 'paris', 'zzzz', 'blue', 'dog', ''];
 
-async function total(page: Page): Promise<number> {
-  await gameTime.advance(page, 20_000);
-  return Number(await page.textContent('#results-number .results-total'));
+function total(page: Page): Promise<number> {
+  return page.textContent('#results-number .results-total').then(Number);
 }
 
 async function backToMenu(page: Page): Promise<void> {

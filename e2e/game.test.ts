@@ -98,15 +98,16 @@ describe('a whole game', () => {
 
     await gameTime.advance(page, 44_999);
     expect(await shownView(page)).toBe('game');
-    // The bar's own end ends the game.
+    // The game ends at the bar's end.
     await gameTime.advance(page, 1);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
     const ended = await gameTime.now(page);
     expect(ended - started).toBe(90_000);
     expect(await page.locator('#results-number').count()).toBe(0);
 
-    // The boxes due in the first second come with the results; the others right after.
-    await expect.poll(() => page.locator('#wordboxes .wordbox').count()).toBe(10);
+    // The boxes due in the first second come with the results, the others with the next frame
+    // and the tasks after it: all on game time, so moving it past the end built them all.
+    expect(await page.locator('#wordboxes .wordbox').count()).toBe(10);
     const types = await page.$$eval('#wordboxes .wordbox', (boxes) =>
       boxes.map((box) => box.className.replace('wordbox ', '')),
     );

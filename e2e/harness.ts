@@ -273,17 +273,43 @@ export const gameTime = {
    * clock, taps Play and moves past the countdown to the game view.
    */
   async startGame(page: Page, lengthMs: number): Promise<void> {
-    await page.evaluate((length) => {
-      (
-        window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-      ).zintary.currentGame.timerSeconds = length;
-    }, lengthMs);
+    await shortenGame(page, lengthMs);
     await gameTime.freeze(page);
     await tapPlay(page);
     await gameTime.advance(page, 3000);
     await page.waitForSelector('#game:not([hidden])');
   },
 };
+
+/** Makes the next game last `lengthMs` of game time, as an outside check may. */
+export async function shortenGame(page: Page, lengthMs: number): Promise<void> {
+  await page.evaluate((length) => {
+    (
+      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
+    ).zintary.currentGame.timerSeconds = length;
+  }, lengthMs);
+}
+
+/**
+ * Waits until a finished game's results are built: the results view shown, every box written
+ * and grown, and the total shown (which comes after the last box). The reveal runs on game time,
+ * so this moves game time on, a step at a time, until the total is there: frozen or not, the
+ * results come the same way. A test that looks at the reveal's moments moves time itself first.
+ */
+export async function resultsBuilt(page: Page): Promise<void> {
+  await page.waitForSelector('#results:not([hidden])');
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector('#results-number')) return true;
+      // A step of the reveal; the last box has grown by the time the total comes.
+      (window as unknown as { zintaryTime: PageTime }).zintaryTime.advance(512);
+      return false;
+    },
+    undefined,
+    { polling: 20 },
+  );
+  await animationsDone(page, '#wordboxes');
+}
 
 /**
  * Taps a control that starts a game (Play by default) and waits for the countdown to show.

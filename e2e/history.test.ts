@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameTime, useAppServer } from './harness';
+import { gameTime, resultsBuilt, useAppServer } from './harness';
 import { offline, settingsRecord } from './screensKit';
 
 const app = useAppServer();
@@ -126,7 +126,7 @@ describe.concurrent('the progress chart on the highscores view', () => {
     await gameTime.startGame(page, 90_000);
     await page.press('#answer-input', 'Enter');
     await gameTime.advance(page, 90_000);
-    await page.waitForSelector('#results:not([hidden])');
+    await resultsBuilt(page);
     await page.click('#results .back-button');
     await openHighscores(page);
     const after = await chartOf(page, 1);

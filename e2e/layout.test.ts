@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameTime, useAppServer } from './harness';
+import { gameTime, resultsBuilt, useAppServer } from './harness';
 import { offline, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -108,9 +108,7 @@ describe.concurrent.each(PHONES)('%s', (_name, width, height, textSize) => {
     await page.click('#scrim-gameclose .dialog-no');
     // The game's end, then the total of its one box at (2 + 1) × 512 ms.
     await gameTime.advance(page, 3000);
-    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-    await gameTime.advance(page, 3 * 512);
-    await page.waitForSelector('#results-number', { timeout: 5000 });
+    await resultsBuilt(page);
     if (!(await onScreen(page, '#results .back-button')))
       problems.push('results: BACK off the screen');
     await check('results', '#results');
@@ -130,9 +128,7 @@ it.concurrent("draws the word boxes with the reader's text size", async () => {
     await page.fill('#answer-input', 'zzzz');
     await page.press('#answer-input', 'Enter');
     await gameTime.advance(page, 1500);
-    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-    await gameTime.advance(page, 3 * 512);
-    await page.waitForSelector('#results-number', { timeout: 5000 });
+    await resultsBuilt(page);
     const box = page.locator('#wordboxes .wordbox').first();
     sizes.push(
       await box

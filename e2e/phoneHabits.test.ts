@@ -104,8 +104,9 @@ describe.concurrent('the game on a phone', () => {
   });
 
   it.each([
-    ['the word list', /\/data_en-[^/]*\.js$/],
-    ["the game's code", /\/gamePart-[^/]*\.js$/],
+    // The file under any address: a retry asks for it afresh, with a query.
+    ['the word list', /\/data_en-[^/]*\.js(\?.*)?$/],
+    ["the game's code", /\/gamePart-[^/]*\.js(\?.*)?$/],
   ])(
     'says so when %s cannot load, and Try again starts the game once it can',
     async (_what, file) => {

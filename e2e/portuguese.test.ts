@@ -3,13 +3,15 @@ import { describe, expect, it } from 'vitest';
 import {
   currentRound,
   gameTime,
+  resultsBuilt,
   type ShownRound,
+  shortenGame,
   shownView,
   stored,
   tapPlay,
   useAppServer,
 } from './harness';
-import { appState, offlineAndRecorded, shortenGames } from './screensKit';
+import { appState, offlineAndRecorded } from './screensKit';
 
 const app = useAppServer();
 
@@ -49,7 +51,7 @@ describe('Portuguese', () => {
 
     const colours = await appState<string>(page, 'currentGame.categories.0.name');
     expect(colours).toBe('Cores');
-    await shortenGames(page, 4000);
+    await shortenGame(page, 4000);
     await gameTime.freeze(page);
     await tapPlay(page);
     await gameTime.advance(page, 3000);
@@ -61,10 +63,7 @@ describe('Portuguese', () => {
     await page.press('#answer-input', 'Enter');
 
     await gameTime.advance(page, 4000);
-    await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-    // One box: the total comes (2 + 1) × 512 ms after the tally.
-    await gameTime.advance(page, 3 * 512);
-    await page.waitForSelector('#results-number', { timeout: 5000 });
+    await resultsBuilt(page);
     expect(await page.textContent('#results .view-title')).toBe('RESULTADOS');
     expect(await page.textContent('#results-number .results-label')).toBe('Total de pontos');
     const first = page.locator('#wordboxes .wordbox').last();

@@ -5,13 +5,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listReports } from '../scripts/reports';
 import {
-  animationsDone,
   currentRound,
   gameTime,
   launchBrowser,
   openPhone,
   type RunningServer,
+  resultsBuilt,
   type ShownRound,
+  shortenGame,
   startServer,
   stored,
   tapPlay,
@@ -56,20 +57,14 @@ function longEntry(round: ShownRound): string | undefined {
  * a round that allows it (rounds without a long entry are skipped past).
  */
 async function playGame(page: Page, nonsense: string): Promise<{ typo: string; exact: string }> {
-  await page.evaluate(() => {
-    (
-      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-    ).zintary.currentGame.timerSeconds = 4000;
-  });
+  await shortenGame(page, 4000);
   await gameTime.freeze(page);
   await tapPlay(page);
   await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
-  let answers = 0;
   const submit = async (text: string): Promise<void> => {
     await page.fill('#answer-input', text);
     await page.press('#answer-input', 'Enter');
-    answers += 1;
   };
   let typo = '';
   let exact = '';
@@ -94,11 +89,7 @@ async function playGame(page: Page, nonsense: string): Promise<{ typo: string; e
   await submit(nonsense);
   await submit('');
   await gameTime.advance(page, 4000);
-  await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-  // Every box has grown once its moment, 500 ms a box, has passed: a game that skipped many
-  // rounds without a long entry has more of them.
-  await gameTime.advance(page, (answers + 4) * 500);
-  await animationsDone(page, '#wordboxes');
+  await resultsBuilt(page);
   return { typo, exact };
 }
 

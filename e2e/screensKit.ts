@@ -112,12 +112,3 @@ export function appState<T>(page: Page, read: string): Promise<T> {
     read,
   );
 }
-
-/** Shortens the next games, so that what happens at a game's end is quick to reach. */
-export function shortenGames(page: Page, ms: number): Promise<void> {
-  return page.evaluate((length) => {
-    (
-      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-    ).zintary.currentGame.timerSeconds = length;
-  }, ms);
-}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameTime, shownView, stored, tapPlay, useAppServer } from './harness';
+import { gameTime, shortenGame, shownView, stored, tapPlay, useAppServer } from './harness';
 
 const app = useAppServer();
 
@@ -9,11 +9,7 @@ const app = useAppServer();
  * to reach; the game's time is frozen, to be moved on by the test.
  */
 async function shortenGames(page: Page, ms: number): Promise<void> {
-  await page.evaluate((length) => {
-    (
-      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-    ).zintary.currentGame.timerSeconds = length;
-  }, ms);
+  await shortenGame(page, ms);
   await gameTime.freeze(page);
 }
 
@@ -92,7 +88,8 @@ describe('the end of a game', () => {
     );
     await gameTime.advance(page, 2000);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-    await expect.poll(async () => (await boxHeights(page)).length).toBe(20);
+    // The late boxes are built with the next frame of game time, which the end's move ran.
+    expect((await boxHeights(page)).length).toBe(20);
     // Newest on top: the box of order 19 starts at 9500 ms and has grown 500 ms later.
     await gameTime.advance(page, 9499);
     expect((await boxHeights(page))[0]).toBe(0);

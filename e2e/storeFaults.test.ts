@@ -6,7 +6,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { texts } from '../src/content/texts';
-import { gameTime, shownView, stored, tapPlay, useAppServer } from './harness';
+import {
+  gameTime,
+  resultsBuilt,
+  shortenGame,
+  shownView,
+  stored,
+  tapPlay,
+  useAppServer,
+} from './harness';
 import { appState, offline, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -48,24 +56,16 @@ function refuseWrites(page: Page): Promise<void> {
   });
 }
 
-function shortenGames(page: Page, ms: number): Promise<void> {
-  return page.evaluate((length) => {
-    (
-      window as unknown as { zintary: { currentGame: { timerSeconds: number } } }
-    ).zintary.currentGame.timerSeconds = length;
-  }, ms);
-}
-
 /** A short game with one skip, played to its results on frozen game time. */
 async function playShortGame(page: Page): Promise<void> {
-  await shortenGames(page, 1500);
+  await shortenGame(page, 1500);
   await gameTime.freeze(page);
   await tapPlay(page);
   await gameTime.advance(page, 3000);
   await page.waitForSelector('#game:not([hidden])');
   await page.press('#answer-input', 'Enter');
   await gameTime.advance(page, 1500);
-  await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+  await resultsBuilt(page);
 }
 
 async function leaveSettings(page: Page): Promise<void> {

@@ -38,8 +38,10 @@ async function main(): Promise<void> {
     await redis?.close();
     app.log.info('stopped');
   };
-  process.once('SIGTERM', () => void stop('SIGTERM'));
-  process.once('SIGINT', () => void stop('SIGINT'));
+  // Kept for every signal, not once: a second one (a process group signalled under npm) must not
+  // end the process by the default action in the middle of a graceful stop.
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
 
   try {
     await app.listen({ port: settings.port, host: settings.host });

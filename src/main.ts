@@ -8,7 +8,12 @@ import './styles/main.css';
 import { config } from './config';
 import { loadTexts } from './content/interfaceTexts';
 import { createWordLists } from './content/wordLists';
-import { createBrowserPlatform, createBrowserTime } from './platform/browser';
+import {
+  createBrowserPlatform,
+  createBrowserTime,
+  createPageScheduler,
+  prefersReducedMotion,
+} from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
 import { afterPageSettled, exposeOnWindow, registerServiceWorker } from './platform/page';
 import type { Platform } from './platform/platform';
@@ -53,7 +58,10 @@ async function start(): Promise<void> {
   void wordLists.load(language).catch(() => undefined);
   const app = new App({
     platform,
-    ui: createDomUi(time, config),
+    ui: createDomUi(
+      { game: time, page: createPageScheduler(), reducedMotion: prefersReducedMotion() },
+      config,
+    ),
     ads,
     wordLists,
     settings: config,

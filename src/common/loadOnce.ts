@@ -47,3 +47,40 @@ export function latePart<T>(fetch: () => Promise<T>): LatePart<T> {
     },
   };
 }
+
+/**
+ * The address a failed chunk import names, where the browser's message gives it ("Failed to
+ * fetch dynamically imported module: https://…/data_en-1a2b.js" and the like).
+ */
+export function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  return /(?:https?|file):\/\/\S+?\.m?js(?:\?\S*)?(?=$|\s|["')])/.exec(message)?.[0] ?? null;
+}
+
+/** The same address asked for afresh: one the browser has not seen fail. */
+export function retryAddress(url: string, attempt: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}retry=${attempt}`;
+}
+
+/**
+ * A chunk's import, `pick`ed, that can be tried again after it failed. Some browsers keep a
+ * module whose fetch failed (offline, or cut mid-way) as failed for the page's whole life, so a
+ * plain second `import()` fails at once without a request, and "Try again" never could; the
+ * retry asks for the same file under a new address, which is fetched afresh.
+ */
+export function retryableImport<M, T = M>(
+  load: () => Promise<M>,
+  pick: (module: M) => T = (module) => module as unknown as T,
+): () => Promise<T> {
+  let failures = 0;
+  let failedUrl: string | null = null;
+  return () => {
+    const attempt: Promise<M> =
+      failedUrl === null ? load() : import(/* @vite-ignore */ retryAddress(failedUrl, failures));
+    return attempt.then(pick, (error: unknown) => {
+      failures += 1;
+      failedUrl ??= failedModuleUrl(error);
+      throw error;
+    });
+  };
+}

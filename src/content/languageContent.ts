@@ -5,6 +5,7 @@
  * soon as a row is added there.
  */
 import type { PlayableLanguage } from '../common/languages';
+import { retryableImport } from '../common/loadOnce';
 import type { Category } from '../types';
 import type { TextColumn } from './textKeys';
 
@@ -17,27 +18,63 @@ export interface LanguageContent {
 
 export const LANGUAGE_CONTENT: Readonly<Record<PlayableLanguage, LanguageContent>> = {
   en: {
-    loadList: () => import('./data_en').then((module) => module.categories_en),
-    loadTexts: () => import('./texts/en').then((module) => module.texts_en),
+    loadList: retryableImport(
+      () => import('./data_en'),
+      (module) => module.categories_en,
+    ),
+    loadTexts: retryableImport(
+      () => import('./texts/en'),
+      (module) => module.texts_en,
+    ),
   },
   es: {
-    loadList: () => import('./data_es').then((module) => module.categories_es),
-    loadTexts: () => import('./texts/es').then((module) => module.texts_es),
+    loadList: retryableImport(
+      () => import('./data_es'),
+      (module) => module.categories_es,
+    ),
+    loadTexts: retryableImport(
+      () => import('./texts/es'),
+      (module) => module.texts_es,
+    ),
   },
   fr: {
-    loadList: () => import('./data_fr').then((module) => module.categories_fr),
-    loadTexts: () => import('./texts/fr').then((module) => module.texts_fr),
+    loadList: retryableImport(
+      () => import('./data_fr'),
+      (module) => module.categories_fr,
+    ),
+    loadTexts: retryableImport(
+      () => import('./texts/fr'),
+      (module) => module.texts_fr,
+    ),
   },
   de: {
-    loadList: () => import('./data_de').then((module) => module.categories_de),
-    loadTexts: () => import('./texts/de').then((module) => module.texts_de),
+    loadList: retryableImport(
+      () => import('./data_de'),
+      (module) => module.categories_de,
+    ),
+    loadTexts: retryableImport(
+      () => import('./texts/de'),
+      (module) => module.texts_de,
+    ),
   },
   it: {
-    loadList: () => import('./data_it').then((module) => module.categories_it),
-    loadTexts: () => import('./texts/it').then((module) => module.texts_it),
+    loadList: retryableImport(
+      () => import('./data_it'),
+      (module) => module.categories_it,
+    ),
+    loadTexts: retryableImport(
+      () => import('./texts/it'),
+      (module) => module.texts_it,
+    ),
   },
   pt: {
-    loadList: () => import('./data_pt').then((module) => module.categories_pt),
-    loadTexts: () => import('./texts/pt').then((module) => module.texts_pt),
+    loadList: retryableImport(
+      () => import('./data_pt'),
+      (module) => module.categories_pt,
+    ),
+    loadTexts: retryableImport(
+      () => import('./texts/pt'),
+      (module) => module.texts_pt,
+    ),
   },
 };

@@ -26,11 +26,16 @@ export function barKeyframes(stripWidth: number, windowWidth: number): BarKeyfra
   ];
 }
 
-/** The clock the time source runs on: in the browser, the page's timers and its monotonic clock. */
+/**
+ * The clock the time source runs on: in the browser, the page's timers, its frames and its
+ * monotonic clock. Without frames (in Node), a frame is the next task.
+ */
 export interface RealClock {
   now(): number;
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  requestFrame?(callback: () => void): unknown;
+  cancelFrame?(handle: unknown): void;
 }
 
 /**
@@ -43,16 +48,26 @@ export interface TimeFollower {
 }
 
 /**
+ * Tasks and frames on one clock: what the screens time their drawing by. A frame callback runs
+ * when the page next draws; on game time it is due at once, so moving frozen time on runs it in
+ * its turn with the timers, and nothing a test waits for hangs on a real frame.
+ */
+export interface Scheduler {
+  /** Milliseconds since the clock began. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  /** Cancels a timer or a frame callback. */
+  clearTimeout(handle: unknown): void;
+  requestFrame(callback: () => void): unknown;
+}
+
+/**
  * The game's time: the round clock, the countdown, the results' timers and their animations all
  * run on it. It runs at the real clock's pace unless it is sped up, slowed or frozen (rate 0);
  * `advance` moves it on at once, firing what falls due in order. Browser tests use that to play a
  * 90-second game in moments; players never change it.
  */
-export interface TimeSource {
-  /** Milliseconds of game time since the source was made. */
-  now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+export interface TimeSource extends Scheduler {
   readonly rate: number;
   setRate(rate: number): void;
   advance(ms: number): void;
@@ -64,6 +79,8 @@ interface PendingTimer {
   readonly id: number;
   readonly due: number;
   readonly callback: () => void;
+  /** Waits for the page's next frame rather than for its moment. */
+  readonly frame: boolean;
   realHandle: unknown;
 }
 
@@ -84,6 +101,14 @@ export function createTimeSource(real: RealClock): TimeSource {
 
   function schedule(timer: PendingTimer): void {
     if (rate === 0) return;
+    if (timer.frame) {
+      const ready = (): void => {
+        timer.realHandle = undefined;
+        fire(timer);
+      };
+      timer.realHandle = real.requestFrame ? real.requestFrame(ready) : real.setTimeout(ready, 0);
+      return;
+    }
     timer.realHandle = real.setTimeout(
       () => {
         timer.realHandle = undefined;
@@ -96,8 +121,23 @@ export function createTimeSource(real: RealClock): TimeSource {
   }
 
   function unschedule(timer: PendingTimer): void {
-    if (timer.realHandle !== undefined) real.clearTimeout(timer.realHandle);
+    if (timer.realHandle === undefined) return;
+    if (timer.frame && real.cancelFrame) real.cancelFrame(timer.realHandle);
+    else real.clearTimeout(timer.realHandle);
     timer.realHandle = undefined;
+  }
+
+  function add(callback: () => void, ms: number, frame: boolean): number {
+    const timer: PendingTimer = {
+      id: nextId++,
+      due: now() + Math.max(0, ms),
+      callback,
+      frame,
+      realHandle: undefined,
+    };
+    timers.set(timer.id, timer);
+    schedule(timer);
+    return timer.id;
   }
 
   function fire(timer: PendingTimer): void {
@@ -123,17 +163,8 @@ export function createTimeSource(real: RealClock): TimeSource {
 
   return {
     now,
-    setTimeout(callback, ms) {
-      const timer: PendingTimer = {
-        id: nextId++,
-        due: now() + Math.max(0, ms),
-        callback,
-        realHandle: undefined,
-      };
-      timers.set(timer.id, timer);
-      schedule(timer);
-      return timer.id;
-    },
+    setTimeout: (callback, ms) => add(callback, ms, false),
+    requestFrame: (callback) => add(callback, 0, true),
     clearTimeout(handle) {
       const timer = timers.get(handle as number);
       if (!timer) return;

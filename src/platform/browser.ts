@@ -5,7 +5,7 @@
  */
 
 import { latePart } from '../common/loadOnce';
-import { createTimeSource, type TimeSource } from '../game/clock';
+import { createTimeSource, type Scheduler, type TimeSource } from '../game/clock';
 import type {
   AudioService,
   ExternalApps,
@@ -154,7 +154,22 @@ export function createBrowserTime(): TimeSource {
     now: () => performance.now(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number),
+    requestFrame: (callback) => window.requestAnimationFrame(() => callback()),
+    cancelFrame: (handle) => window.cancelAnimationFrame(handle as number),
   });
+}
+
+/**
+ * The page's own time, for what no game's time applies to (the focus of a new view, a toast):
+ * the same kind of clock, which nothing speeds up or freezes.
+ */
+export function createPageScheduler(): Scheduler {
+  return createBrowserTime();
+}
+
+/** Whether the player asked the device for less motion. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** Idle time where the browser tells it, else a moment after the current work. */

@@ -4,7 +4,7 @@
  * controls; this module only puts them together.
  */
 import { latePart } from '../common/loadOnce';
-import type { TimeSource } from '../game/clock';
+import type { Scheduler, TimeSource } from '../game/clock';
 import type { Ui, UiEvents } from '../shell/ui';
 import { createDialogs } from './dialogs';
 import { byId } from './dom';
@@ -12,7 +12,7 @@ import { createGameView } from './game';
 import { createHelpView } from './help';
 import { createHighscoresView } from './highscores';
 import { createMenu } from './menu';
-import { createMotion, prefersReducedMotion } from './motion';
+import { createMotion } from './motion';
 import { createNotice } from './notice';
 import { createPage } from './page';
 import { createSettingsView } from './settings';
@@ -23,17 +23,29 @@ export interface ScreenSettings {
   readonly contactAddress: string;
 }
 
-/** The screens, their motion on `time`, the game's time source. */
-export function createDomUi(time: TimeSource, settings: ScreenSettings): Ui {
-  const motion = createMotion(prefersReducedMotion(), time);
-  const page = createPage();
+/**
+ * The clocks the screens run on, from the platform: the game's time for whatever a game's time
+ * applies to (the round clock, the results, every motion), so that time frozen or sped up takes
+ * them all along, and the page's own time for the rest.
+ */
+export interface ScreenClocks {
+  readonly game: TimeSource;
+  readonly page: Scheduler;
+  /** The device asks for less motion: motions jump to their end instead. */
+  readonly reducedMotion: boolean;
+}
+
+export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui {
+  const time = clocks.game;
+  const motion = createMotion(clocks.reducedMotion, time);
+  const page = createPage(clocks.page);
   const menu = createMenu();
   const settingsView = createSettingsView();
   const help = createHelpView(settings.contactAddress);
   const highscores = createHighscoresView();
-  const game = createGameView(motion);
+  const game = createGameView(motion, time);
   const dialogs = createDialogs();
-  const social = createSocialScreens();
+  const social = createSocialScreens(clocks.page);
   // The results' drawing is a chunk of its own, asked for when a game starts: by its end it has
   // long arrived, and what the results view is told before then waits for it, in order.
   let report: UiEvents['report'] = () => undefined;

@@ -2,6 +2,7 @@
  * The countdown and the running game: the count, the round's topic and letter, the answer form
  * and the timeline bar.
  */
+import type { TimeSource } from '../game/clock';
 import type { Ui } from '../shell/ui';
 import { byId, type ScreenPart } from './dom';
 import type { Motion } from './motion';
@@ -19,12 +20,12 @@ export type GameOperations = Pick<
   | 'stopTimeline'
 >;
 
-export function createGameView(motion: Motion): ScreenPart<GameOperations> {
+export function createGameView(motion: Motion, time: TimeSource): ScreenPart<GameOperations> {
   const input = byId<HTMLInputElement>('answer-input');
   const form = byId<HTMLFormElement>('answer-form');
   const send = byId<HTMLButtonElement>('answer-send');
   const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
-  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'), motion);
+  const timeline = createTimeline(byId('timeline'), byId('timeline-bar'), motion, time);
   const topicName = byId('topic-name');
   const topicLetter = byId('topic-letter');
   return {

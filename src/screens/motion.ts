@@ -105,7 +105,3 @@ export function createMotion(reduced: boolean, time: TimeSource): Motion {
     },
   };
 }
-
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}

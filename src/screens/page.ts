@@ -4,6 +4,7 @@
  */
 import { bonusText, capitalisedKeys, textsOf } from '../content/interfaceTexts';
 import type { TextKey } from '../content/texts';
+import type { Scheduler } from '../game/clock';
 import type { Ui } from '../shell/ui';
 import type { PlayableLanguage, ViewId } from '../types';
 import { byId, focusShownView, type ScreenPart } from './dom';
@@ -20,10 +21,10 @@ export type PageOperations = Pick<Ui, 'showView' | 'hideView' | 'applyLanguage' 
  * meanwhile keeps it (the game's entry field as the game starts), and under an open dialog the
  * focus stays in the dialog, which hands it to the view when it closes.
  */
-function focusAfterNextFrame(): void {
+function focusAfterNextFrame(time: Scheduler): void {
   const before = document.activeElement;
-  window.requestAnimationFrame(() =>
-    window.setTimeout(() => {
+  time.requestFrame(() =>
+    time.setTimeout(() => {
       const now = document.activeElement;
       if (byId('app').inert || (now !== before && now !== document.body)) return;
       focusShownView();
@@ -31,7 +32,7 @@ function focusAfterNextFrame(): void {
   );
 }
 
-export function createPage(): ScreenPart<PageOperations> {
+export function createPage(time: Scheduler): ScreenPart<PageOperations> {
   const logo = byId<HTMLImageElement>('menu-logo');
   let started = false;
   return {
@@ -40,7 +41,7 @@ export function createPage(): ScreenPart<PageOperations> {
         byId(id).hidden = false;
         // The first view is where the page starts, and a reader starts there anyway; focusing it
         // would lay the page out before its first paint.
-        if (started) focusAfterNextFrame();
+        if (started) focusAfterNextFrame(time);
         started = true;
       },
       hideView(id: ViewId) {

@@ -24,7 +24,8 @@ const GROW_MS = 500;
  * Boxes due within this time of the tally are built at once; the later ones once the first is
  * drawn, a few to a task, so that the first boxes are on screen sooner and no task of the reveal
  * grows long on a slow phone. They still grow at their moments: the last is built long before
- * its own.
+ * its own. Those frames and tasks are the game's time, like the growth: time frozen holds the
+ * building too, and moving it on builds every box due, in order, with the total last.
  */
 const BUILT_AT_ONCE_MS = 1000;
 const BUILT_PER_TASK = 6;
@@ -59,14 +60,25 @@ export function createResultsList(
   /** The list's slide of the box growing now. */
   let slide: Animation | null = null;
   let reportHandler: ReportHandler = () => undefined;
-  /** The boxes to build in the tasks after the tally, and the next of those tasks. */
+  /**
+   * What to build in the tasks after the tally (boxes, then the total, which always comes after
+   * the last box), and the frame or task that builds the next of them.
+   */
   let later: (() => void)[] = [];
-  let laterFrame: number | undefined;
-  let laterTask: number | undefined;
+  let laterStep: unknown;
 
   function buildLater(): void {
     for (const write of later.splice(0, BUILT_PER_TASK)) write();
-    laterTask = later.length > 0 ? window.setTimeout(buildLater, 0) : undefined;
+    laterStep = later.length > 0 ? time.setTimeout(buildLater, 0) : undefined;
+  }
+
+  /** Builds `write` now, or after the boxes still waiting to be built. */
+  function inTurn(write: () => void): void {
+    if (later.length === 0) {
+      write();
+      return;
+    }
+    later.push(write);
   }
 
   list.addEventListener('click', (event) => {
@@ -172,10 +184,8 @@ export function createResultsList(
     clear() {
       for (const handle of waiting) time.clearTimeout(handle);
       waiting = [];
-      if (laterFrame !== undefined) window.cancelAnimationFrame(laterFrame);
-      laterFrame = undefined;
-      window.clearTimeout(laterTask);
-      laterTask = undefined;
+      if (laterStep !== undefined) time.clearTimeout(laterStep);
+      laterStep = undefined;
       later = [];
       slide?.cancel();
       slide = null;
@@ -192,24 +202,25 @@ export function createResultsList(
         else waiting.push(time.setTimeout(() => grow(box), delay));
       };
       if (entry.order * GROW_STEP_MS < BUILT_AT_ONCE_MS) {
-        write();
+        inTurn(write);
         return;
       }
       later.push(write);
       // The first of those tasks comes after the next frame, which draws the first box.
-      if (laterFrame !== undefined || laterTask !== undefined) return;
-      laterFrame = window.requestAnimationFrame(() => {
-        laterFrame = undefined;
-        laterTask = window.setTimeout(buildLater, 0);
+      if (laterStep !== undefined) return;
+      laterStep = time.requestFrame(() => {
+        laterStep = time.setTimeout(buildLater, 0);
       });
     },
     showTotal(total, language) {
-      const box = document.createElement('li');
-      box.id = 'results-number';
-      const label = part('results-label', textsOf(language).totalLabel);
-      label.dataset.text = 'totalLabel';
-      box.append(label, part('results-total', String(total)));
-      list.prepend(box);
+      inTurn(() => {
+        const box = document.createElement('li');
+        box.id = 'results-number';
+        const label = part('results-label', textsOf(language).totalLabel);
+        label.dataset.text = 'totalLabel';
+        box.append(label, part('results-total', String(total)));
+        list.prepend(box);
+      });
     },
   };
 }

@@ -6,6 +6,7 @@
  */
 import { isPlayableLanguage } from '../common/languages';
 import { textsOf } from '../content/interfaceTexts';
+import type { Scheduler } from '../game/clock';
 import type { Ui } from '../shell/ui';
 import { byId, type ScreenPart } from './dom';
 
@@ -13,10 +14,10 @@ const TOAST_MS = 2500;
 
 export type SocialOperations = Pick<Ui, 'showDaily' | 'showToast' | 'setChallengeQuestion'>;
 
-export function createSocialScreens(): ScreenPart<SocialOperations> {
+export function createSocialScreens(time: Scheduler): ScreenPart<SocialOperations> {
   const daily = byId('menu-daily');
   const toast = byId('toast');
-  let toastTimer: number | undefined;
+  let toastTimer: unknown;
   return {
     ui: {
       showDaily(day, done, streak) {
@@ -40,8 +41,8 @@ export function createSocialScreens(): ScreenPart<SocialOperations> {
       showToast(text) {
         toast.textContent = text;
         toast.hidden = false;
-        window.clearTimeout(toastTimer);
-        toastTimer = window.setTimeout(() => {
+        time.clearTimeout(toastTimer);
+        toastTimer = time.setTimeout(() => {
           toast.hidden = true;
         }, TOAST_MS);
       },

@@ -2,23 +2,23 @@
  * The parts of the controller that start-up does without, each a chunk of its own fetched beside
  * or after the menu's files, so that the entry script carries the menu and little else.
  */
-import { latePart } from '../common/loadOnce';
+import { latePart, retryableImport } from '../common/loadOnce';
 import type { Reporter, ReporterOptions } from '../records/reports';
 
 /**
  * The game's own code, preloaded after the menu's files and run once the page has settled; a
  * countdown that ends before it has arrived waits for it.
  */
-export const gamePart = latePart(() => import('./gamePart'));
+export const gamePart = latePart(retryableImport(() => import('./gamePart')));
 
 /** What the game's chunk holds, for the code that is handed it. */
 export type GamePart = typeof import('./gamePart');
 
 /** The reports client, asked for at the first report or the first sending of waiting ones. */
-export const reporting = latePart(() => import('../records/reports'));
+export const reporting = latePart(retryableImport(() => import('../records/reports')));
 
 /** The score service's figures and submissions, asked for by the start-up's figures request. */
-export const scoreService = latePart(() => import('../records/scoreClient'));
+export const scoreService = latePart(retryableImport(() => import('../records/scoreClient')));
 
 /** The room's controller and connection, fetched when the room view first opens. */
 export const roomPart = latePart(() => import('./roomPart'));

@@ -113,4 +113,78 @@ describe('the time source', () => {
   it.each([-1, Number.NaN, Number.POSITIVE_INFINITY])('refuses the rate %d', (rate) => {
     expect(() => setUp().time.setRate(rate)).toThrow(RangeError);
   });
+
+  describe('frames', () => {
+    /** A time source whose real clock draws a frame only when the test says so. */
+    function withFrames() {
+      const real = new ManualTimers();
+      let frames: (() => void)[] = [];
+      const time = createTimeSource({
+        now: () => real.now,
+        setTimeout: (callback, ms) => real.setTimeout(callback, ms),
+        clearTimeout: (handle) => real.clearTimeout(handle),
+        requestFrame: (callback) => {
+          frames.push(callback);
+          return callback;
+        },
+        cancelFrame: (handle) => {
+          frames = frames.filter((frame) => frame !== handle);
+        },
+      });
+      const drawFrame = (): void => {
+        const due = frames;
+        frames = [];
+        for (const frame of due) frame();
+      };
+      return { real, time, drawFrame, pendingFrames: () => frames.length };
+    }
+
+    it('runs a frame callback with the next real frame while time runs', () => {
+      const { real, time, drawFrame } = withFrames();
+      const fired: string[] = [];
+      time.requestFrame(() => fired.push('frame'));
+      real.advance(1000);
+      expect(fired).toEqual([]);
+      drawFrame();
+      expect(fired).toEqual(['frame']);
+    });
+
+    it('holds a frame callback while time is frozen, and runs it in turn when time moves on', () => {
+      const { time, drawFrame, pendingFrames } = withFrames();
+      const fired: string[] = [];
+      time.setRate(0);
+      time.setTimeout(() => fired.push('timer@0'), 0);
+      time.requestFrame(() => {
+        fired.push('frame');
+        time.setTimeout(() => fired.push('task after frame'), 0);
+      });
+      time.setTimeout(() => fired.push('timer@500'), 500);
+      drawFrame();
+      expect(pendingFrames()).toBe(0);
+      expect(fired).toEqual([]);
+      time.advance(0);
+      expect(fired).toEqual(['timer@0', 'frame', 'task after frame']);
+      time.advance(500);
+      expect(fired.at(-1)).toBe('timer@500');
+    });
+
+    it('drops a cancelled frame callback, and one already run by moving time on', () => {
+      const { time, drawFrame, pendingFrames } = withFrames();
+      const fired: string[] = [];
+      const cancelled = time.requestFrame(() => fired.push('cancelled'));
+      time.clearTimeout(cancelled);
+      time.requestFrame(() => fired.push('moved on'));
+      time.advance(0);
+      expect(pendingFrames()).toBe(0);
+      drawFrame();
+      expect(fired).toEqual(['moved on']);
+    });
+
+    it('takes the next task for a frame where the real clock has none', () => {
+      const { real, time, fired } = setUp();
+      time.requestFrame(() => fired.push('frame'));
+      real.advance(0);
+      expect(fired).toEqual(['frame']);
+    });
+  });
 });

@@ -2,16 +2,7 @@
  * What the tests of real services (PostgreSQL, Redis, HAProxy) share: a free port on the
  * loopback, and the rule for a service that cannot be had.
  */
-import { createServer } from 'node:net';
-
-export async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
+export { freePort } from '../../scripts/lib/freePort';
 
 /**
  * Outside CI a test whose service is missing is skipped with the reason; under CI=true it fails
