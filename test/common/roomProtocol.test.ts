@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clockSample,
   MAX_ROOM_MESSAGE_BYTES,
+  MAX_SERVER_MESSAGE_BYTES,
   normalizeRoomCode,
   normalizeRoomName,
   parseClientMessage,
@@ -98,6 +99,31 @@ describe('the room messages the app reads', () => {
     });
     expect(parseServerMessage(JSON.stringify(room({ p3k9a0xz: 2 }))).ok).toBe(true);
     expect(parseServerMessage(JSON.stringify(room({ nobody: 2 })))).toMatchObject({ ok: false });
+  });
+
+  it("reads a game's results far over a phone's 1 KB, up to the service's own cap", () => {
+    const answers = Array.from({ length: 40 }, (_, round) => ({
+      ...{ text: `answer ${round}`, verdict: 'ok', points: 2, match: '' },
+      ...{ unique: false, bonus: 0, vote: null },
+    }));
+    const results = (players: number) => ({
+      type: 'results',
+      pos: 80,
+      results: {
+        ...{ game: 1, lang: 'en', list: '0123abcd', seed: 5 },
+        rounds: answers.map(() => ({ topic: 1, letter: 'a' })),
+        players: Array.from({ length: players }, (_, index) => ({
+          player: `p${String(index).padStart(7, '0')}`,
+          ...{ name: `Player ${index}`, total: 80, rank: 1, answers },
+        })),
+        standings: [],
+      },
+    });
+    const twelve = JSON.stringify(results(12));
+    expect(twelve.length).toBeGreaterThan(20 * MAX_ROOM_MESSAGE_BYTES);
+    expect(parseServerMessage(twelve).ok).toBe(true);
+    const padded = JSON.stringify({ ...results(1), pad: 'x'.repeat(MAX_SERVER_MESSAGE_BYTES) });
+    expect(parseServerMessage(padded)).toMatchObject({ ok: false, code: 'too_large' });
   });
 });
 

@@ -142,4 +142,5 @@ export const texts_fr: TextColumn = {
   roomEnded: 'Ce salon est fermé.',
   roomRemoved: "L'hôte vous a retiré du salon.",
   roomRefused: 'Le salon est injoignable. Réessayez dans un instant.',
+  roomLanguageLabel: 'Langue',
 };
