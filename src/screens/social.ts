@@ -25,7 +25,6 @@ export function createSocialScreens(time: Scheduler): ScreenPart<SocialOperation
   const daily = byId('menu-daily');
   const streakLead = daily.querySelector('.daily-streak-lead') as HTMLElement;
   const streakTail = daily.querySelector('.daily-streak-tail') as HTMLElement;
-  const doneMark = daily.querySelector('.daily-done') as HTMLElement;
   const toast = byId('toast');
   let toastTimer: unknown;
   return {
@@ -39,7 +38,6 @@ export function createSocialScreens(time: Scheduler): ScreenPart<SocialOperation
         byId('daily-streak').textContent = String(streak);
         streakLead.textContent = lead;
         streakTail.textContent = tail;
-        doneMark.hidden = !done;
         // The name is the tile's visible words in their order, so that what a reader hears
         // matches what a voice-control user sees and says.
         daily.setAttribute(
