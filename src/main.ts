@@ -17,7 +17,6 @@ import {
 import { isNativeShell } from './platform/nativeShell';
 import { afterPageSettled, exposeOnWindow, registerServiceWorker } from './platform/page';
 import type { Platform } from './platform/platform';
-import { firstVisitOptions } from './records/firstVisit';
 import { loadGameOptions } from './records/settings';
 import { createStorage } from './records/storage';
 import { createDomUi } from './screens/domUi';
@@ -26,14 +25,9 @@ import { App } from './shell/app';
 import { gamePart } from './shell/lateParts';
 import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from './types';
 
-/**
- * The stored language, read the way the controller reads it; on a first visit the device's, and
- * "en" where none is playable.
- */
+/** The stored language, read the way the controller reads it; "en" where none is playable. */
 function storedLanguage(platform: Platform): PlayableLanguage {
-  const { language } = loadGameOptions(createStorage(platform.store), () =>
-    firstVisitOptions(platform.device),
-  );
+  const { language } = loadGameOptions(createStorage(platform.store));
   return isPlayableLanguage(language) ? language : 'en';
 }
 
@@ -66,7 +60,7 @@ async function start(): Promise<void> {
     platform,
     ui: createDomUi(
       { game: time, page: createPageScheduler(), reducedMotion: prefersReducedMotion() },
-      { ...config, store: platform.device.store },
+      config,
     ),
     ads,
     wordLists,

@@ -1,8 +1,5 @@
-/**
- * The menu: Play, the rate star, the buttons to the highscores, the help and the settings, and a
- * newcomer's one-line hint.
- */
-import type { MenuTarget, Ui } from '../shell/ui';
+/** The menu: Play, the rate star, and the buttons to the highscores, the help and the settings. */
+import type { MenuTarget } from '../shell/ui';
 import { byId, type ScreenPart } from './dom';
 
 /** The menu's buttons that switch to a view, by the view they lead to. */
@@ -13,16 +10,9 @@ const VIEW_BUTTONS: Readonly<Record<MenuTarget, string>> = {
   room: 'menu-room',
 };
 
-export type MenuOperations = Pick<Ui, 'showMenuHint'>;
-
-export function createMenu(): ScreenPart<MenuOperations> {
-  const hint = byId('menu-hint');
+export function createMenu(): ScreenPart<Record<never, never>> {
   return {
-    ui: {
-      showMenuHint(shown: boolean) {
-        hint.hidden = !shown;
-      },
-    },
+    ui: {},
     bind(events) {
       byId('menu-play').addEventListener('click', () => events.play());
       byId('menu-star').addEventListener('click', () => events.star());
