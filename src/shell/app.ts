@@ -13,6 +13,7 @@ import { createGameState, type GameSetup, type GameState } from '../game/state';
 import type { Platform } from '../platform/platform';
 import { DAILY_KEY } from '../records/dailyRecord';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
+import { firstVisitOptions } from '../records/firstVisit';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
 import { gamesOf, HISTORY_KEY, loadHistory, saveHistory, withGame } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
@@ -159,6 +160,7 @@ export class App {
   private readonly views: Readonly<Partial<Record<ViewId, ViewActions>>> = {
     menu: {
       enter: () => {
+        this.ui.showMenuHint(this.userRecords.xx.tot === 0);
         this.endChallengeLanguage();
         this.ads.loadInterstitial();
         this.ads.loadBanner();
@@ -294,7 +296,7 @@ export class App {
   }
 
   loadSettings(): void {
-    const records = loadSettings(this.storage);
+    const records = loadSettings(this.storage, () => firstVisitOptions(this.platform.device));
     this.gameOptions = records.gameOptions;
     this.onlineRecords = records.onlineRecords;
     this.userRecords = records.userRecords;

@@ -67,6 +67,8 @@ export interface Ui {
   drawBars(bars: readonly Bar[]): void;
   /** Draws the progress chart of the tab's games' totals, oldest first, its words in the language. */
   drawHistory(totals: readonly number[], language: PlayableLanguage): void;
+  /** The menu's one-line hint for a newcomer, shown or hidden. */
+  showMenuHint(shown: boolean): void;
   /** The menu's daily button: the day's number, whether today's game is done, the streak. */
   showDaily(day: number, done: boolean, streak: number): void;
   setResultsMode(mode: GameMode): void;

@@ -31,7 +31,7 @@ describe('start-up', () => {
       `http:${FIGURES_URL}`,
       'ui:markFlag en',
       'ui:applyLanguage en',
-      'ui:setSendLabel Submit',
+      'ui:setSendLabel Send',
       'ui:bind',
       'ui:hideView loading',
       'ad:hideBanner',

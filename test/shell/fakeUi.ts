@@ -166,12 +166,17 @@ export class FakeUi implements Ui {
     this.historyTotals = totals;
   }
 
+  menuHint = false;
   daily: { day: number; done: boolean; streak: number } | null = null;
   resultsMode: GameMode | null = null;
   dailyFigures: readonly string[] | null = null;
   versus: Versus | null = null;
   readonly toasts: string[] = [];
   challengeQuestion = '';
+
+  showMenuHint(shown: boolean): void {
+    this.menuHint = shown;
+  }
 
   showDaily(day: number, done: boolean, streak: number): void {
     this.daily = { day, done, streak };
