@@ -10,7 +10,9 @@ import { Lifecycle } from './lifecycle';
 import { errorAnswers } from './plugins/errors';
 import { healthRoute } from './plugins/health';
 import { API_HEADERS, limits } from './plugins/limits';
+import { metricsRoute } from './plugins/metrics';
 import { requestLog } from './plugins/requestLog';
+import { type RoomRoutesOptions, roomRoutes } from './plugins/rooms';
 import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
 import type { RedisLink } from './redis/redisLink';
@@ -41,6 +43,8 @@ export interface AppConfig {
   readonly logStream?: NodeJS.WritableStream;
   /** Whether the service is stopping; see stopGracefully. */
   readonly lifecycle?: Lifecycle;
+  /** The live rooms' store, clock and limits; in the process, on the clock, by default. */
+  readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits'>;
   /** One log line per kind of failure per this interval. */
   readonly failureLogIntervalMs?: number;
 }
@@ -114,6 +118,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(limits, { lifecycle });
   await app.register(requestLog, { intervalMs: config.failureLogIntervalMs });
   await app.register(errorAnswers, { retryAfterSeconds: RETRY_AFTER_SECONDS });
+  await app.register(metricsRoute);
 
   await app.register(healthRoute, {
     store: config.store,
@@ -145,6 +150,12 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       rateLimit,
       ...(config.now ? { now: config.now } : {}),
     });
+  });
+  await app.register(roomRoutes, {
+    ...config.rooms,
+    allowedOrigins,
+    reports: config.store.reports,
+    lifecycle,
   });
   if (config.staticRoot) await app.register(staticSite, { root: config.staticRoot });
 
