@@ -288,7 +288,14 @@ export default defineConfig(({ mode }) => ({
           'images/{logo-text-2,logo-text-2-night,light-bulb,flag_es,flag_xx}.svg',
           'sounds/*.wav',
         ],
-        globIgnores: ['assets/native*.js', 'assets/web-*.js'],
+        // Rooms need the network anyway: their code comes when a room is opened, not with the
+        // offline copy.
+        globIgnores: [
+          'assets/native*.js',
+          'assets/web-*.js',
+          'assets/room*.js',
+          'assets/webSocket-*.js',
+        ],
       },
     }),
     precompress(),

@@ -4,7 +4,7 @@
  * the middle of the game), the results side by side, a vote and a rematch; and the room's views
  * under axe, at 320 px and on a phone's side, in every interface language.
  */
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PLAYABLE_LANGUAGES } from '../src/common/languages';
 import { texts } from '../src/content/texts';
@@ -167,7 +167,7 @@ function heard(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { heard: string[] }).heard);
 }
 
-describe('a room game', () => {
+describe.concurrent('a room game', () => {
   it('three players: a reload mid-game keeps the seat and its answers, a vote passes, a rematch starts', async () => {
     const open = async (): Promise<Phone> => {
       const { page, context } = await app.openPhone();
@@ -302,5 +302,71 @@ describe('a room game', () => {
 
     expect(found).toEqual([]);
     await Promise.all([ana, bo, cy].map((phone) => phone.close()));
+  }, 180_000);
+
+  it('says when the link drops, takes the seat back, and tells of an answer that came too late', async () => {
+    const host = await app.openPhone();
+    const { page, context } = await app.openPhone();
+    // Bo's link to the room runs through the test, which can cut it and hold its answers back.
+    const links: WebSocketRoute[] = [];
+    let holdAll: ((message: string) => boolean) | null = null;
+    const held: string[] = [];
+    let server: WebSocketRoute | null = null;
+    let linked: () => void = () => undefined;
+    await context.routeWebSocket(/\/services\/zintary\/rooms/, (socket) => {
+      server = socket.connectToServer();
+      const toServer = server;
+      links.push(socket);
+      linked();
+      socket.onMessage((message) => {
+        const text = String(message);
+        if (holdAll?.(text)) held.push(text);
+        else toServer.send(text);
+      });
+    });
+    await openRoomView(host.page);
+    const code = await createRoom(host.page, 'Ana');
+    await openRoomView(page);
+    await page.fill('#room-name', 'Bo');
+    await page.fill('#room-join-code', code);
+    await page.press('#room-join-code', 'Enter');
+    await page.waitForSelector('#room-lobby:not([hidden])');
+    const bo = await ownSeat(page);
+
+    // The link drops; the next one stays silent until the test lets it speak.
+    holdAll = () => true;
+    const relinked = new Promise<void>((resolve) => {
+      linked = resolve;
+    });
+    await links[0]?.close();
+    await page.waitForSelector('#room-status[data-state="reconnecting"]');
+    expect(await page.textContent('#room-status')).toBe('Reconnecting…');
+    await host.page.waitForSelector(`#room-players li[data-player="${bo}"][data-state="away"]`);
+    await relinked;
+    holdAll = null;
+    for (const message of held.splice(0)) (server as WebSocketRoute | null)?.send(message);
+    await page.waitForSelector('#room-status[data-state="lobby"]');
+    expect(await ownSeat(page)).toBe(bo);
+    await host.page.waitForSelector(`#room-players li[data-player="${bo}"][data-state="here"]`);
+
+    await host.page.selectOption('#room-length', '60');
+    await page.waitForSelector('#room-length option[value="60"]:checked', { state: 'attached' });
+    await host.page.click('#room-start');
+    await page.waitForSelector(`#game[data-room="${code}"]:not([hidden])`, { timeout: 10_000 });
+    await answer(page, '');
+    await host.page.waitForSelector(`#room-progress li[data-player="${bo}"][data-answers="1"]`);
+    // The next answer is held on its way until the room's game is over.
+    holdAll = (message) => message.includes('"type":"answer"');
+    await answer(page, 'late');
+    await host.page.waitForSelector(`#room-results li[data-player="${bo}"]`, { timeout: 90_000 });
+    holdAll = null;
+    for (const message of held.splice(0)) (server as WebSocketRoute | null)?.send(message);
+    await page.waitForSelector('#notice:not([hidden]):text("Too late")');
+    await page.waitForSelector(`#room-results li[data-player="${bo}"]`);
+    expect(
+      await page.$$(`.room-answer[data-player="${bo}"]`),
+      'only the answer in time counts',
+    ).toHaveLength(1);
+    await Promise.all([host.context.close(), context.close()]);
   }, 180_000);
 });

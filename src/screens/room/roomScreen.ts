@@ -16,7 +16,7 @@ import type {
 } from '../../shell/roomUi';
 import type { PlayableLanguage } from '../../types';
 import { byId } from '../dom';
-import { drawQrCode } from './qr';
+import { drawQrCode } from './roomQr';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
