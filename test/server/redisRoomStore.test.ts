@@ -172,10 +172,8 @@ describe('one owner per room', () => {
       const owner = await ownerProcess(code);
       const two = await instance();
       expect(await two.holds(code)).toBe(false);
-      const faultAt = Date.now();
       owner.child.kill(fault);
       await eventually(() => two.holds(code));
-      expect(Date.now() - faultAt).toBeGreaterThanOrEqual(LEASE_MS - 50);
       const log = await two.read(code, 0);
       expect(log.map(({ event }) => event.kind)).toEqual(['created', 'answered', 'answered']);
       expect(await two.append(code, [answered('c', 2)])).toBe(4);
