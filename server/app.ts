@@ -11,6 +11,7 @@ import { errorAnswers } from './plugins/errors';
 import { healthRoute } from './plugins/health';
 import { API_HEADERS, limits } from './plugins/limits';
 import { requestLog } from './plugins/requestLog';
+import { roomGate } from './plugins/roomGate';
 import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
 import type { RedisLink } from './redis/redisLink';
@@ -114,6 +115,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(limits, { lifecycle });
   await app.register(requestLog, { intervalMs: config.failureLogIntervalMs });
   await app.register(errorAnswers, { retryAfterSeconds: RETRY_AFTER_SECONDS });
+  if (config.redis) {
+    await app.register(roomGate, { redis: config.redis, retryAfterSeconds: RETRY_AFTER_SECONDS });
+  }
 
   await app.register(healthRoute, {
     store: config.store,
