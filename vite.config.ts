@@ -12,6 +12,7 @@ const ICON_FILES: Readonly<Record<string, string>> = {
   help: 'circle-question-mark',
   cog: 'cog',
   flame: 'flame',
+  users: 'users',
 };
 
 /**

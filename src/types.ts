@@ -15,7 +15,7 @@ export {
 import type { FigureKey, PlayableLanguage, RecordKey } from './common/languages';
 
 export type ViewId =
-  'loading' | 'menu' | 'settings' | 'highscores' | 'help' | 'counter' | 'game' | 'results';
+  'loading' | 'menu' | 'settings' | 'highscores' | 'help' | 'room' | 'counter' | 'game' | 'results';
 
 /** One topic of a word list: its display name and its accepted words, easiest first. */
 export interface Category {
@@ -34,8 +34,11 @@ export interface AnswerEntry {
 
 export type ResultType = 'ok' | 'neutral' | 'bad' | 'special';
 
-/** How a game was started: freely, as today's daily (or a practice of it), or from a challenge. */
-export const GAME_MODES = ['free', 'daily', 'practice', 'challenge'] as const;
+/**
+ * How a game was started: freely, as today's daily (or a practice of it), from a challenge, or in
+ * a room with others.
+ */
+export const GAME_MODES = ['free', 'daily', 'practice', 'challenge', 'room'] as const;
 export type GameMode = (typeof GAME_MODES)[number];
 
 /** One line of a game's results, in the order the tally emits them. */

@@ -55,6 +55,7 @@ const KIND_TEXTS: Readonly<Record<GameMode, (daily: string, ui: PlayableLanguage
   practice: (daily, ui) => `${daily} (${textsOf(ui).practiceMark})`,
   challenge: (daily, ui) =>
     daily === '' ? textsOf(ui).challengeKind : `${textsOf(ui).challengeKind}, ${daily}`,
+  room: (_daily, ui) => textsOf(ui).roomTitle,
 };
 
 function kindText({ mode, day, interfaceLanguage: ui }: ShareInput): string {

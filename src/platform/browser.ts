@@ -15,9 +15,11 @@ import type {
   KeyValueStore,
   Lifecycle,
   LifecycleHandlers,
+  MessageSocket,
   Platform,
   ShareOutcome,
   Social,
+  Sockets,
   SoundPlayer,
   Timers,
 } from './platform';
@@ -265,6 +267,35 @@ function lateHttpClient(): HttpClient & HttpPoster {
   };
 }
 
+/**
+ * Sockets whose code comes with the first room: a socket asked for before it has arrived opens
+ * once it has, and one closed meanwhile never opens.
+ */
+function lateSockets(): Sockets {
+  const module = latePart(() => import('./webSocket'));
+  return {
+    open(url, handlers) {
+      let socket: MessageSocket | null = null;
+      let closed = false;
+      module.load().then(
+        ({ browserSockets }) => {
+          if (!closed) socket = browserSockets.open(url, handlers);
+        },
+        () => {
+          if (!closed) handlers.onClose();
+        },
+      );
+      return {
+        send: (text) => socket?.send(text) ?? false,
+        close() {
+          closed = true;
+          socket?.close();
+        },
+      };
+    },
+  };
+}
+
 /** The browser platform; its timers are the game's time source `time`. */
 export function createBrowserPlatform(time: Timers = createBrowserTime()): Platform {
   const base = import.meta.env.BASE_URL;
@@ -291,5 +322,6 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     ads: null,
     external: browserExternal,
     social: browserSocial,
+    sockets: lateSockets(),
   };
 }

@@ -136,6 +136,7 @@ export function createNativePlatform(plugins: NativePlugins, fallback: Platform)
     ads: nativeAds(plugins.admob, initialized),
     external: nativeExternal(plugins.opener),
     social: fallback.social,
+    sockets: fallback.sockets,
   };
 }
 

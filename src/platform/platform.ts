@@ -127,6 +127,25 @@ export interface WallClock {
   now(): number;
 }
 
+/** What a socket tells its owner: it opened, a text message came, it closed (whoever closed it). */
+export interface SocketHandlers {
+  onOpen(): void;
+  onMessage(text: string): void;
+  onClose(): void;
+}
+
+/** One open (or opening) message socket. */
+export interface MessageSocket {
+  /** Sends a text message; false when the socket is not open, and nothing was sent. */
+  send(text: string): boolean;
+  close(): void;
+}
+
+/** Text-message sockets to a service (WebSocket in a browser); absent where there are none. */
+export interface Sockets {
+  open(url: string, handlers: SocketHandlers): MessageSocket;
+}
+
 export interface Platform {
   readonly store: KeyValueStore;
   readonly http: HttpClient;
@@ -143,4 +162,5 @@ export interface Platform {
   readonly ads: AdService | null;
   readonly external: ExternalApps;
   readonly social: Social;
+  readonly sockets: Sockets;
 }

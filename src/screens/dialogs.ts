@@ -12,6 +12,7 @@ const DIALOGS: Readonly<Record<DialogId, string>> = {
   star: 'scrim-star',
   alert: 'scrim-alert',
   challenge: 'scrim-challenge',
+  vote: 'scrim-vote',
 };
 
 const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];

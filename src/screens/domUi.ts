@@ -57,6 +57,8 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
     }),
   );
   const notice = createNotice(byId('notice'), time);
+  // The room's screens come with the room view's first opening.
+  const room = latePart(() => import('./room/roomScreen').then((part) => part.createRoomScreen()));
   const parts = [page, menu, settingsView, help, highscores, game, dialogs, social];
   return {
     ...page.ui,
@@ -79,6 +81,7 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
     showDailyFigures: (lines) => results.use(({ panels }) => panels.showDailyFigures(lines)),
     showVersus: (versus) => results.use(({ panels }) => panels.showVersus(versus)),
     showNotice: (text) => notice.show(text),
+    roomScreen: () => room.load(),
     bind(events: UiEvents) {
       for (const part of parts) part.bind(events);
       report = (entry, language) => events.report(entry, language);

@@ -7,6 +7,7 @@ const VIEW_BUTTONS: Readonly<Record<MenuTarget, string>> = {
   highscores: 'menu-highscores',
   help: 'menu-help',
   settings: 'menu-settings',
+  room: 'menu-room',
 };
 
 export function createMenu(): ScreenPart<Record<never, never>> {

@@ -40,7 +40,8 @@ import {
   type WordLists,
 } from '../types';
 import type { Ads } from './ads';
-import { type GamePart, gamePart, lateReporter, scoreService } from './lateParts';
+import { type GamePart, gamePart, lateReporter, roomPart, scoreService } from './lateParts';
+import type { RoomHooks, Rooms } from './roomUi';
 import { SocialPlay } from './socialPlay';
 import type { DialogButton, DialogId, MenuTarget, ToggleId, Ui, UiEvents } from './ui';
 
@@ -126,6 +127,11 @@ export class App {
   private nextSetup: GameSetup | null = null;
   /** The current game's source of rounds, seeded from its setup. */
   private roundRandom: () => number = () => 0;
+  /** Rooms, whose code comes with the room view's first opening, and the room link's code. */
+  private rooms: Rooms | undefined;
+  private roomCode: string | null = null;
+  /** What a room game under way does with each answer and a pause; null outside one. */
+  roomGame: RoomHooks | null = null;
 
   constructor({ platform, ui, ads, wordLists, settings }: AppDependencies) {
     this.platform = platform;
@@ -170,6 +176,22 @@ export class App {
       },
     },
     settings: { leave: () => this.saveSettings() },
+    room: {
+      enter: () =>
+        roomPart.use((part) => {
+          this.rooms ??= part.createRooms({
+            app: this,
+            gamePart,
+            platform: this.platform,
+            ui: this.ui,
+            storage: this.storage,
+            wordLists: this.wordLists,
+            settings: this.settings,
+          });
+          this.rooms.open(this.roomCode);
+          this.roomCode = null;
+        }),
+    },
     highscores: {
       enter: () => {
         this.ads.showBanner();
@@ -198,6 +220,8 @@ export class App {
         for (const timer of this.currentGame.timers) this.platform.timers.clearTimeout(timer);
         this.currentGame.timers = [];
       },
+      // A room game's results lead back to its room.
+      back: () => this.changeView(this.currentGame.mode === 'room' ? 'room' : 'menu'),
     },
   };
 
@@ -221,6 +245,10 @@ export class App {
     },
     // The app's alert: a game whose list or code could not load, with Play's second chance.
     alert: { yes: { run: () => this.startCountdown(), sound: true } },
+    vote: {
+      yes: { run: () => this.rooms?.vote(true), sound: true },
+      no: { run: () => this.rooms?.vote(false), sound: true },
+    },
     challenge: {
       yes: { run: () => this.acceptChallenge(), sound: true },
       no: {
@@ -254,6 +282,12 @@ export class App {
     this.bindEvents();
     this.changeView('menu');
     this.social.openLaunchLink();
+    // A room link, or a seat held from before a refresh (heard from within 120 s): the room.
+    this.roomCode = /#room=(\w+)$/.exec(this.platform.social.launchAddress())?.[1] ?? null;
+    const seat = this.storage.load('room');
+    const heardAt = seat && (seat.seat as { heardAt?: number } | null)?.heardAt;
+    if (this.roomCode || this.platform.clock.now() - Number(heardAt) < 120_000)
+      this.changeView('room');
   }
 
   bindEvents(): void {
@@ -351,6 +385,8 @@ export class App {
 
   onPause(): void {
     this.pause(this.platform.audio.music);
+    // A room game goes on at the room's pace, seen or not.
+    if (this.roomGame) return;
     if (this.currentGame.page === 'counter') this.holdCountdown();
     if (this.currentGame.page === 'game') {
       this.ui.stopTimeline();
@@ -367,6 +403,7 @@ export class App {
     }
     this.social.refreshMenu();
     this.social.sendPending();
+    this.rooms?.returned();
     if (this.gameOptions.sound) this.play(this.platform.audio.music);
     void this.reporter.flush();
   }
@@ -462,6 +499,15 @@ export class App {
     this.startCountdown();
   }
 
+  /** The next game's setup, played and shown in `language` until the menu (a room game). */
+  playNext(setup: GameSetup, language: PlayableLanguage): void {
+    this.nextSetup = setup;
+    if (language !== this.language) {
+      this.challengeLanguage = language;
+      this.showLanguage(language);
+    }
+  }
+
   /** Yes to a challenge's question: its rounds, in its language. */
   private acceptChallenge(): void {
     const language = this.social.offeredLanguage();
@@ -508,6 +554,7 @@ export class App {
     const { recordAnswer, checkAnswer } = this.game();
     const game = this.currentGame;
     recordAnswer(game, this.ui.entryText());
+    this.roomGame?.answered(game.answers.length - 1, this.ui.entryText());
     // Checked in idle time, so that the tally at the game's end finds the verdict ready. Nothing
     // of it shows before the end.
     const entry = game.answers[game.answers.length - 1];

@@ -20,8 +20,11 @@ export const reporting = latePart(retryableImport(() => import('../records/repor
 /** The score service's figures and submissions, asked for by the start-up's figures request. */
 export const scoreService = latePart(retryableImport(() => import('../records/scoreClient')));
 
+/** The room's controller and connection, fetched when the room view first opens. */
+export const roomPart = latePart(() => import('./roomPart'));
+
 /** Every late part, for whoever wants them all at hand (the unit tests). */
-export const LATE_PARTS = [gamePart, reporting, scoreService] as const;
+export const LATE_PARTS = [gamePart, reporting, scoreService, roomPart] as const;
 
 /**
  * A reports client whose chunk comes with its first use, and which works at once when the chunk

@@ -2,7 +2,9 @@
  * What the controller asks of the screens, and the events the screens hand back to it. The DOM
  * implementation lives in screens/; tests may provide their own.
  */
+
 import type { Bar, GameMode, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
+import type { RoomScreen } from './roomUi';
 
 export interface Versus {
   readonly youLabel: string;
@@ -13,9 +15,9 @@ export interface Versus {
 }
 
 export type ToggleId = 'music' | 'fx' | 'night';
-export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert' | 'challenge';
+export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert' | 'challenge' | 'vote';
 export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
-export type MenuTarget = 'settings' | 'highscores' | 'help';
+export type MenuTarget = 'settings' | 'highscores' | 'help' | 'room';
 
 export interface UiEvents {
   play(): void;
@@ -80,4 +82,6 @@ export interface Ui {
   closeDialog(id: DialogId): void;
   /** A short note that comes and goes by itself and takes no focus. */
   showNotice(text: string): void;
+  /** The room's screens, whose code comes with the room view's first opening. */
+  roomScreen(): Promise<RoomScreen>;
 }

@@ -135,6 +135,7 @@ function fallbackPlatform(): Platform {
     ads: null,
     external: part('browser external'),
     social: part('social'),
+    sockets: part('sockets'),
   };
 }
 

@@ -342,5 +342,12 @@ export function createFakePlatform(log: EventLog, options: FakePlatformOptions =
     ads: options.withAds === false ? null : new LoggingAds(log),
     external: new RecordingExternal(log),
     social: new FakeSocial(log),
+    sockets: {
+      // The controller's own tests play no room: a socket never opens.
+      open: (url) => {
+        log.push(`socket:${url}`);
+        return { send: () => false, close: () => undefined };
+      },
+    },
   };
 }

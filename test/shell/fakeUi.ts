@@ -4,6 +4,7 @@
  * the entry text, the open dialogs, the shown view, the word boxes and the drawn bars. The test
  * types into the entry, fires the timeline's end and taps controls through the bound events.
  */
+import type { RoomScreen } from '../../src/shell/roomUi';
 import type { DialogId, ToggleId, Ui, UiEvents, Versus } from '../../src/shell/ui';
 import type {
   Bar,
@@ -213,5 +214,11 @@ export class FakeUi implements Ui {
   showNotice(text: string): void {
     this.log.push(`ui:showNotice ${text}`);
     this.notices.push(text);
+  }
+
+  /** The controller's tests play no room: the room's screens never arrive. */
+  roomScreen(): Promise<RoomScreen> {
+    this.log.push('ui:roomScreen');
+    return new Promise(() => undefined);
   }
 }
