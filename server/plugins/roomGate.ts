@@ -23,13 +23,10 @@ const roomGatePlugin: FastifyPluginCallback<RoomGateOptions> = (
       next();
       return;
     }
-    reply
-      .code(503)
-      .header('retry-after', String(retryAfterSeconds))
-      .send({
-        error: 'rooms_unavailable',
-        message: 'Rooms cannot be reached just now; try again.',
-      });
+    reply.code(503).header('retry-after', String(retryAfterSeconds)).send({
+      error: 'rooms_unavailable',
+      message: 'Rooms cannot be reached just now; try again.',
+    });
   });
   done();
 };

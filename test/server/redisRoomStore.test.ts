@@ -71,6 +71,19 @@ const answered = (id: string, round: number): RoomEvent => ({
   text: `word${round}`,
 });
 
+/** What a call answers once Redis is reachable again (it throws while not). */
+async function onceAnswered<T>(call: () => Promise<T>): Promise<T> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    try {
+      return await call();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
 /** An owner in a process of its own (roomOwnerChild.ts), once it has made its room. */
 async function ownerProcess(code: string) {
   const child = spawn(
@@ -208,14 +221,9 @@ describe.sequential('when Redis restarts', () => {
     await server?.stop();
     await expect(one.append(code, [answered('b', 1)])).rejects.toThrow();
     await server?.start();
-    await eventually(async () => {
-      try {
-        return (await one.append(code, [answered('b', 1)])) === 3;
-      } catch {
-        return false;
-      }
-    });
-    expect(await two.holds(code)).toBe(false);
+    // Each instance reconnects by itself; the lease is still the first one's.
+    expect(await onceAnswered(() => one.append(code, [answered('b', 1)]))).toBe(3);
+    expect(await onceAnswered(() => two.holds(code))).toBe(false);
     expect((await two.read(code, 0)).map(({ event }) => event)).toEqual([
       created(code),
       answered('a', 0),
