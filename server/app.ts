@@ -10,8 +10,10 @@ import { Lifecycle } from './lifecycle';
 import { errorAnswers } from './plugins/errors';
 import { healthRoute } from './plugins/health';
 import { API_HEADERS, limits } from './plugins/limits';
+import { metricsRoute } from './plugins/metrics';
 import { requestLog } from './plugins/requestLog';
 import { roomGate } from './plugins/roomGate';
+import { type RoomRoutesOptions, roomRoutes } from './plugins/rooms';
 import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
 import type { RedisLink } from './redis/redisLink';
@@ -42,6 +44,8 @@ export interface AppConfig {
   readonly logStream?: NodeJS.WritableStream;
   /** Whether the service is stopping; see stopGracefully. */
   readonly lifecycle?: Lifecycle;
+  /** The live rooms' store, clock and limits; in the process, on the clock, by default. */
+  readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits'>;
   /** One log line per kind of failure per this interval. */
   readonly failureLogIntervalMs?: number;
 }
@@ -118,6 +122,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   if (config.redis) {
     await app.register(roomGate, { redis: config.redis, retryAfterSeconds: RETRY_AFTER_SECONDS });
   }
+  await app.register(metricsRoute);
 
   await app.register(healthRoute, {
     store: config.store,
@@ -149,6 +154,12 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       rateLimit,
       ...(config.now ? { now: config.now } : {}),
     });
+  });
+  await app.register(roomRoutes, {
+    ...config.rooms,
+    allowedOrigins,
+    reports: config.store.reports,
+    lifecycle,
   });
   if (config.staticRoot) await app.register(staticSite, { root: config.staticRoot });
 

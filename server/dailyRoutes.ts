@@ -13,6 +13,7 @@ import {
   dailySubmissionSchema,
   MAX_DAY,
 } from '../src/common/dailyContract';
+import { isPlausibleGame } from '../src/common/gameRules';
 import { PLAYABLE_LANGUAGES } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
 import type { Category, PlayableLanguage } from '../src/types';
@@ -81,6 +82,13 @@ interface Refusal {
   readonly message: string;
 }
 
+/** A game no person types in its time: more keys than the game rules allow. */
+export const IMPLAUSIBLE_GAME: Refusal = {
+  status: 422,
+  error: 'implausible_game',
+  message: 'No one types that many answers in one game.',
+};
+
 interface LoadedList {
   readonly categories: readonly Category[];
   readonly version: string;
@@ -96,8 +104,9 @@ async function loadLists(): Promise<Map<PlayableLanguage, LoadedList>> {
   );
 }
 
-/** Why a submission cannot be kept before its answers are looked at, or null. */
+/** Why a submission cannot be kept before its answers are scored, or null. */
 function refusal(submission: DailySubmission, list: LoadedList, now: number): Refusal | null {
+  if (!isPlausibleGame(submission.answers)) return IMPLAUSIBLE_GAME;
   if (submission.seed !== dailySeed(submission.day, submission.lang)) {
     return { status: 422, error: 'wrong_seed', message: "The seed is not that day's." };
   }
@@ -119,6 +128,14 @@ const TOTAL_DIFFERS: Refusal = {
   error: 'total_differs',
   message: 'The total does not match the answers.',
 };
+
+/**
+ * Tells the operator of a game typed by a program: one line per route and interval, with a count
+ * of the repeats (the request log's own line folds them with every other refusal of the route).
+ */
+export function reportImplausible(app: FastifyInstance, route: string): void {
+  app.failures.report(`implausible ${route}`, 'warn', 'implausible game refused', { route });
+}
 
 export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
   app: FastifyInstance,
@@ -146,6 +163,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
         submission.total
           ? null
           : TOTAL_DIFFERS);
+      if (refused === IMPLAUSIBLE_GAME) reportImplausible(app, DAILY_PATH);
       if (refused) {
         return reply.code(refused.status).send({ error: refused.error, message: refused.message });
       }

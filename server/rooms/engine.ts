@@ -16,6 +16,7 @@ import {
   ROOM_COUNTDOWN_MS,
   type RoomErrorCode,
   type ServerMessage,
+  type ServerMessageOf,
   START_LEAD_MS,
 } from '../../src/common/roomProtocol';
 import type { LoggedEvent, RoomEvent } from './events';
@@ -107,7 +108,7 @@ const MESSAGES: Readonly<Record<RoomErrorCode, string>> = {
   unavailable: 'The rooms cannot be reached now; try again in a moment.',
 };
 
-export function errorMessage(code: RoomErrorCode, pos: number): ServerMessage {
+export function errorMessage(code: RoomErrorCode, pos: number): ServerMessageOf<'error'> {
   return { type: 'error', pos, code, message: MESSAGES[code] };
 }
 

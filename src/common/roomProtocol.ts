@@ -143,10 +143,13 @@ export const clientMessageSchemas = {
 
 type ClientSchemas = typeof clientMessageSchemas;
 export type ClientMessageType = keyof ClientSchemas;
-export type ClientMessageOf<Type extends ClientMessageType> = FromSchema<ClientSchemas[Type]>;
 export type ClientMessage = {
-  [Type in ClientMessageType]: ClientMessageOf<Type>;
+  [Type in ClientMessageType]: FromSchema<ClientSchemas[Type]>;
 }[ClientMessageType];
+export type ClientMessageOf<Type extends ClientMessageType> = Extract<
+  ClientMessage,
+  { type: Type }
+>;
 
 // ---------------------------------------------------------------------------------------------
 // From the service to the phone
@@ -464,10 +467,13 @@ export const serverMessageSchemas = {
 
 type ServerSchemas = typeof serverMessageSchemas;
 export type ServerMessageType = keyof ServerSchemas;
-export type ServerMessageOf<Type extends ServerMessageType> = FromSchema<ServerSchemas[Type]>;
 export type ServerMessage = {
-  [Type in ServerMessageType]: ServerMessageOf<Type>;
+  [Type in ServerMessageType]: FromSchema<ServerSchemas[Type]>;
 }[ServerMessageType];
+export type ServerMessageOf<Type extends ServerMessageType> = Extract<
+  ServerMessage,
+  { type: Type }
+>;
 
 export type RoomView = FromSchema<typeof roomView>;
 export type RoomSettings = FromSchema<typeof settingsView>;

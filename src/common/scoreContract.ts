@@ -4,7 +4,13 @@
  */
 import type { FigureEntry, OnlineRecords } from '../types';
 import { figureValue, isFigure } from './figures';
-import { GAME_DURATION_MS, MAX_POINTS_PER_ANSWER, SKIP_PENALTY, STREAK_LENGTH } from './gameRules';
+import {
+  GAME_DURATION_MS,
+  MAX_KEYS_PER_GAME,
+  MAX_POINTS_PER_ANSWER,
+  SKIP_PENALTY,
+  STREAK_LENGTH,
+} from './gameRules';
 import {
   FIGURE_KEYS,
   type FigureKey,
@@ -37,6 +43,19 @@ const BONUSES = Math.floor(MAX_ANSWERS / STREAK_LENGTH);
 export const MAX_TOTAL =
   MAX_ANSWERS * MAX_POINTS_PER_ANSWER + (STREAK_LENGTH * BONUSES * (BONUSES + 1)) / 2;
 export const MIN_TOTAL = -MAX_ANSWERS * SKIP_PENALTY;
+
+/*
+ * The range of a total a person can reach within MAX_KEYS_PER_GAME keys: an answer that scores
+ * takes a character and its Enter at least, so at most 500 of them, all scoring 3 with a streak
+ * bonus at every 5th: 3·500 + 5·(1 + … + 100) = 26750. The lowest is every key an Enter, as many
+ * skips as a game holds answers: -900.
+ */
+const PLAUSIBLE_SCORED = Math.floor(MAX_KEYS_PER_GAME / 2);
+const PLAUSIBLE_BONUSES = Math.floor(PLAUSIBLE_SCORED / STREAK_LENGTH);
+export const MAX_PLAUSIBLE_TOTAL =
+  PLAUSIBLE_SCORED * MAX_POINTS_PER_ANSWER +
+  (STREAK_LENGTH * PLAUSIBLE_BONUSES * (PLAUSIBLE_BONUSES + 1)) / 2;
+export const MIN_PLAUSIBLE_TOTAL = -Math.min(MAX_ANSWERS, MAX_KEYS_PER_GAME) * SKIP_PENALTY;
 
 /**
  * A figure (a number or a two-decimal text) whose value a game total could have: every figure

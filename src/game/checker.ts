@@ -34,15 +34,54 @@ interface PreparedCategory {
   readonly byFoldedLength: ReadonlyMap<number, Int32Array>;
   readonly charIds: ReadonlyMap<number, number>;
   readonly longestStored: number;
+  /** The longest folded answer that can still come within the tolerance of some entry. */
+  readonly longestMatchable: number;
   /**
    * Answers already checked, by round letter and answer: a game's answers are checked while it
-   * runs, in idle time, and its tally then finds them done. Kept as long as the category is.
+   * runs, in idle time, and its tally then finds them done. Valid while `checkedRound` is the
+   * current round of the record (see `forgetChecked`).
    */
   readonly checked: Map<string, Map<string, CheckResult>>;
+  checkedRound: number;
 }
 
-/** The most answers kept per category; past it the record starts again. */
-const MAX_CHECKED = 2000;
+/**
+ * The record of checked answers, for all categories together, holds at most about this many
+ * bytes (answers and suggestions counted at two bytes a character, and a fixed cost per verdict);
+ * past it every category's record starts again. A game needs a few KB of it; a service that checks
+ * the answers of any number of games keeps no more than this whatever it is sent.
+ */
+export const MAX_CHECKED_BYTES = 4 * 1024 * 1024;
+const VERDICT_OVERHEAD_BYTES = 96;
+let checkedBytes = 0;
+/** Raised whenever the record starts again: a category whose record is older forgets it. */
+let checkedRound = 0;
+
+/** Forgets every kept verdict at once: the next check of each category starts a new record. */
+function forgetChecked(): void {
+  checkedRound += 1;
+  checkedBytes = 0;
+}
+
+/** The bytes the record of checked answers holds now, about (for the service's measurements). */
+export function checkedRecordBytes(): number {
+  return checkedBytes;
+}
+
+/**
+ * The longest folded answer that can match some entry of a category: a match needs
+ * 200 · d < 29 · (answer + stored entry length) (a normalised difference below the tolerance), and
+ * the distance d is at least how much longer the answer is than the entry's folded form, so
+ * 200 · (answer − folded) < 29 · (answer + stored), at best with the longest folded and stored
+ * entries of the category.
+ */
+function longestMatchableAnswer(longestFolded: number, longestStored: number): number {
+  // A normalised difference below the tolerance: floor((200 · d + total) / (2 · total)) < T.
+  const factor = 2 * TOLERANCE - 1;
+  const limit = 200 * longestFolded + factor * longestStored;
+  // The largest whole length with (200 − factor) · length < limit.
+  return Math.ceil(limit / (200 - factor)) - 1;
+}
 
 const prepared = new WeakMap<readonly string[], PreparedCategory>();
 
@@ -84,6 +123,8 @@ function prepare(values: readonly string[]): PreparedCategory {
   });
   const byFoldedLength = new Map<number, Int32Array>();
   for (const [length, positions] of groups) byFoldedLength.set(length, Int32Array.from(positions));
+  const longestStored = storedLength.reduce((longest, length) => Math.max(longest, length), 0);
+  const longestFolded = Math.max(0, ...groups.keys());
   const result: PreparedCategory = {
     size: values.length,
     values,
@@ -95,8 +136,10 @@ function prepare(values: readonly string[]): PreparedCategory {
     exact,
     byFoldedLength,
     charIds,
-    longestStored: storedLength.reduce((longest, length) => Math.max(longest, length), 0),
+    longestStored,
+    longestMatchable: longestMatchableAnswer(longestFolded, longestStored),
     checked: new Map(),
+    checkedRound,
   };
   prepared.set(values, result);
   return result;
@@ -292,11 +335,23 @@ export function checkWord(
 ): CheckResult {
   const values = categories[topic]?.values ?? [];
   const category = prepare(values);
-  const byLetter = category.checked.get(letter);
+  if (category.checkedRound !== checkedRound) {
+    category.checked.clear();
+    category.checkedRound = checkedRound;
+  }
+  let byLetter = category.checked.get(letter);
   const known = byLetter?.get(word);
   if (known) return known;
   const result = checkPrepared(word, letter, values, category);
-  if (byLetter && byLetter.size < MAX_CHECKED) byLetter.set(word, result);
+  const bytes = VERDICT_OVERHEAD_BYTES + 2 * (word.length + result.word.length);
+  if (checkedBytes + bytes > MAX_CHECKED_BYTES) {
+    forgetChecked();
+    category.checked.clear();
+    category.checkedRound = checkedRound;
+    byLetter = undefined;
+  }
+  checkedBytes += bytes;
+  if (byLetter) byLetter.set(word, result);
   else category.checked.set(letter, new Map([[word, result]]));
   return result;
 }
@@ -322,6 +377,12 @@ function checkPrepared(
   const answer = folded.toLowerCase();
 
   const answerLength = Array.from(folded).length;
+  // Longer than any entry by more than the tolerance forgives: no entry can match, whatever it
+  // is, so the answer is scored without a scan. Crafted answers (ß, þ, æ, œ fold to two letters
+  // each) would otherwise take the plain scan below on every entry.
+  if (answerLength > category.longestMatchable) {
+    return { points: 0, word: suggestionUpTo(category, letter, category.size), match: '' };
+  }
   // Past a total length of 200 a distance of 1 rounds to a difference of 0, which may end the
   // scan on an inexact entry; such answers take the plain scan.
   if (answerLength + category.longestStored > 200) {

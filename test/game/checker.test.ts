@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { checkWord } from '../../src/game/checker';
+import { checkedRecordBytes, checkWord, MAX_CHECKED_BYTES } from '../../src/game/checker';
 import type { Category } from '../../src/types';
 import { scanReference } from './checkerReference';
 
@@ -188,5 +188,45 @@ describe('checkWord against the plain scan', () => {
         );
       }
     }
+  });
+
+  it('agrees around the length past which no entry can match, and on letters that fold to two', () => {
+    const words: string[] = [];
+    for (const [list, category] of bigLists.entries()) {
+      const longest = category.values.reduce((a, b) => (b.length > a.length ? b : a), '');
+      for (let extra = 0; extra <= longest.length; extra++) {
+        words.push(`${longest}${'x'.repeat(extra)}`, `${longest}${'ß'.repeat(extra)}`);
+      }
+      for (const word of words.splice(0)) {
+        const typed = word.toLowerCase();
+        const roundLetter = typed[0] as string;
+        expect(checkWord(typed, list, roundLetter, bigLists)).toEqual(
+          scanReference(typed, list, roundLetter, bigLists),
+        );
+      }
+      for (const word of ['ß'.repeat(100), 'þæœ'.repeat(33), `s${'ß'.repeat(99)}`]) {
+        expect(checkWord(word, list, 's', bigLists)).toEqual(
+          scanReference(word, list, 's', bigLists),
+        );
+      }
+    }
+  });
+});
+
+describe('the record of checked answers', () => {
+  it('stays within its bytes whatever is checked, and verdicts stay right after it starts again', () => {
+    const list = bigLists[0] as Category;
+    const entry = list.values[0] as string;
+    const first = checkWord(entry.toLowerCase(), 0, entry[0]?.toLowerCase() ?? '', bigLists);
+    let most = 0;
+    for (let index = 0; index < 60_000; index++) {
+      checkWord(`q${index.toString(36)}${'z'.repeat(40)}`, index % bigLists.length, 'q', bigLists);
+      most = Math.max(most, checkedRecordBytes());
+    }
+    expect(most).toBeLessThanOrEqual(MAX_CHECKED_BYTES);
+    expect(most).toBeGreaterThan(MAX_CHECKED_BYTES / 2);
+    expect(checkWord(entry.toLowerCase(), 0, entry[0]?.toLowerCase() ?? '', bigLists)).toEqual(
+      first,
+    );
   });
 });

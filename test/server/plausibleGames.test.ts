@@ -1,0 +1,168 @@
+/**
+ * Games no person plays, sent to a real service on 127.0.0.1 over SQLite and PostgreSQL: the
+ * script that replays the day's rounds with each topic's rarest word, and what else a script
+ * could send to top a ranking.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/app';
+import { openPostgresStore } from '../../server/store/postgresStore';
+import type { ScoreStore } from '../../server/store/scoreStore';
+import { openSqliteStore } from '../../server/store/sqliteStore';
+import { dailySeed } from '../../src/common/daily';
+import { DAILY_PATH, type DailySubmission } from '../../src/common/dailyContract';
+import { keysOfAnswers, MAX_KEYS_PER_GAME } from '../../src/common/gameRules';
+import { listVersion } from '../../src/common/listVersion';
+import { categories_en } from '../../src/content/data_en';
+import { replayGame, seededRounds } from '../../src/game/replay';
+import { freshSchema, startTestDatabase, type TestDatabase } from './postgresHarness';
+
+// Noon UTC on day 358 (2026-12-24): days 358 and 359 are today somewhere.
+const NOW = Date.parse('2026-12-24T12:00:00Z');
+const DAY = 358;
+const dir = mkdtempSync(join(tmpdir(), 'zintary-plausible-'));
+let files = 0;
+let database: TestDatabase | null = null;
+let skipped = 'not started';
+
+beforeAll(async () => {
+  const result = await startTestDatabase();
+  if ('skipped' in result) {
+    skipped = result.skipped;
+    console.warn(`PostgreSQL cases skipped: ${result.skipped}`);
+  } else database = result;
+}, 60_000);
+
+afterAll(async () => {
+  await database?.dispose();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const kinds = [
+  {
+    name: 'SQLite',
+    skip: (): string | null => null,
+    open: async (): Promise<ScoreStore> => openSqliteStore(join(dir, `scores-${++files}.sqlite`)),
+  },
+  {
+    name: 'PostgreSQL',
+    skip: (): string | null => (database ? null : skipped),
+    open: async (): Promise<ScoreStore> =>
+      openPostgresStore(await freshSchema(database as TestDatabase), { poolSize: 4 }),
+  },
+];
+
+const playerId = (n: number) => n.toString(16).padStart(32, '0');
+
+/**
+ * What a script sends: the seed's rounds, each answered with the rarest word of its topic that
+ * begins with the round's letter (3 points each, and a streak that never breaks), for as many
+ * rounds as it likes; and the total the service's own replay gives it.
+ */
+function scripted(rounds: number, seed: number): { answers: string[]; total: number } {
+  const answers = seededRounds(categories_en, seed, rounds).map(({ topic, letter }) => {
+    const words = categories_en[topic]?.values ?? [];
+    return words.findLast((word) => word.toLowerCase().startsWith(letter)) ?? '';
+  });
+  return { answers, total: replayGame(answers, seed, categories_en).totalPoints };
+}
+
+/** The most rounds of the script that stay within the keys a person can press. */
+function roundsWithinBound(seed: number): number {
+  const { answers } = scripted(900, seed);
+  let rounds = 0;
+  while (
+    rounds < answers.length &&
+    keysOfAnswers(answers.slice(0, rounds + 1)) <= MAX_KEYS_PER_GAME
+  )
+    rounds++;
+  return rounds;
+}
+
+function dailyOf(player: string, rounds: number): DailySubmission {
+  const seed = dailySeed(DAY, 'en');
+  const { answers, total } = scripted(rounds, seed);
+  return { player, day: DAY, lang: 'en', seed, list: listVersion(categories_en), answers, total };
+}
+
+interface Service {
+  readonly app: FastifyInstance;
+  readonly base: string;
+  readonly lines: () => Record<string, unknown>[];
+}
+
+describe.each(kinds)('games no person plays, on $name', (kind) => {
+  const opened: (() => Promise<void>)[] = [];
+
+  afterEach(async () => {
+    for (const close of opened.splice(0)) await close();
+  });
+
+  const start = async (): Promise<Service> => {
+    const store = await kind.open();
+    const logged: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logged.push(...String(chunk).trim().split('\n'));
+        done();
+      },
+    });
+    const app = await buildApp({ logLevel: 'info', logStream, store, now: () => NOW });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    opened.push(async () => {
+      await app.close();
+      await store.close();
+    });
+    return { app, base, lines: () => logged.map((line) => JSON.parse(line)) };
+  };
+
+  const post = (service: Service, path: string, body: unknown) =>
+    fetch(`${service.base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const dailyFigures = async (service: Service) =>
+    (await (await fetch(`${service.base}${DAILY_PATH}?day=${DAY}&lang=en`)).json()) as {
+      players: number;
+      best: number;
+    };
+
+  it('refuses the script that replays the day with each topic’s rarest word, and says so once', async (context) => {
+    if (kind.skip()) return context.skip(kind.skip() ?? '');
+    const service = await start();
+    const honest = dailyOf(playerId(1), 20);
+    expect((await post(service, DAILY_PATH, honest)).status).toBe(200);
+
+    // The whole game's worth of rounds: a verified total in the tens of thousands.
+    const attempts = [900, 400, roundsWithinBound(dailySeed(DAY, 'en')) + 1];
+    for (const [index, rounds] of attempts.entries()) {
+      const game = dailyOf(playerId(10 + index), rounds);
+      expect(keysOfAnswers(game.answers)).toBeGreaterThan(MAX_KEYS_PER_GAME);
+      const answer = await post(service, DAILY_PATH, game);
+      expect([answer.status, ((await answer.json()) as { error: string }).error]).toEqual([
+        422,
+        'implausible_game',
+      ]);
+    }
+    expect(await dailyFigures(service)).toMatchObject({ players: 1, best: honest.total });
+
+    // At the bound itself the game counts: a fast thumb is not a script.
+    const fast = dailyOf(playerId(20), roundsWithinBound(dailySeed(DAY, 'en')));
+    expect((await post(service, DAILY_PATH, fast)).status).toBe(200);
+    expect((await dailyFigures(service)).players).toBe(2);
+
+    await service.app.close();
+    const refusals = service.lines().filter((line) => line.msg === 'implausible game refused');
+    const repeats = service
+      .lines()
+      .filter((line) => line.msg === 'repeated' && String(line.kind).startsWith('implausible'));
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]).toMatchObject({ route: DAILY_PATH, level: 40 });
+    expect(repeats.map((line) => line.repeated)).toEqual([attempts.length - 1]);
+  });
+});
