@@ -45,7 +45,7 @@ export interface AppConfig {
   /** Whether the service is stopping; see stopGracefully. */
   readonly lifecycle?: Lifecycle;
   /** The live rooms' store, clock and limits; in the process, on the clock, by default. */
-  readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits'>;
+  readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits' | 'relayFor'>;
   /** One log line per kind of failure per this interval. */
   readonly failureLogIntervalMs?: number;
 }

@@ -61,13 +61,15 @@ const SCRIPTS = {
     redis.call('XADD', KEYS[1], '0-1', 'e', ARGV[3])
     redis.call('SET', KEYS[2], ARGV[1], 'PX', ARGV[2])
     return 1`,
-  // ARGV: owner, lease ms, channel, event... Returns the last event's position.
+  // ARGV: owner, lease ms, channel, the position the writer's state reflects ('' when it does
+  // not know), event... Returns the last event's position.
   roomAppend: `
     if redis.call('EXISTS', KEYS[1]) == 0 then return redis.error_reply('NOT_LIVE') end
     ${TAKE_LEASE}
     local last = redis.call('XREVRANGE', KEYS[1], '+', '-', 'COUNT', 1)[1][1]
     local pos = tonumber(string.match(last, '%-(%d+)$'))
-    for i = 4, #ARGV do
+    if ARGV[4] ~= '' and tonumber(ARGV[4]) ~= pos then return redis.error_reply('LEASE_LOST') end
+    for i = 5, #ARGV do
       pos = pos + 1
       redis.call('XADD', KEYS[1], '0-' .. pos, 'e', ARGV[i])
     end
@@ -122,7 +124,14 @@ export class RedisRoomStore implements RoomStore {
   private readonly client: Scripted;
   private readonly leaseMs: number;
   private readonly held = new Set<string>();
+  /**
+   * The last position of each room as this instance's own writes and its rebuild left it: an
+   * append is refused when the log has moved on meanwhile (another writer came and went), so a
+   * state folded here never writes over events it has not seen.
+   */
+  private readonly known = new Map<string, number>();
   private readonly renewal: NodeJS.Timeout;
+  private closed = false;
 
   constructor(
     private readonly link: RedisLink,
@@ -147,13 +156,17 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async create(code: string, first: RoomEvent): Promise<boolean> {
+    this.open();
     const made = await this.client.roomCreate(
       ...keys(code),
       this.owner,
       this.leaseMs,
       JSON.stringify(first),
     );
-    if (made === 1) this.held.add(code);
+    if (made === 1) {
+      this.held.add(code);
+      this.known.set(code, 1);
+    }
     return made === 1;
   }
 
@@ -165,18 +178,26 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async append(code: string, events: readonly RoomEvent[]): Promise<number> {
+    this.open();
     const lines = events.map((event) => JSON.stringify(event));
+    const expected = this.known.get(code);
     try {
-      const pos = await this.client.roomAppend(
-        ...keys(code),
-        this.owner,
-        this.leaseMs,
-        this.channel(code),
-        ...lines,
+      const pos = Number(
+        await this.client.roomAppend(
+          ...keys(code),
+          this.owner,
+          this.leaseMs,
+          this.channel(code),
+          expected === undefined ? '' : String(expected),
+          ...lines,
+        ),
       );
       this.held.add(code);
-      return Number(pos);
+      this.known.set(code, pos);
+      return pos;
     } catch (error) {
+      // Whether it was kept is unknown (a lost answer): the next rebuild reads it from the log.
+      this.known.delete(code);
       const reason = refusal(error, code);
       if (reason instanceof RoomLeaseLost || reason instanceof RoomNotLive) this.lose(code);
       throw reason;
@@ -185,13 +206,19 @@ export class RedisRoomStore implements RoomStore {
 
   async read(code: string, after: number): Promise<readonly LoggedEvent[]> {
     const entries = await this.client.xrange(keys(code)[0], `(0-${after}`, '+');
-    return entries.map(([id, fields]) => ({
+    const logged = entries.map(([id, fields]) => ({
       pos: positionOf(id),
       event: JSON.parse(fields[1] ?? 'null') as RoomEvent,
     }));
+    // A whole log read for a room this store has no position of is a rebuild.
+    const last = logged.at(-1);
+    if (after === 0 && last && !this.known.has(code)) this.known.set(code, last.pos);
+    return logged;
   }
 
   async end(code: string): Promise<void> {
+    this.open();
+    this.known.delete(code);
     try {
       await this.client.roomEnd(...keys(code), this.owner, this.leaseMs, ENDED_KEPT_MS);
     } catch (error) {
@@ -202,6 +229,7 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async holds(code: string): Promise<boolean> {
+    this.open();
     const ours = (await this.client.roomHold(...keys(code), this.owner, this.leaseMs)) === 1;
     if (ours) this.held.add(code);
     else this.lose(code);
@@ -211,11 +239,18 @@ export class RedisRoomStore implements RoomStore {
   /** Lets one room go at once, for another instance to take (a room handed over). */
   async release(code: string): Promise<void> {
     this.held.delete(code);
+    this.known.delete(code);
     await this.client.roomRelease(...keys(code), this.owner);
   }
 
-  /** Releases every lease this store holds, so other instances take the rooms at once. */
+  /**
+   * Releases every lease this store holds, so other instances take the rooms at once (a stopping
+   * instance hands its rooms over). The Redis connection is the service's, closed by it.
+   */
   async close(): Promise<void> {
+    // From here on this instance writes nothing: a room's job still under way must not take a
+    // released lease back.
+    this.closed = true;
     clearInterval(this.renewal);
     const rooms = [...this.held];
     this.held.clear();
@@ -224,7 +259,12 @@ export class RedisRoomStore implements RoomStore {
     );
   }
 
+  private open(): void {
+    if (this.closed) throw new Error('the room store is closed: this instance is stopping');
+  }
+
   private lose(code: string): void {
+    this.known.delete(code);
     if (this.held.delete(code)) this.options.onLost?.(code);
   }
 
