@@ -74,9 +74,11 @@ describe('the daily game', () => {
     expect(Number(day)).toBeGreaterThan(300);
     expect(await two.page.getAttribute('#menu-daily', 'data-day')).toBe(day);
     expect(await one.page.getAttribute('#menu-daily', 'data-done')).toBe('false');
+    // The tile says in words what it is.
     expect(await one.page.getAttribute('#menu-daily', 'aria-label')).toBe(
-      `Daily game #${day}, 0 (Daily streak)`,
+      'Daily game, 0 days in a row',
     );
+    expect(await one.page.innerText('#menu-daily')).toBe('Daily game\n0 days in a row');
 
     const roundsOne = await play(one.page, '#menu-daily', ANSWERS);
     const roundsTwo = await play(two.page, '#menu-daily', ['', '', '', '', '', '', '']);
@@ -93,11 +95,11 @@ describe('the daily game', () => {
     expect(await one.page.textContent('#daily-streak')).toBe('1');
     // Done is said and shown, not left to the colour.
     expect(await one.page.getAttribute('#menu-daily', 'aria-label')).toBe(
-      `Daily game #${day}, 1 (Daily streak), done`,
+      'Daily game, played, 1 day in a row',
     );
     expect(
       await one.page.$eval(
-        '#menu-daily .daily-day',
+        '#menu-daily .daily-name',
         (day) => getComputedStyle(day, '::after').content,
       ),
     ).toContain('✓');
@@ -160,7 +162,7 @@ describe('challenges and sharing', () => {
     const friend = await app.openPhone({ prepare: keepShares });
     await friend.page.goto(link);
     await friend.page.waitForSelector('#scrim-challenge:not([hidden])');
-    expect(await friend.page.textContent('#challenge-body')).toBe(`Beat ${theirs} points?`);
+    expect(await friend.page.textContent('#challenge-body')).toBe(`Can you beat ${theirs} points?`);
     const friendRounds = await play(friend.page, '#scrim-challenge .dialog-yes', ['', '', '']);
     expect(friendRounds).toEqual(rounds.slice(0, 3));
     expect(await friend.page.getAttribute('#results', 'data-mode')).toBe('challenge');
@@ -197,8 +199,8 @@ describe('challenges and sharing', () => {
     const day = await phone.page.getAttribute('#menu-daily', 'data-day');
     const kinds: [string, string][] = [
       ['#menu-play', 'Zintary 🇫🇷'],
-      ['#menu-daily', `Zintary Jeu du jour n° ${day} 🇫🇷`],
-      ['#menu-daily', `Zintary Jeu du jour n° ${day} (entraînement) 🇫🇷`],
+      ['#menu-daily', `Zintary Partie du jour n°\u00a0${day} 🇫🇷`],
+      ['#menu-daily', `Zintary Partie du jour n°\u00a0${day} (entraînement) 🇫🇷`],
     ];
     for (const [start, title] of kinds) {
       await play(phone.page, start, ['rouge', '', 'zzzz']);
@@ -208,7 +210,7 @@ describe('challenges and sharing', () => {
       const text = (await shares(phone.page)).at(-1) ?? '';
       const [first, pointsLine, squares, link] = text.split('\n');
       expect(first).toBe(title);
-      expect(pointsLine).toBe(`${points} points`);
+      expect(pointsLine).toBe(`${points}\u00a0points`);
       expect(squares).toMatch(/^[🟩🟨]🟥🟨$/u);
       expect(link).toContain('?challenge=');
       expect(text).not.toMatch(/rouge|zzzz/i);

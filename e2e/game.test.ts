@@ -124,7 +124,7 @@ describe('a whole game', () => {
       'ok',
       'ok',
     ]);
-    expect(await page.textContent('#wordboxes .wordbox.special')).toBe('Special Bonus +5 Points');
+    expect(await page.textContent('#wordboxes .wordbox.special')).toBe('Streak bonus +5 points');
     expect(await page.locator('#wordboxes img').count()).toBe(0);
     expect(await page.locator('#wordboxes .wordbox-word').nth(3).textContent()).toBe(markup);
 

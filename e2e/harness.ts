@@ -118,6 +118,10 @@ export interface PhoneOptions {
   readonly serviceWorker?: boolean;
   /** Runs on the new context before the app first loads: routes, init scripts. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
+  /** The phone's language (its first in `navigator.languages`); an American English phone if not given. */
+  readonly locale?: string;
+  /** The phone's appearance setting; light if not given. */
+  readonly colorScheme?: 'light' | 'dark';
 }
 
 /** A phone in portrait: 390 × 844, touch, device scale 2. */
@@ -132,6 +136,9 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    // Set, never the machine's own, so that a first visit starts the same on every machine.
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.store) {

@@ -40,7 +40,7 @@ describe('Portuguese', () => {
     // The Portuguese texts come after the page has settled; a flag chosen sooner shows them once
     // they arrive.
     await page.waitForSelector('html[lang="pt"]', { state: 'attached' });
-    expect(await page.textContent('#settings .view-title')).toBe('CONFIGURAÇÕES');
+    expect(await page.textContent('#settings .view-title')).toBe('OPÇÕES');
     expect(await page.textContent('#settings .back-button')).toBe('VOLTAR');
     expect(await page.textContent('#answer-send')).toBe('Enviar');
     // No notice that the language comes later: no dialog opens.

@@ -124,7 +124,7 @@ describe('explained results and reports', () => {
     await missed.click();
     await page.waitForSelector('#wordboxes .wordbox.neutral.suggestion .wordbox-report');
     expect(await report.getAttribute('aria-pressed')).toBeNull();
-    expect(await page.getByRole('button', { name: 'Should count?' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Should this count?' }).count()).toBe(1);
 
     const answered = page.waitForResponse((response) =>
       response.url().includes('/services/zintary/report'),

@@ -325,9 +325,9 @@ describe.concurrent('the highscores view', () => {
       'max-score-all': [100, '50'],
       'min-score-me': [30, '-3'],
       'min-score-all': [100, '10'],
-      // The Spanish average, 40.00, raised the limit.
-      'avg-score-me': [(12.33 * 100) / 40, '12.33'],
-      'avg-score-all': [75, '30.00'],
+      // The Spanish average, 40.00, raised the limit; an Italian interface writes a decimal comma.
+      'avg-score-me': [(12.33 * 100) / 40, '12,33'],
+      'avg-score-all': [75, '30,00'],
     });
     expect(await appState(page, 'onlineRecords.limits.avg')).toBe('40.00');
     await context.close();

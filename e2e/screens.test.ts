@@ -69,7 +69,7 @@ describe.concurrent('languages', () => {
     const english = await shownTexts(page);
     expect(english.length).toBeGreaterThan(30);
 
-    for (const language of ['es', 'fr', 'de', 'it', 'en'] as const) {
+    for (const language of ['es', 'fr', 'de', 'it', 'pt', 'en'] as const) {
       await page.click(`#settings-flags button[data-lang="${language}"]`);
       expect(await pressedFlag(page)).toEqual([language]);
       // Each language's texts come after the page has settled: one chosen sooner shows, all its
@@ -83,15 +83,17 @@ describe.concurrent('languages', () => {
       expect(await page.getAttribute('#answer-input', 'aria-label')).toBe(
         texts.answerLabel[language],
       );
-      // German has no fourth help paragraph: the rule follows the third.
-      expect(
-        await page.$eval('#help p[data-text="helpEnjoy"]', (p) => (p as HTMLElement).hidden),
-      ).toBe(language === 'de');
+      // The help's rules, a short line each, all there in every language.
+      const rules = await page.$$eval('#help .help-rules li', (items) =>
+        items.map((item) => item.textContent ?? ''),
+      );
+      expect(rules).toHaveLength(8);
+      for (const rule of rules) expect(rule.length).toBeGreaterThan(10);
     }
     // The settings view's own title, in capitals, is among what changed in place.
     await page.click('#settings-flags button[data-lang="es"]');
-    expect(await page.textContent('#settings .view-title')).toBe('CONFIGURACIÓN');
-    expect(await page.textContent('#highscores .section-heading')).toBe('MEJOR RESULTADO');
+    expect(await page.textContent('#settings .view-title')).toBe('AJUSTES');
+    expect(await page.textContent('#highscores .section-heading')).toBe('MEJOR PUNTUACIÓN');
     expect(await page.textContent('#scrim-confirm .dialog-yes')).toBe('Sí');
 
     // The next game draws its topics from the Spanish list.
@@ -144,7 +146,7 @@ describe.concurrent('the settings toggles', () => {
     for (const id of toggles) expect(await isChecked(page, id)).toBe('true');
     expect(await pressedFlag(page)).toEqual(['it']);
     expect(await page.textContent('#settings .view-title')).toBe('IMPOSTAZIONI');
-    expect(await page.textContent('#answer-send')).toBe('Inviare');
+    expect(await page.textContent('#answer-send')).toBe('Invia');
     expect(await page.evaluate(() => document.body.classList.contains('night'))).toBe(true);
 
     // And back off again: each tap flips its own switch only.
@@ -167,7 +169,7 @@ describe.concurrent('the settings toggles', () => {
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
       );
     }
-    expect(names).toEqual(['Play', 'Rate Zintary', 'Highscores', 'Help', 'Settings']);
+    expect(names).toEqual(['Play', 'Rate Zintary', 'High scores', 'Help', 'Settings']);
     await page.keyboard.press('Enter');
     expect(await shownView(page)).toBe('settings');
     await page.focus('#toggle-fx');

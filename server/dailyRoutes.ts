@@ -9,16 +9,19 @@ import { dailySeed, isTodaySomewhere } from '../src/common/daily';
 import {
   DAILY_PATH,
   type DailyAnswer,
+  type DailyFiguresQuery,
   type DailySubmission,
+  dailyAnswerSchema,
+  dailyFiguresQuerySchema,
+  dailyFiguresSchema,
   dailySubmissionSchema,
-  MAX_DAY,
 } from '../src/common/dailyContract';
 import { isPlausibleGame } from '../src/common/gameRules';
-import { PLAYABLE_LANGUAGES } from '../src/common/languages';
+import type { Category } from '../src/common/gameTypes';
+import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
-import type { Category, PlayableLanguage } from '../src/types';
 import type { DailyVerifier } from './dailyVerifier';
-import { errorAnswer } from './plugins/schemas';
+import { ANSWER_HEADERS, refusals } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
 import type { RateLimitSettings } from './settings';
 import type { DailyStore } from './store/dailyStore';
@@ -35,46 +38,8 @@ export interface DailyRoutesOptions {
 /** The largest submission: every answer at its longest, escaped, is far beyond any real game. */
 export const MAX_DAILY_BODY_BYTES = 32 * 1024;
 
-const figuresQuery = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['day', 'lang'],
-  properties: {
-    day: { type: 'string', pattern: `^[1-9][0-9]{0,${String(MAX_DAY).length - 1}}$` },
-    lang: { type: 'string', enum: PLAYABLE_LANGUAGES },
-  },
-} as const;
-
-const refusals = { '4xx': errorAnswer, '5xx': errorAnswer } as const;
-
-const dailyFigures = {
-  type: 'object',
-  required: ['day', 'lang', 'players', 'best', 'average', 'histogram'],
-  properties: {
-    day: { type: 'integer' },
-    lang: { type: 'string' },
-    players: { type: 'integer' },
-    best: { type: 'integer' },
-    average: { type: 'number' },
-    histogram: { type: 'array', items: { type: 'array', items: { type: 'integer' } } },
-  },
-} as const;
-
-const dailyAnswer = {
-  200: {
-    type: 'object',
-    required: ['saved', 'total', 'figures'],
-    properties: { saved: { type: 'boolean' }, total: { type: 'integer' }, figures: dailyFigures },
-  },
-  ...refusals,
-} as const;
-
-const figuresAnswer = { 200: dailyFigures, ...refusals } as const;
-
-const ANSWER_HEADERS = {
-  'content-type': 'application/json; charset=utf-8',
-  'cache-control': 'no-store',
-};
+const dailyAnswer = { 200: dailyAnswerSchema, ...refusals } as const;
+const figuresAnswer = { 200: dailyFiguresSchema, ...refusals } as const;
 
 interface Refusal {
   readonly status: number;
@@ -182,9 +147,12 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
     },
   );
 
-  app.get<{ Querystring: { day: string; lang: PlayableLanguage } }>(
+  app.get<{ Querystring: DailyFiguresQuery }>(
     DAILY_PATH,
-    { schema: { querystring: figuresQuery, response: figuresAnswer }, exposeHeadRoute: false },
+    {
+      schema: { querystring: dailyFiguresQuerySchema, response: figuresAnswer },
+      exposeHeadRoute: false,
+    },
     async (request, reply) => {
       const figures = await store.figures(Number(request.query.day), request.query.lang);
       return reply.headers(ANSWER_HEADERS).send(figures);

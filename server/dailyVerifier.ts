@@ -5,8 +5,8 @@
  * event loop for the requests; with no threads it runs in the process itself.
  */
 import { Worker } from 'node:worker_threads';
+import type { PlayableLanguage } from '../src/common/languages';
 import { replayGame } from '../src/game/replay';
-import type { PlayableLanguage } from '../src/types';
 import { loadWordLists } from './wordLists';
 
 export interface DailyVerifier {

@@ -1,10 +1,16 @@
 import { roundedAverage } from '../src/common/figures';
 import { ALL_LANGUAGES_KEY, LIMITS_KEY, PLAYABLE_LANGUAGES } from '../src/common/languages';
-import type { FiguresAnswer, FiguresValues } from '../src/common/scoreContract';
-import type { FigureEntry } from '../src/types';
+import type { FiguresAnswer } from '../src/common/scoreContract';
 import type { LanguageTotals, TotalsByLanguage } from './store/scoreStore';
 
-function entryOf(totals: LanguageTotals): FigureEntry<number> {
+/** One entry of the figures as the service computes them: plain numbers. */
+interface FigureEntry {
+  readonly max: number;
+  readonly min: number;
+  readonly avg: number;
+}
+
+function entryOf(totals: LanguageTotals): FigureEntry {
   if (totals.games === 0) return { max: 0, min: 0, avg: 0 };
   return { max: totals.max, min: totals.min, avg: roundedAverage(totals.sum, totals.games) };
 }
@@ -29,7 +35,7 @@ function allLanguages(totals: TotalsByLanguage): LanguageTotals {
  * The scale of the highscores bars: the highest max, the min farthest from zero (its sign kept)
  * and the highest average, over every language and "xx".
  */
-function limitsOf(entries: readonly FigureEntry<number>[]): FigureEntry<number> {
+function limitsOf(entries: readonly FigureEntry[]): FigureEntry {
   let max = 0;
   let min = 0;
   let avg = 0;
@@ -43,9 +49,12 @@ function limitsOf(entries: readonly FigureEntry<number>[]): FigureEntry<number> 
 
 /** The answer to the global figures request; all zeros before the first game. */
 export function figuresFromTotals(totals: TotalsByLanguage): FiguresAnswer {
-  const records: Record<string, FigureEntry<number>> = {};
+  const records: Record<string, FigureEntry> = {};
   for (const language of PLAYABLE_LANGUAGES) records[language] = entryOf(totals[language]);
   records[ALL_LANGUAGES_KEY] = entryOf(allLanguages(totals));
-  const values = { ...records, [LIMITS_KEY]: limitsOf(Object.values(records)) } as FiguresValues;
+  const values = {
+    ...records,
+    [LIMITS_KEY]: limitsOf(Object.values(records)),
+  } as FiguresAnswer['values'];
   return { valid: true, values };
 }

@@ -1,54 +1,20 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import {
   foldReportAnswer,
-  ID_FORMAT,
-  REPORT_ACTION,
   REPORT_PATH,
-  VERSION_FORMAT,
+  type ReportQuery,
+  reportQuerySchema,
 } from '../src/common/reportContract';
-import { SCORE_LANGUAGES, SOURCE } from '../src/common/scoreContract';
-import type { PlayableLanguage } from '../src/types';
-import { savedAnswer } from './plugins/schemas';
-import { ANSWER_HEADERS } from './plugins/scores';
+import { ANSWER_HEADERS, savedAnswer } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
 import type { RateLimitSettings } from './settings';
 import type { ScoreStore } from './store/scoreStore';
-import { REPORT_ANSWER_FORMAT, REPORT_LETTER_FORMAT } from './validation';
 import { loadWordLists } from './wordLists';
 
 export interface ReportRoutesOptions {
   readonly store: ScoreStore;
   readonly rateLimit: RateLimitSettings | null;
 }
-
-interface ReportQuery {
-  action: 'report';
-  source: 'android';
-  lang: PlayableLanguage;
-  topic: string;
-  letter: string;
-  answer: string;
-  v?: string;
-  id: string;
-  player: string;
-}
-
-const reportQuery = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['action', 'source', 'lang', 'topic', 'letter', 'answer', 'id', 'player'],
-  properties: {
-    action: { type: 'string', const: REPORT_ACTION },
-    source: { type: 'string', const: SOURCE },
-    lang: { type: 'string', enum: SCORE_LANGUAGES },
-    topic: { type: 'string', pattern: '^(?:0|[1-9][0-9]{0,3})$' },
-    letter: { type: 'string', format: REPORT_LETTER_FORMAT },
-    answer: { type: 'string', format: REPORT_ANSWER_FORMAT },
-    v: { type: 'string', pattern: VERSION_FORMAT.source },
-    id: { type: 'string', pattern: ID_FORMAT.source },
-    player: { type: 'string', pattern: ID_FORMAT.source },
-  },
-} as const;
 
 /**
  * Reports of answers the game refused, for the maintainers. Nothing a report holds is ever
@@ -64,7 +30,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
   app.get<{ Querystring: ReportQuery }>(
     REPORT_PATH,
     {
-      schema: { querystring: reportQuery, response: savedAnswer },
+      schema: { querystring: reportQuerySchema, response: savedAnswer },
       exposeHeadRoute: false,
       config: limited,
     },

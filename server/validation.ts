@@ -1,26 +1,22 @@
-import { isReportAnswer, isReportLetter } from '../src/common/reportContract';
-import { parsePointsText } from '../src/common/scoreContract';
+import type { TextFormat } from '../src/common/messageSchema';
+import { REPORT_ANSWER_FORMAT, REPORT_LETTER_FORMAT } from '../src/common/reportContract';
+import { FIGURE_TEXT_FORMAT, POINTS_FORMAT } from '../src/common/scoreContract';
 
-export const POINTS_FORMAT = 'zintary-points';
-export const REPORT_ANSWER_FORMAT = 'zintary-report-answer';
-export const REPORT_LETTER_FORMAT = 'zintary-report-letter';
-
-/** Each format of a query value that a pattern cannot say, with the contract's own check. */
-const FORMATS: Readonly<Record<string, (text: string) => boolean>> = {
-  [POINTS_FORMAT]: (text) => parsePointsText(text) !== null,
-  [REPORT_ANSWER_FORMAT]: isReportAnswer,
-  [REPORT_LETTER_FORMAT]: isReportLetter,
-};
+/** Each format of the messages' schemas that a pattern cannot say, with the contract's check. */
+export const FORMATS: readonly TextFormat[] = [
+  POINTS_FORMAT,
+  FIGURE_TEXT_FORMAT,
+  REPORT_ANSWER_FORMAT,
+  REPORT_LETTER_FORMAT,
+];
 
 interface FormatRegistry {
   addFormat(name: string, format: { type: 'string'; validate: (text: string) => boolean }): unknown;
 }
 
-/** Adds the formats of the service's query values to the validator. */
-function queryFormats<Validator extends FormatRegistry>(ajv: Validator): Validator {
-  for (const [name, validate] of Object.entries(FORMATS)) {
-    ajv.addFormat(name, { type: 'string', validate });
-  }
+/** Adds the formats of the service's messages to the validator. */
+export function messageFormats<Validator extends FormatRegistry>(ajv: Validator): Validator {
+  for (const { name, check } of FORMATS) ajv.addFormat(name, { type: 'string', validate: check });
   return ajv;
 }
 
@@ -30,5 +26,5 @@ function queryFormats<Validator extends FormatRegistry>(ajv: Validator): Validat
  */
 export const validatorOptions = {
   customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false },
-  plugins: [queryFormats],
+  plugins: [messageFormats],
 };

@@ -3,9 +3,10 @@
  * the maintainers' listing of reports to see which reported answers a list now accepts. Every
  * playable language of the table of languages has its list here.
  */
+
+import type { Category } from '../src/common/gameTypes';
 import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/common/languages';
 import { LANGUAGE_CONTENT } from '../src/content/languageContent';
-import type { Category } from '../src/types';
 
 /** Every playable language's list, all loaded (the app's `WordLists` loads them one by one). */
 export type EveryWordList = Readonly<Record<PlayableLanguage, readonly Category[]>>;

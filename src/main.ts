@@ -17,6 +17,7 @@ import {
 import { isNativeShell } from './platform/nativeShell';
 import { afterPageSettled, exposeOnWindow, registerServiceWorker } from './platform/page';
 import type { Platform } from './platform/platform';
+import { firstVisitOptions } from './records/firstVisit';
 import { loadGameOptions } from './records/settings';
 import { createStorage } from './records/storage';
 import { createDomUi } from './screens/domUi';
@@ -25,9 +26,14 @@ import { App } from './shell/app';
 import { gamePart } from './shell/lateParts';
 import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from './types';
 
-/** The stored language, read the way the controller reads it; "en" where none is playable. */
+/**
+ * The stored language, read the way the controller reads it; on a first visit the device's, and
+ * "en" where none is playable.
+ */
 function storedLanguage(platform: Platform): PlayableLanguage {
-  const { language } = loadGameOptions(createStorage(platform.store));
+  const { language } = loadGameOptions(createStorage(platform.store), () =>
+    firstVisitOptions(platform.device),
+  );
   return isPlayableLanguage(language) ? language : 'en';
 }
 
@@ -60,7 +66,7 @@ async function start(): Promise<void> {
     platform,
     ui: createDomUi(
       { game: time, page: createPageScheduler(), reducedMotion: prefersReducedMotion() },
-      config,
+      { ...config, store: platform.device.store },
     ),
     ads,
     wordLists,

@@ -1,5 +1,7 @@
 /** Shared shapes of the game: the one place every module takes its types from. */
 
+// The shapes of a game the score service uses too live in common/; re-exported here likewise.
+export type { AnswerEntry, Category, ResultEntry, ResultType } from './common/gameTypes';
 // The language lists are derived from the one table of languages; re-exported here so that
 // every module keeps taking its shapes from this file.
 export {
@@ -12,27 +14,11 @@ export {
   type RecordKey,
 } from './common/languages';
 
+import type { Category } from './common/gameTypes';
 import type { FigureKey, PlayableLanguage, RecordKey } from './common/languages';
 
 export type ViewId =
   'loading' | 'menu' | 'settings' | 'highscores' | 'help' | 'room' | 'counter' | 'game' | 'results';
-
-/** One topic of a word list: its display name and its accepted words, easiest first. */
-export interface Category {
-  readonly name: string;
-  readonly values: readonly string[];
-}
-
-/** One submission of a running game. `answer` is "" for a skip. */
-export interface AnswerEntry {
-  readonly topic: number;
-  /** The round's letter as drawn: lower-case, not folded. */
-  readonly letter: string;
-  /** The entry field's text exactly as typed. */
-  readonly answer: string;
-}
-
-export type ResultType = 'ok' | 'neutral' | 'bad' | 'special';
 
 /**
  * How a game was started: freely, as today's daily (or a practice of it), from a challenge, or in
@@ -40,24 +26,6 @@ export type ResultType = 'ok' | 'neutral' | 'bad' | 'special';
  */
 export const GAME_MODES = ['free', 'daily', 'practice', 'challenge', 'room'] as const;
 export type GameMode = (typeof GAME_MODES)[number];
-
-/** One line of a game's results, in the order the tally emits them. */
-export interface ResultEntry {
-  readonly type: ResultType;
-  readonly points: number;
-  readonly letter: string;
-  readonly word: string;
-  readonly suggestedWord: string;
-  readonly category: string;
-  readonly order: number;
-  /** The index of the answer's category in the active list. */
-  readonly topic: number;
-  /**
-   * The entry an accepted answer was read as, when it differs from the answer by more than case
-   * and accents ("kinshsa" read as "Kinshasa"); otherwise "".
-   */
-  readonly matchedWord: string;
-}
 
 export interface CheckResult {
   readonly points: number;

@@ -1,82 +1,22 @@
 /**
- * The JSON schemas of the service's requests and answers. Queries are checked against them, the
- * handlers' query types are derived from them, and answers are written through them.
+ * The service's routes' schemas, as Fastify takes them: every message's own schema comes from
+ * the contracts in src/common/, which the app parses with too; here they are only put together
+ * per route, with the answers every route shares.
  */
-import type { FromSchema } from 'json-schema-to-ts';
-import { FIGURE_KEYS } from '../../src/common/languages';
-import {
-  FIGURES_ACTION,
-  SCORE_LANGUAGES,
-  SOURCE,
-  SUBMIT_ACTION,
-} from '../../src/common/scoreContract';
-import { POINTS_FORMAT } from '../validation';
+import { errorAnswerSchema, savedAnswerSchema } from '../../src/common/scoreContract';
 
-// Query values arrive as texts, and a repeated parameter as a list, which `type: string` refuses.
-export const submitQuery = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['action', 'source', 'points', 'lang'],
-  properties: {
-    action: { type: 'string', const: SUBMIT_ACTION },
-    source: { type: 'string', const: SOURCE },
-    points: { type: 'string', format: POINTS_FORMAT },
-    lang: { type: 'string', enum: SCORE_LANGUAGES },
-  },
-} as const;
+/** Every route's refusals and failures, whatever its answer. */
+export const refusals = { '4xx': errorAnswerSchema, '5xx': errorAnswerSchema } as const;
 
-export type SubmitQuery = FromSchema<typeof submitQuery>;
+export const savedAnswer = { 200: savedAnswerSchema, ...refusals } as const;
 
-export const figuresQuery = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['action', 'source'],
-  properties: {
-    action: { type: 'string', const: FIGURES_ACTION },
-    source: { type: 'string', const: SOURCE },
-  },
-} as const;
+// The service's answers change with every game: no cache along the way may keep them.
+export const ANSWER_HEADERS = {
+  'content-type': 'application/json; charset=utf-8',
+  'cache-control': 'no-store',
+};
 
-/** Every refusal and failure: a code word for programs and a sentence for people. */
-export const errorAnswer = {
-  type: 'object',
-  required: ['error', 'message'],
-  properties: { error: { type: 'string' }, message: { type: 'string' } },
-} as const;
-
-const refusals = { '4xx': errorAnswer, '5xx': errorAnswer } as const;
-
-export const savedAnswer = {
-  200: {
-    type: 'object',
-    required: ['saved'],
-    properties: { saved: { type: 'boolean', const: true } },
-  },
-  ...refusals,
-} as const;
-
-const figureEntry = {
-  type: 'object',
-  required: ['max', 'min', 'avg'],
-  properties: { max: { type: 'number' }, min: { type: 'number' }, avg: { type: 'number' } },
-} as const;
-
-export const figuresAnswer = {
-  200: {
-    type: 'object',
-    required: ['valid', 'values'],
-    properties: {
-      valid: { type: 'boolean', const: true },
-      values: {
-        type: 'object',
-        required: [...FIGURE_KEYS],
-        properties: Object.fromEntries(FIGURE_KEYS.map((key) => [key, figureEntry])),
-      },
-    },
-  },
-  ...refusals,
-} as const;
-
+/** The health answer is for load balancers, not the app: its schema is the service's own. */
 const healthParts = {
   status: { type: 'string' },
   store: { type: 'string' },

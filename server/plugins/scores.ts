@@ -1,11 +1,18 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { FIGURES_PATH, SUBMIT_PATH } from '../../src/common/scoreContract';
+import {
+  FIGURES_PATH,
+  figuresAnswerSchema,
+  figuresQuerySchema,
+  SUBMIT_PATH,
+  type SubmitQuery,
+  submitQuerySchema,
+} from '../../src/common/scoreContract';
 import { figuresFromTotals } from '../figures';
 import type { FiguresCache } from '../figuresCache';
 import { limitRequests } from '../rateLimiting';
 import type { RateLimitSettings } from '../settings';
 import type { ScoreStore } from '../store/scoreStore';
-import { figuresAnswer, figuresQuery, type SubmitQuery, savedAnswer, submitQuery } from './schemas';
+import { ANSWER_HEADERS, refusals, savedAnswer } from './schemas';
 
 export interface ScoreRoutesOptions {
   readonly store: ScoreStore;
@@ -14,11 +21,7 @@ export interface ScoreRoutesOptions {
   readonly cache: FiguresCache;
 }
 
-// Figures change with every game: no cache along the way may keep them.
-export const ANSWER_HEADERS = {
-  'content-type': 'application/json; charset=utf-8',
-  'cache-control': 'no-store',
-};
+const figuresAnswer = { 200: figuresAnswerSchema, ...refusals } as const;
 const SAVED = '{"saved":true}';
 
 /** The two routes of the score service: a game's total in, the global figures out. */
@@ -31,7 +34,7 @@ export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
   app.get<{ Querystring: SubmitQuery }>(
     SUBMIT_PATH,
     {
-      schema: { querystring: submitQuery, response: savedAnswer },
+      schema: { querystring: submitQuerySchema, response: savedAnswer },
       // A HEAD request (a link checker, a prefetch) must never count as a game.
       exposeHeadRoute: false,
       config: limited,
@@ -52,7 +55,7 @@ export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
 
   app.get(
     FIGURES_PATH,
-    { schema: { querystring: figuresQuery, response: figuresAnswer } },
+    { schema: { querystring: figuresQuerySchema, response: figuresAnswer } },
     async (_request, reply) => {
       const kept = cache.get();
       if (kept !== null) return reply.headers(ANSWER_HEADERS).send(kept);

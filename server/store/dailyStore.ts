@@ -1,5 +1,5 @@
 import type { DailyFigures } from '../../src/common/dailyContract';
-import type { PlayableLanguage } from '../../src/types';
+import type { PlayableLanguage } from '../../src/common/languages';
 
 /** One verified daily game: its total is the one the service recomputed. */
 export interface DailyEntry {

@@ -1,4 +1,4 @@
-import type { PlayableLanguage } from '../../src/types';
+import type { PlayableLanguage } from '../../src/common/languages';
 
 /** One report as the service keeps it: no client address, only the player's random id. */
 export interface StoredReport {

@@ -4,11 +4,10 @@
  * and recompute the total itself.
  */
 
-import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from './languages';
-import { isListVersion } from './listVersion';
-import { isObject } from './objects';
+import { PLAYABLE_LANGUAGES } from './languages';
+import { type MessageOf, parserOf } from './messageSchema';
 import { MAX_ANSWERS, MAX_TOTAL, MIN_TOTAL } from './scoreContract';
-import { isSeed } from './seed';
+import { MAX_SEED } from './seed';
 
 export const DAILY_PATH = '/services/zintary/daily';
 /** Longer answers than this are not words of any list; a submission holding one is refused. */
@@ -16,106 +15,100 @@ export const MAX_ANSWER_LENGTH = 100;
 /** The largest day number the service takes: far beyond any day it will see. */
 export const MAX_DAY = 999_999;
 
-export interface DailySubmission {
-  /** The player's random id, kept in the local store. */
-  readonly player: string;
-  readonly day: number;
-  readonly lang: PlayableLanguage;
-  readonly seed: number;
-  /** The version of the list the game was played with. */
-  readonly list: string;
-  /** The answers as typed, in order; "" for a skip. */
-  readonly answers: readonly string[];
-  /** The total the app computed. */
-  readonly total: number;
-}
-
-/** One day's figures in one language. */
-export interface DailyFigures {
-  readonly day: number;
-  readonly lang: PlayableLanguage;
-  readonly players: number;
-  readonly best: number;
-  readonly average: number;
-  /** [total, number of players with it], ascending by total. */
-  readonly histogram: readonly (readonly [number, number])[];
-}
-
-export interface DailyAnswer {
-  /** False when the player's entry for the day was already there: nothing changed. */
-  readonly saved: boolean;
-  /** The total that counts: the recomputed one. */
-  readonly total: number;
-  readonly figures: DailyFigures;
-}
-
 const PLAYER = /^[0-9a-f]{32}$/;
 
 export function isPlayerId(value: unknown): value is string {
   return typeof value === 'string' && PLAYER.test(value);
 }
 
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
-}
+const whole = (minimum: number, maximum: number) =>
+  ({ type: 'integer', minimum, maximum }) as const;
+const language = { type: 'string', enum: PLAYABLE_LANGUAGES } as const;
+const day = whole(1, MAX_DAY);
+const count = whole(0, Number.MAX_SAFE_INTEGER);
+const anyWhole = whole(Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
 
-/** The JSON Schema of a submission, for the service's validator. */
+/** A finished daily, as the app sends it and keeps it until the service has taken it. */
 export const dailySubmissionSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['player', 'day', 'lang', 'seed', 'list', 'answers', 'total'],
   properties: {
+    /** The player's random id, kept in the local store. */
     player: { type: 'string', pattern: PLAYER.source },
-    day: { type: 'integer', minimum: 1, maximum: MAX_DAY },
-    lang: { type: 'string', enum: PLAYABLE_LANGUAGES },
-    seed: { type: 'integer', minimum: 0, maximum: 0xffff_ffff },
+    day,
+    lang: language,
+    seed: whole(0, MAX_SEED),
+    /** The version of the list the game was played with. */
     list: { type: 'string', pattern: '^[0-9a-f]{8}$' },
+    /** The answers as typed, in order; "" for a skip. */
     answers: {
       type: 'array',
       maxItems: MAX_ANSWERS,
       items: { type: 'string', maxLength: MAX_ANSWER_LENGTH },
     },
-    total: { type: 'integer', minimum: MIN_TOTAL, maximum: MAX_TOTAL },
+    /** The total the app computed. */
+    total: whole(MIN_TOTAL, MAX_TOTAL),
   },
-};
+} as const;
+export type DailySubmission = MessageOf<typeof dailySubmissionSchema>;
+
+/** The request of one day's figures in one language: texts of the address's query. */
+export const dailyFiguresQuerySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['day', 'lang'],
+  properties: {
+    day: { type: 'string', pattern: `^[1-9][0-9]{0,${String(MAX_DAY).length - 1}}$` },
+    lang: language,
+  },
+} as const;
+export type DailyFiguresQuery = MessageOf<typeof dailyFiguresQuerySchema>;
+
+/** One day's figures in one language. */
+export const dailyFiguresSchema = {
+  type: 'object',
+  required: ['day', 'lang', 'players', 'best', 'average', 'histogram'],
+  properties: {
+    day,
+    lang: language,
+    players: count,
+    best: { type: 'number' },
+    average: { type: 'number' },
+    /** [total, number of players with it], ascending by total. */
+    histogram: {
+      type: 'array',
+      items: {
+        type: 'array',
+        items: [anyWhole, anyWhole],
+        minItems: 2,
+        additionalItems: false,
+      },
+    },
+  },
+} as const;
+export type DailyFigures = MessageOf<typeof dailyFiguresSchema>;
+
+/** The service's answer to a submission it kept, or had kept before. */
+export const dailyAnswerSchema = {
+  type: 'object',
+  required: ['saved', 'total', 'figures'],
+  properties: {
+    /** False when the player's entry for the day was already there: nothing changed. */
+    saved: { type: 'boolean' },
+    /** The total that counts: the recomputed one. */
+    total: anyWhole,
+    figures: dailyFiguresSchema,
+  },
+} as const;
+export type DailyAnswer = MessageOf<typeof dailyAnswerSchema>;
 
 /** A submission read back from the local store, or null when it is not one. */
-export function parseDailySubmission(value: unknown): DailySubmission | null {
-  if (!isObject(value)) return null;
-  const { player, day, lang, seed, list, answers, total } = value;
-  if (!isPlayerId(player) || !isWhole(day, 1, MAX_DAY) || !isPlayableLanguage(lang)) return null;
-  if (!isSeed(seed) || !isListVersion(list) || !isWhole(total, MIN_TOTAL, MAX_TOTAL)) return null;
-  if (!Array.isArray(answers) || answers.length > MAX_ANSWERS) return null;
-  if (!answers.every((answer) => typeof answer === 'string' && answer.length <= MAX_ANSWER_LENGTH))
-    return null;
-  return { player, day, lang, seed, list, answers: answers as string[], total };
-}
-
-function parseFigures(value: unknown): DailyFigures | null {
-  if (!isObject(value)) return null;
-  const { day, lang, players, best, average, histogram } = value;
-  if (!isWhole(day, 1, MAX_DAY) || !isPlayableLanguage(lang) || !isWhole(players, 0, 2 ** 53))
-    return null;
-  if (typeof best !== 'number' || typeof average !== 'number' || !Array.isArray(histogram))
-    return null;
-  const bars = histogram.every(
-    (bar) =>
-      Array.isArray(bar) &&
-      bar.length === 2 &&
-      Number.isSafeInteger(bar[0]) &&
-      Number.isSafeInteger(bar[1]),
-  );
-  if (!bars) return null;
-  return { day, lang, players, best, average, histogram: histogram as [number, number][] };
-}
+export const parseDailySubmission =
+  /* @__PURE__ */ parserOf<DailySubmission>(dailySubmissionSchema);
 
 /** The service's answer to a submission, or null when it is not one the app can rely on. */
-export function parseDailyAnswer(answer: unknown): DailyAnswer | null {
-  if (!isObject(answer) || typeof answer.saved !== 'boolean') return null;
-  if (!Number.isSafeInteger(answer.total)) return null;
-  const figures = parseFigures(answer.figures);
-  return figures && { saved: answer.saved, total: answer.total as number, figures };
-}
+export const parseDailyAnswer = /* @__PURE__ */ parserOf<DailyAnswer>(dailyAnswerSchema);
 
 /**
  * "Better than N % of today's other players", for a total that is one of the day's entries (the

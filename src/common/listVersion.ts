@@ -2,7 +2,7 @@
  * A word list's short version: a digest of its content. Two players whose seeded games carry the
  * same version played against the same list, so their rounds and scores are comparable.
  */
-import type { Category } from '../types';
+import type { Category } from './gameTypes';
 import { fnv1a32, hex32 } from './hash';
 
 export function listVersion(categories: readonly Category[]): string {

@@ -1,9 +1,11 @@
 /**
  * The report of a refused answer: what the app sends and what the service accepts, shared by
- * both so that they check exactly the same shapes.
+ * both so that they check exactly the same shapes. The request is one schema, its query type
+ * derived from it; its answer is the submission's (`savedAnswerSchema`).
  */
 import { foldLatin } from '../game/text';
-import type { PlayableLanguage } from '../types';
+import { PLAYABLE_LANGUAGES, type PlayableLanguage } from './languages';
+import type { MessageOf, TextFormat } from './messageSchema';
 import { SOURCE, trimBase } from './scoreContract';
 
 export const REPORT_PATH = '/services/zintary/report';
@@ -45,6 +47,34 @@ export function isReportLetter(letter: string): boolean {
   return LETTER_FORMAT.test(letter);
 }
 
+export const REPORT_ANSWER_FORMAT: TextFormat<'zintary-report-answer'> = {
+  name: 'zintary-report-answer',
+  check: isReportAnswer,
+};
+export const REPORT_LETTER_FORMAT: TextFormat<'zintary-report-letter'> = {
+  name: 'zintary-report-letter',
+  check: isReportLetter,
+};
+
+/** The report as the service receives it: every value a text of the address's query. */
+export const reportQuerySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['action', 'source', 'lang', 'topic', 'letter', 'answer', 'id', 'player'],
+  properties: {
+    action: { type: 'string', const: REPORT_ACTION },
+    source: { type: 'string', const: SOURCE },
+    lang: { type: 'string', enum: PLAYABLE_LANGUAGES },
+    topic: { type: 'string', pattern: '^(?:0|[1-9][0-9]{0,3})$' },
+    letter: { type: 'string', format: REPORT_LETTER_FORMAT.name },
+    answer: { type: 'string', format: REPORT_ANSWER_FORMAT.name },
+    v: { type: 'string', pattern: VERSION_FORMAT.source },
+    id: { type: 'string', pattern: ID_FORMAT.source },
+    player: { type: 'string', pattern: ID_FORMAT.source },
+  },
+} as const;
+export type ReportQuery = MessageOf<typeof reportQuerySchema>;
+
 /**
  * The form reports are counted under: case, accents and surrounding or repeated spaces do not
  * make another answer.
@@ -54,7 +84,7 @@ export function foldReportAnswer(answer: string): string {
 }
 
 export function reportUrl(baseUrl: string, report: Report): string {
-  const query = new URLSearchParams({
+  const query: Required<ReportQuery> = {
     action: REPORT_ACTION,
     source: SOURCE,
     lang: report.lang,
@@ -64,6 +94,6 @@ export function reportUrl(baseUrl: string, report: Report): string {
     v: report.version,
     id: report.id,
     player: report.player,
-  });
-  return `${trimBase(baseUrl)}${REPORT_PATH}?${query.toString()}`;
+  };
+  return `${trimBase(baseUrl)}${REPORT_PATH}?${new URLSearchParams(query).toString()}`;
 }

@@ -1,8 +1,9 @@
 /**
  * The score service's requests and answers, shared by the app's client and the service so that
- * both sides build and check exactly the same shapes.
+ * both sides build and check exactly the same shapes: each message is one JSON Schema, its type
+ * derived from it; the service validates and writes with the schema, the app parses with it.
+ * Query values arrive as texts, and a repeated parameter as a list, which `type: string` refuses.
  */
-import type { FigureEntry, OnlineRecords } from '../types';
 import { figureValue, isFigure } from './figures';
 import {
   GAME_DURATION_MS,
@@ -11,13 +12,8 @@ import {
   SKIP_PENALTY,
   STREAK_LENGTH,
 } from './gameRules';
-import {
-  FIGURE_KEYS,
-  type FigureKey,
-  PLAYABLE_LANGUAGES,
-  type PlayableLanguage,
-} from './languages';
-import { isObject } from './objects';
+import { FIGURE_KEYS, type FigureKey, PLAYABLE_LANGUAGES } from './languages';
+import { type MessageOf, parserOf, type TextFormat } from './messageSchema';
 
 export const FIGURES_PATH = '/services/zintary/new-index';
 export const SUBMIT_PATH = '/services/zintary/';
@@ -25,9 +21,6 @@ export const SOURCE = 'android';
 export const FIGURES_ACTION = 'get_points';
 export const SUBMIT_ACTION = 'save';
 export const FIGURES_QUERY = `action=${FIGURES_ACTION}&source=${SOURCE}`;
-
-/** The languages a submission may name. */
-export const SCORE_LANGUAGES: readonly PlayableLanguage[] = PLAYABLE_LANGUAGES;
 
 /*
  * The range of a game total. A game lasts 90 s and every submission (a word or a skip) opens the
@@ -67,6 +60,15 @@ export function isPossibleFigure(value: unknown): value is number | string {
   return number >= MIN_TOTAL && number <= MAX_TOTAL;
 }
 
+/**
+ * A figure written as a two-decimal text ("12.50") in the range of a total: what the app keeps
+ * in its records and takes from an answer as well as a number.
+ */
+export const FIGURE_TEXT_FORMAT: TextFormat<'zintary-figure-text'> = {
+  name: 'zintary-figure-text',
+  check: (text) => isPossibleFigure(text),
+};
+
 /** A total in plain decimal digits as the client writes it: no "+", no leading zeros, no "-0". */
 const PLAIN_INTEGER = /^(?:0|-?[1-9][0-9]{0,15})$/;
 
@@ -76,6 +78,83 @@ export function parsePointsText(text: string): number | null {
   const value = Number(text);
   return value >= MIN_TOTAL && value <= MAX_TOTAL ? value : null;
 }
+
+/** A `points` value of a submission: a total the client could send. */
+export const POINTS_FORMAT: TextFormat<'zintary-points'> = {
+  name: 'zintary-points',
+  check: (text) => parsePointsText(text) !== null,
+};
+
+export const submitQuerySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['action', 'source', 'points', 'lang'],
+  properties: {
+    action: { type: 'string', const: SUBMIT_ACTION },
+    source: { type: 'string', const: SOURCE },
+    points: { type: 'string', format: POINTS_FORMAT.name },
+    lang: { type: 'string', enum: PLAYABLE_LANGUAGES },
+  },
+} as const;
+export type SubmitQuery = MessageOf<typeof submitQuerySchema>;
+
+export const figuresQuerySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['action', 'source'],
+  properties: {
+    action: { type: 'string', const: FIGURES_ACTION },
+    source: { type: 'string', const: SOURCE },
+  },
+} as const;
+
+/** Every refusal and failure of the service: a code word for programs and a sentence for people. */
+export const errorAnswerSchema = {
+  type: 'object',
+  required: ['error', 'message'],
+  properties: { error: { type: 'string' }, message: { type: 'string' } },
+} as const;
+export type ErrorAnswer = MessageOf<typeof errorAnswerSchema>;
+
+/** The answer to a submission and to a report: it was taken. */
+export const savedAnswerSchema = {
+  type: 'object',
+  required: ['saved'],
+  properties: { saved: { type: 'boolean', const: true } },
+} as const;
+
+/** A number or a two-decimal text, either in the range of a total. */
+const figure = {
+  anyOf: [
+    { type: 'number', minimum: MIN_TOTAL, maximum: MAX_TOTAL },
+    { type: 'string', format: FIGURE_TEXT_FORMAT.name },
+  ],
+} as const;
+const figureEntry = {
+  type: 'object',
+  required: ['max', 'min', 'avg'],
+  properties: { max: figure, min: figure, avg: figure },
+} as const;
+
+/**
+ * The answer to the global figures request: every figure the highscores view draws, further
+ * members allowed (the app keeps them with the rest, and the service writes only these).
+ */
+export const figuresAnswerSchema = {
+  type: 'object',
+  required: ['valid', 'values'],
+  properties: {
+    valid: { type: 'boolean', const: true },
+    values: {
+      type: 'object',
+      required: FIGURE_KEYS as FigureKey[],
+      properties: /* @__PURE__ */ Object.fromEntries(
+        FIGURE_KEYS.map((key) => [key, figureEntry]),
+      ) as Record<FigureKey, typeof figureEntry>,
+    },
+  },
+} as const;
+export type FiguresAnswer = MessageOf<typeof figuresAnswerSchema>;
 
 export function trimBase(baseUrl: string): string {
   return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
@@ -94,30 +173,16 @@ export function submitUrl(baseUrl: string, total: number, language: string): str
   return `${trimBase(baseUrl)}${SUBMIT_PATH}?action=${SUBMIT_ACTION}&source=${SOURCE}&points=${points}&lang=${encodeURIComponent(language)}`;
 }
 
-/** The figures as the service sends them: every entry in plain numbers. */
-export type FiguresValues = Record<FigureKey, FigureEntry<number>>;
-
-export interface FiguresAnswer {
-  valid: true;
-  values: FiguresValues;
-}
-
-const FIGURE_MEMBERS = ['max', 'min', 'avg'] as const;
+const readFiguresAnswer = /* @__PURE__ */ parserOf<FiguresAnswer>(figuresAnswerSchema, [
+  FIGURE_TEXT_FORMAT,
+]);
 
 /**
  * The figures of an answer to the global figures request, or null when the answer is not one the
- * highscores view can rely on: a figure missing, not a number, or beyond any game's total. The `values` object is returned as received, further members
- * included, so that it can replace the held figures whole.
+ * highscores view can rely on: a figure missing, not a number, or beyond any game's total. The
+ * `values` object is returned as received, further members included, so that it can replace the
+ * held figures whole.
  */
-export function parseFiguresAnswer(answer: unknown): OnlineRecords | null {
-  if (!isObject(answer) || answer.valid !== true || !isObject(answer.values)) return null;
-  const values = answer.values;
-  for (const key of FIGURE_KEYS) {
-    const entry = values[key];
-    if (!isObject(entry)) return null;
-    for (const member of FIGURE_MEMBERS) {
-      if (!isPossibleFigure(entry[member])) return null;
-    }
-  }
-  return values as OnlineRecords;
+export function parseFiguresAnswer(answer: unknown): FiguresAnswer['values'] | null {
+  return readFiguresAnswer(answer)?.values ?? null;
 }

@@ -53,7 +53,7 @@ export const capitalisedKeys: ReadonlySet<TextKey> = new Set<TextKey>([
   'historyHeading',
 ]);
 
-/** The special word box's line in a column's language: "Special Bonus +5 Points". */
+/** The special word box's line in a column's language: "Streak bonus +5 points". */
 export function composeBonus(column: TextColumn, points: number): string {
   return `${column.bonusLead}${points}${column.bonusTail}`;
 }

@@ -38,7 +38,7 @@ export const texts: TextTable = Object.fromEntries(
   ]),
 ) as TextTable;
 
-/** The special word box's line: "Special Bonus +5 Points". */
+/** The special word box's line: "Streak bonus +5 points". */
 export function bonusText(points: number, language: PlayableLanguage): string {
   return composeBonus(columns[language], points);
 }

@@ -8,6 +8,7 @@ import { latePart } from '../common/loadOnce';
 import { createTimeSource, type Scheduler, type TimeSource } from '../game/clock';
 import type {
   AudioService,
+  DeviceSettings,
   ExternalApps,
   HttpClient,
   HttpPoster,
@@ -296,6 +297,14 @@ function lateSockets(): Sockets {
   };
 }
 
+/** The browser's languages and colour scheme; a browser that names neither reads as English by day. */
+const browserDevice: DeviceSettings = {
+  store: 'web',
+  languages: () =>
+    navigator.languages?.length ? navigator.languages : [navigator.language ?? 'en'],
+  prefersDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches === true,
+};
+
 /** The browser platform; its timers are the game's time source `time`. */
 export function createBrowserPlatform(time: Timers = createBrowserTime()): Platform {
   const base = import.meta.env.BASE_URL;
@@ -323,5 +332,6 @@ export function createBrowserPlatform(time: Timers = createBrowserTime()): Platf
     external: browserExternal,
     social: browserSocial,
     sockets: lateSockets(),
+    device: browserDevice,
   };
 }

@@ -137,6 +137,8 @@ export function createNativePlatform(plugins: NativePlugins, fallback: Platform)
     external: nativeExternal(plugins.opener),
     social: fallback.social,
     sockets: fallback.sockets,
+    // The web view reads the device's languages and appearance; the store is the system's own.
+    device: { ...fallback.device, store: plugins.os === 'ios' ? 'appStore' : 'play' },
   };
 }
 

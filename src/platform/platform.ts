@@ -146,6 +146,18 @@ export interface Sockets {
   open(url: string, handlers: SocketHandlers): MessageSocket;
 }
 
+/** Where the app was installed from, which the rate dialog names: no store on the web. */
+export type AppStore = 'web' | 'play' | 'appStore';
+
+/** What the player set on the device itself, which a first visit takes up. */
+export interface DeviceSettings {
+  readonly store: AppStore;
+  /** The device's languages, most preferred first, as language tags ("pt-BR", "fr"). */
+  languages(): readonly string[];
+  /** True while the device asks for a dark appearance. */
+  prefersDark(): boolean;
+}
+
 export interface Platform {
   readonly store: KeyValueStore;
   readonly http: HttpClient;
@@ -163,4 +175,5 @@ export interface Platform {
   readonly external: ExternalApps;
   readonly social: Social;
   readonly sockets: Sockets;
+  readonly device: DeviceSettings;
 }

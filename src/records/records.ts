@@ -7,10 +7,16 @@ import type { PlayableLanguage, PlayerRecord, UserRecords } from '../types';
 import { defaultPlayerRecord, defaultUserRecords } from './defaults';
 import { repairPlayerRecord } from './repair';
 
-/** A game total enters one record; 0 in `min` stands for "no record yet". */
+/**
+ * A game total enters one record. A record without games has no highest or lowest yet, whatever
+ * its zeros say, so the first game sets both; from then on a 0 is a score like any other, and a
+ * lowest of 0 or a highest below 0 stays until a game beats it. Records stored by the earlier rule
+ * (where 0 stood for "none") read as they are.
+ */
 function addTotal(record: PlayerRecord, total: number): void {
-  if (total > record.max) record.max = total;
-  if (total < record.min || record.min === 0) record.min = total;
+  const first = record.tot === 0;
+  if (first || total > record.max) record.max = total;
+  if (first || total < record.min) record.min = total;
   record.tot += 1;
   record.points += total;
 }

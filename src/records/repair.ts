@@ -5,7 +5,7 @@
  *
  * Player records are checked against what a game can produce. Their count of games and their sum
  * of points carry the rest: while both are possible, the record stays and only an impossible
- * highest or lowest score is put back to 0 (no record) and a wrong average recomputed; when
+ * highest or lowest score is put back to 0 and a wrong average recomputed; when
  * either is impossible (a negative or fractional count, a sum no number of games could reach),
  * that record alone starts again from zero. The next game can then always be entered.
  */
@@ -45,7 +45,8 @@ export function repairPlayerRecord(record: PlayerRecord, key: string): void {
   }
   record.tot = games;
   record.points = points;
-  if (!isWhole(record.max, 0, MAX_TOTAL)) record.max = 0;
+  // A highest score may lie below 0: every game of the record scored below 0.
+  if (!isWhole(record.max, MIN_TOTAL, MAX_TOTAL)) record.max = 0;
   if (!isWhole(record.min, MIN_TOTAL, MAX_TOTAL)) record.min = 0;
   const average = averageOf(points, games, allLanguages);
   const stored = record.avg;

@@ -94,17 +94,26 @@ function loadWithFallback<T>(
   return defaults;
 }
 
-/** The stored settings alone, repaired; the defaults, stored, where there are none. */
-export function loadGameOptions(storage: Storage): GameOptions {
+/**
+ * The stored settings alone, repaired; where there are none (a first visit), those of
+ * `firstVisit`, stored at once.
+ */
+export function loadGameOptions(
+  storage: Storage,
+  firstVisit: () => GameOptions = defaultGameOptions,
+): GameOptions {
   const storedOptions = storage.load(SETTINGS_KEY);
   if (storedOptions !== false) return repairGameOptions(storedOptions);
-  const gameOptions = defaultGameOptions();
+  const gameOptions = firstVisit();
   storage.save(SETTINGS_KEY, gameOptions);
   return gameOptions;
 }
 
-export function loadSettings(storage: Storage): StoredRecords {
-  const gameOptions = loadGameOptions(storage);
+export function loadSettings(
+  storage: Storage,
+  firstVisit: () => GameOptions = defaultGameOptions,
+): StoredRecords {
+  const gameOptions = loadGameOptions(storage, firstVisit);
   const onlineRecords = loadWithFallback(
     storage,
     ONLINE_RECORDS_KEY,

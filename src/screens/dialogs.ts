@@ -2,6 +2,8 @@
  * The dialogs over the views. While one is open the views beneath are out of reach of focus and
  * screen readers, and the focus returns to where the player was once the last one closes.
  */
+import type { TextKey } from '../content/texts';
+import type { AppStore } from '../platform/platform';
 import type { DialogButton, DialogId, Ui } from '../shell/ui';
 import { byId, focusShownView, type ScreenPart } from './dom';
 
@@ -19,8 +21,16 @@ const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];
 
 export type DialogOperations = Pick<Ui, 'openDialog' | 'closeDialog'>;
 
-export function createDialogs(): ScreenPart<DialogOperations> {
+/** The rate dialog's words for each store: on the web it names none. */
+const RATE_TEXTS: Readonly<Record<AppStore, TextKey>> = {
+  web: 'rateTextWeb',
+  play: 'rateTextPlay',
+  appStore: 'rateTextAppStore',
+};
+
+export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
   const app = byId('app');
+  byId('star-body').dataset.text = RATE_TEXTS[store];
   let focusBeforeDialogs: HTMLElement | null = null;
   return {
     ui: {

@@ -5,6 +5,7 @@
  */
 import { latePart } from '../common/loadOnce';
 import type { Scheduler, TimeSource } from '../game/clock';
+import type { AppStore } from '../platform/platform';
 import type { Ui, UiEvents } from '../shell/ui';
 import { createDialogs } from './dialogs';
 import { byId } from './dom';
@@ -21,6 +22,8 @@ import { createSocialScreens } from './social';
 /** The fixed settings the screens show. */
 export interface ScreenSettings {
   readonly contactAddress: string;
+  /** The store the rate dialog names. */
+  readonly store: AppStore;
 }
 
 /**
@@ -44,7 +47,7 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
   const help = createHelpView(settings.contactAddress);
   const highscores = createHighscoresView();
   const game = createGameView(motion, time);
-  const dialogs = createDialogs();
+  const dialogs = createDialogs(settings.store);
   const social = createSocialScreens(clocks.page);
   // The results' drawing is a chunk of its own, asked for when a game starts: by its end it has
   // long arrived, and what the results view is told before then waits for it, in order.
@@ -69,6 +72,11 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
     ...game.ui,
     ...dialogs.ui,
     ...social.ui,
+    applyLanguage(language) {
+      page.ui.applyLanguage(language);
+      // The bars' figures take the language's decimal sign.
+      highscores.relabel();
+    },
     showView(id) {
       page.ui.showView(id);
       if (id === 'counter' || id === 'game') void results.load().catch(() => undefined);

@@ -11,7 +11,6 @@ import { createTimeline } from './timeline';
 export type GameOperations = Pick<
   Ui,
   | 'showRound'
-  | 'entryText'
   | 'clearEntry'
   | 'focusEntry'
   | 'setSendLabel'
@@ -35,9 +34,6 @@ export function createGameView(motion: Motion, time: TimeSource): ScreenPart<Gam
         topicLetter.textContent = letter;
         motion.enter(topicName, { opacity: 0, transform: 'translateX(12px)' }, 180);
         motion.enter(topicLetter, { opacity: 0, transform: 'scale(0.7)' }, 180);
-      },
-      entryText() {
-        return input.value;
       },
       clearEntry() {
         input.value = '';
@@ -65,7 +61,7 @@ export function createGameView(motion: Motion, time: TimeSource): ScreenPart<Gam
       form.addEventListener('submit', (event) => {
         event.preventDefault();
         event.stopPropagation();
-        events.submitAnswer();
+        events.submitAnswer(input.value);
       });
       // Enter held down repeats its key press: one press is one answer.
       input.addEventListener('keydown', (event) => {

@@ -1,6 +1,7 @@
 /** The highscores view: a tab per playable language and one for all, and the six bars. */
-import { isRecordKey } from '../common/languages';
+import { isPlayableLanguage, isRecordKey } from '../common/languages';
 import { textsOf } from '../content/interfaceTexts';
+import { localDecimals } from '../content/numbers';
 import type { Ui } from '../shell/ui';
 import type { Bar, PlayableLanguage, RecordKey } from '../types';
 import { byId, type ScreenPart } from './dom';
@@ -24,14 +25,36 @@ function chartTexts(language: PlayableLanguage) {
   };
 }
 
-export function createHighscoresView(): ScreenPart<HighscoresOperations> {
+/** The view's part, and a redraw of the bars' labels in the language the page now shows. */
+export type HighscoresPart = ScreenPart<HighscoresOperations> & { relabel(): void };
+
+export function createHighscoresView(): HighscoresPart {
   // A tab per language, written into the page when it is built, then the page's own for all.
   const tabs = Array.from(byId('highscores-tabs').querySelectorAll<HTMLButtonElement>('button'));
   const chart = byId('history-chart');
   /** Only the latest drawing lands, should an earlier one still wait for the chart's chunk. */
   let drawing = 0;
+  let drawn: readonly Bar[] = [];
   for (const bar of document.querySelectorAll<HTMLElement>('.bar')) bar.style.width = '0%';
+  function drawBars(bars: readonly Bar[]): void {
+    drawn = bars;
+    const shown = document.documentElement.lang;
+    const language = isPlayableLanguage(shown) ? shown : 'en';
+    for (const bar of bars) {
+      const text = localDecimals(bar.label, language);
+      const element = byId(bar.id);
+      const width = Math.min(bar.width, 100);
+      element.style.width = `${width}%`;
+      element.classList.toggle('label-inside', width >= 30);
+      const label = element.querySelector('.bar-label');
+      if (label) label.textContent = text;
+      // The bars are drawn for the eye; screen readers read each pair as one line.
+      const reading = document.querySelector(`[data-reading="${bar.id}"]`);
+      if (reading) reading.textContent = text;
+    }
+  }
   return {
+    relabel: () => drawBars(drawn),
     ui: {
       markTab(code: RecordKey) {
         for (const tab of tabs) {
@@ -40,19 +63,7 @@ export function createHighscoresView(): ScreenPart<HighscoresOperations> {
           tab.tabIndex = active ? 0 : -1;
         }
       },
-      drawBars(bars: readonly Bar[]) {
-        for (const bar of bars) {
-          const element = byId(bar.id);
-          const width = Math.min(bar.width, 100);
-          element.style.width = `${width}%`;
-          element.classList.toggle('label-inside', width >= 30);
-          const label = element.querySelector('.bar-label');
-          if (label) label.textContent = bar.label;
-          // The bars are drawn for the eye; screen readers read each pair as one line.
-          const reading = document.querySelector(`[data-reading="${bar.id}"]`);
-          if (reading) reading.textContent = bar.label;
-        }
-      },
+      drawBars,
       drawHistory(totals: readonly number[], language: PlayableLanguage) {
         drawing += 1;
         const current = drawing;

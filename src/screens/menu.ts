@@ -1,5 +1,8 @@
-/** The menu: Play, the rate star, and the buttons to the highscores, the help and the settings. */
-import type { MenuTarget } from '../shell/ui';
+/**
+ * The menu: Play, the rate star, the buttons to the highscores, the help and the settings, and a
+ * newcomer's one-line hint.
+ */
+import type { MenuTarget, Ui } from '../shell/ui';
 import { byId, type ScreenPart } from './dom';
 
 /** The menu's buttons that switch to a view, by the view they lead to. */
@@ -10,9 +13,16 @@ const VIEW_BUTTONS: Readonly<Record<MenuTarget, string>> = {
   room: 'menu-room',
 };
 
-export function createMenu(): ScreenPart<Record<never, never>> {
+export type MenuOperations = Pick<Ui, 'showMenuHint'>;
+
+export function createMenu(): ScreenPart<MenuOperations> {
+  const hint = byId('menu-hint');
   return {
-    ui: {},
+    ui: {
+      showMenuHint(shown: boolean) {
+        hint.hidden = !shown;
+      },
+    },
     bind(events) {
       byId('menu-play').addEventListener('click', () => events.play());
       byId('menu-star').addEventListener('click', () => events.star());

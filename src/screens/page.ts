@@ -59,7 +59,6 @@ export function createPage(time: Scheduler): ScreenPart<PageOperations> {
           const value = texts[key];
           if (value === undefined) continue;
           element.textContent = capitalisedKeys.has(key) ? value.toUpperCase() : value;
-          if (key === 'helpEnjoy') element.hidden = value === '';
         }
         for (const line of document.querySelectorAll<HTMLElement>('[data-bonus]')) {
           line.textContent = bonusText(Number(line.dataset.bonus), language);

@@ -9,7 +9,7 @@ const TOGGLES: Readonly<Record<ToggleId, string>> = {
   night: 'toggle-night',
 };
 
-export type SettingsOperations = Pick<Ui, 'markFlag' | 'isToggleOn' | 'setToggle'>;
+export type SettingsOperations = Pick<Ui, 'markFlag' | 'setToggle'>;
 
 export function createSettingsView(): ScreenPart<SettingsOperations> {
   // A flag per language, written into the page when it is built.
@@ -20,9 +20,6 @@ export function createSettingsView(): ScreenPart<SettingsOperations> {
         for (const flag of flags) {
           flag.setAttribute('aria-pressed', String(flag.dataset.lang === code));
         }
-      },
-      isToggleOn(which: ToggleId) {
-        return byId(TOGGLES[which]).getAttribute('aria-checked') === 'true';
       },
       setToggle(which: ToggleId, on: boolean) {
         byId(TOGGLES[which]).setAttribute('aria-checked', String(on));

@@ -1,21 +1,30 @@
 /**
- * The screens of playing with others: the menu's daily button with the day and the streak, the
+ * The screens of playing with others: the menu's daily button with its name and the streak in words, the
  * results view's share and challenge buttons, the challenge question, and the short confirmation
  * toast. The results view's panels (the day's figures, both totals of a challenge) are drawn by
  * `resultsPanels.ts`, with the results.
  */
 import { isPlayableLanguage } from '../common/languages';
 import { textsOf } from '../content/interfaceTexts';
+import type { TextColumn } from '../content/texts';
 import type { Scheduler } from '../game/clock';
 import type { Ui } from '../shell/ui';
 import { byId, type ScreenPart } from './dom';
 
 const TOAST_MS = 2500;
 
+/** The streak's words: one day, or any other count (0 included, as all six languages say it). */
+function streakTemplate(texts: TextColumn, streak: number): string {
+  if (streak === 0) return texts.dailyStreakZero;
+  return streak === 1 ? texts.dailyStreakOne : texts.dailyStreakMany;
+}
+
 export type SocialOperations = Pick<Ui, 'showDaily' | 'showToast' | 'setChallengeQuestion'>;
 
 export function createSocialScreens(time: Scheduler): ScreenPart<SocialOperations> {
   const daily = byId('menu-daily');
+  const streakLead = daily.querySelector('.daily-streak-lead') as HTMLElement;
+  const streakTail = daily.querySelector('.daily-streak-tail') as HTMLElement;
   const toast = byId('toast');
   let toastTimer: unknown;
   return {
@@ -23,18 +32,20 @@ export function createSocialScreens(time: Scheduler): ScreenPart<SocialOperation
       showDaily(day, done, streak) {
         daily.dataset.day = String(day);
         daily.dataset.done = String(done);
-        byId('daily-day').textContent = String(day);
-        byId('daily-streak').textContent = String(streak);
-        // The name holds the figures the button shows, in their order, so that what a reader
-        // hears matches what a voice-control user sees and says.
         const shown = document.documentElement.lang;
-        const language = isPlayableLanguage(shown) ? shown : 'en';
+        const texts = textsOf(isPlayableLanguage(shown) ? shown : 'en');
+        const [lead = '', tail = ''] = streakTemplate(texts, streak).split('{streak}');
+        byId('daily-streak').textContent = String(streak);
+        streakLead.textContent = lead;
+        streakTail.textContent = tail;
+        // The name is the tile's visible words in their order, so that what a reader hears
+        // matches what a voice-control user sees and says.
         daily.setAttribute(
           'aria-label',
           [
-            // The figures shown stay side by side, so that the name holds the visible text.
-            `${textsOf(language).dailyLabel} #${day}, ${streak} (${textsOf(language).streakLabel})`,
-            ...(done ? [textsOf(language).dailyDoneMark] : []),
+            texts.dailyLabel,
+            ...(done ? [texts.dailyDoneMark] : []),
+            `${lead}${streak}${tail}`,
           ].join(', '),
         );
       },

@@ -9,20 +9,13 @@
  */
 
 import { hasTexts, loadTexts, textsOf } from '../content/interfaceTexts';
-import { COUNTDOWN_NUMBERS } from '../game/clock';
 import { createGameState, type GameSetup, type GameState } from '../game/state';
-import type { Platform, SoundPlayer, TimerHandle } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { DAILY_KEY } from '../records/dailyRecord';
 import { defaultGameOptions, defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
+import { firstVisitOptions } from '../records/firstVisit';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
-import {
-  countAnswers,
-  gamesOf,
-  HISTORY_KEY,
-  loadHistory,
-  saveHistory,
-  withGame,
-} from '../records/history';
+import { gamesOf, HISTORY_KEY, loadHistory, saveHistory, withGame } from '../records/history';
 import { resetRecords, updateRecords } from '../records/records';
 import type { Reporter } from '../records/reports';
 import { loadSettings, rereadRecords, saveSettings } from '../records/settings';
@@ -40,9 +33,12 @@ import {
   type WordLists,
 } from '../types';
 import type { Ads } from './ads';
-import { type GamePart, gamePart, lateReporter, roomPart, scoreService } from './lateParts';
-import type { RoomHooks, Rooms } from './roomUi';
+import { pauseSound, playSound, releaseKeyboard, showKeyboard } from './device';
+import type { GameSession, SessionHost } from './gameSession';
+import { gamePart, lateReporter, roomPart, scoreService } from './lateParts';
+import type { Rooms } from './roomUi';
 import { SocialPlay } from './socialPlay';
+import { SoloSession } from './soloSession';
 import type { DialogButton, DialogId, MenuTarget, ToggleId, Ui, UiEvents } from './ui';
 
 export interface AppSettings {
@@ -103,15 +99,6 @@ export class App {
    * question's Yes until the menu; the player's own language stays in the settings meanwhile.
    */
   private challengeLanguage: PlayableLanguage | null = null;
-  /** The countdown's next number, while it runs. */
-  private countdownStep: TimerHandle | null = null;
-  /** A countdown stopped by a pause, to run again on the return to the app. */
-  private countdownHeld = false;
-  /**
-   * The fetch of the list and code for the game whose countdown runs, and whether the countdown
-   * is over and only waits for them. `attempt` tells an earlier Play's answer apart.
-   */
-  private gameFiles = { attempt: 0, awaited: false };
   /** The view on screen; "loading" until the first switch. */
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
@@ -123,15 +110,13 @@ export class App {
   private readonly settings: AppSettings;
   /** The daily game, challenges and sharing. */
   private readonly social: SocialPlay;
-  /** How the next game starts; a free game unless the daily or a challenge said otherwise. */
-  private nextSetup: GameSetup | null = null;
-  /** The current game's source of rounds, seeded from its setup. */
-  private roundRandom: () => number = () => 0;
+  /** What a game session is given. */
+  private readonly sessionHost: SessionHost;
+  /** The game last started: running, or showing its results; null before the first. */
+  private session: GameSession | null = null;
   /** Rooms, whose code comes with the room view's first opening, and the room link's code. */
   private rooms: Rooms | undefined;
   private roomCode: string | null = null;
-  /** What a room game under way does with each answer and a pause; null outside one. */
-  roomGame: RoomHooks | null = null;
 
   constructor({ platform, ui, ads, wordLists, settings }: AppDependencies) {
     this.platform = platform;
@@ -160,18 +145,28 @@ export class App {
       linkBaseUrl: settings.linkBaseUrl ?? '',
       language: () => this.language,
     });
+    this.sessionHost = {
+      platform,
+      ui,
+      wordLists,
+      game: this.currentGame,
+      language: () => this.language,
+      showView: (id) => this.changeView(id),
+      keepGame: (game, counted) => this.keepGame(game, counted),
+    };
   }
 
   /** The views' actions; a view without a row does nothing on entering or leaving. */
   private readonly views: Readonly<Partial<Record<ViewId, ViewActions>>> = {
     menu: {
       enter: () => {
+        this.ui.showMenuHint(this.userRecords.xx.tot === 0);
         this.endChallengeLanguage();
         this.ads.loadInterstitial();
         this.ads.loadBanner();
       },
       back: () => {
-        this.pause(this.platform.audio.music);
+        pauseSound(this.platform.audio.music);
         this.platform.lifecycle.exitApp();
       },
     },
@@ -200,25 +195,13 @@ export class App {
     },
     // The countdown goes on whatever the back button says.
     counter: { back: () => undefined },
-    game: {
-      enter: () => {
-        this.initializeGame();
-        this.ui.focusEntry();
-        this.keyboard((keyboard) => keyboard.show());
-      },
-      leave: () => this.ui.stopTimeline(),
-      // The game and its clock go on behind the leave-game dialog.
-      back: () => this.ui.openDialog('gameclose'),
-    },
+    // The game and its clock go on behind the leave-game dialog.
+    game: { back: () => this.ui.openDialog('gameclose') },
     results: {
       enter: () => {
-        this.releaseKeyboard();
+        releaseKeyboard(this.platform.keyboard);
         this.ads.showInterstitial();
         this.ads.showBanner();
-      },
-      leave: () => {
-        for (const timer of this.currentGame.timers) this.platform.timers.clearTimeout(timer);
-        this.currentGame.timers = [];
       },
       // A room game's results lead back to its room.
       back: () => this.changeView(this.currentGame.mode === 'room' ? 'room' : 'menu'),
@@ -244,7 +227,9 @@ export class App {
       },
     },
     // The app's alert: a game whose list or code could not load, with Play's second chance.
-    alert: { yes: { run: () => this.startCountdown(), sound: true } },
+    alert: {
+      yes: { run: () => this.session && this.startSession(this.session), sound: true },
+    },
     vote: {
       yes: { run: () => this.rooms?.vote(true), sound: true },
       no: { run: () => this.rooms?.vote(false), sound: true },
@@ -266,7 +251,7 @@ export class App {
     music: {
       option: 'sound',
       apply: (on) =>
-        on ? this.play(this.platform.audio.music) : this.pause(this.platform.audio.music),
+        on ? playSound(this.platform.audio.music) : pauseSound(this.platform.audio.music),
     },
     fx: { option: 'fx', apply: () => undefined },
     night: { option: 'night', apply: (on) => this.ui.setNightMode(on) },
@@ -311,7 +296,7 @@ export class App {
   }
 
   loadSettings(): void {
-    const records = loadSettings(this.storage);
+    const records = loadSettings(this.storage, () => firstVisitOptions(this.platform.device));
     this.gameOptions = records.gameOptions;
     this.onlineRecords = records.onlineRecords;
     this.userRecords = records.userRecords;
@@ -345,17 +330,18 @@ export class App {
   }
 
   private adoptSettings(options: GameOptions): void {
+    const before = this.gameOptions;
     this.gameOptions = options;
     this.changeLanguage(this.language);
     this.ui.setToggle('fx', options.fx === true);
     const night = options.night === true;
-    if (this.ui.isToggleOn('night') !== night) {
+    if ((before.night === true) !== night) {
       this.ui.setToggle('night', night);
       this.ui.setNightMode(night);
     }
     // Music turned off elsewhere stops here too; turned on, it starts where the player is.
     const music = options.sound === true;
-    if (this.ui.isToggleOn('music') && !music) this.pause(this.platform.audio.music);
+    if (before.sound === true && !music) pauseSound(this.platform.audio.music);
     this.ui.setToggle('music', music);
   }
 
@@ -363,6 +349,7 @@ export class App {
 
   changeView(id: ViewId): void {
     this.views[this.currentGame.page]?.leave?.();
+    this.session?.leave(this.currentGame.page);
     this.currentGame.page = id;
     this.ui.hideView(this.shownView);
     this.ads.hideBanner();
@@ -384,128 +371,63 @@ export class App {
   }
 
   onPause(): void {
-    this.pause(this.platform.audio.music);
-    // A room game goes on at the room's pace, seen or not.
-    if (this.roomGame) return;
-    if (this.currentGame.page === 'counter') this.holdCountdown();
-    if (this.currentGame.page === 'game') {
-      this.ui.stopTimeline();
-      this.changeView('menu');
-      this.releaseKeyboard();
-    }
+    pauseSound(this.platform.audio.music);
+    this.session?.pause();
   }
 
   onResume(): void {
-    this.releaseKeyboard();
-    if (this.countdownHeld) {
-      this.countdownHeld = false;
-      if (this.currentGame.page === 'counter') this.runCountdown();
-    }
+    releaseKeyboard(this.platform.keyboard);
+    this.session?.resume();
     this.social.refreshMenu();
     this.social.sendPending();
     this.rooms?.returned();
-    if (this.gameOptions.sound) this.play(this.platform.audio.music);
+    if (this.gameOptions.sound) playSound(this.platform.audio.music);
     void this.reporter.flush();
   }
 
-  // --- a game ----------------------------------------------------------------------------
+  // --- games -----------------------------------------------------------------------------
 
-  /**
-   * The Play button: the countdown at once, then the game and its clock. On a first visit the
-   * language's list and the game's code may still be on their way; they come during the
-   * countdown, and the game starts once they are there. Should either fail, the player is back in
-   * the menu with the alert and its Try again.
-   */
-  startCountdown(): void {
+  /** Starts a game session from the menu; it shows its views from then on. */
+  private startSession(session: GameSession): void {
     if (this.currentGame.page !== 'menu') return;
-    this.changeView('counter');
-    this.keyboard((keyboard) => keyboard.setScrollDisabled(true));
-    this.fetchGameFiles();
-    this.runCountdown();
-  }
-
-  /** True once the language's list and the game's code are both here. */
-  private hasGameFiles(): boolean {
-    return this.currentGame.categories.length > 0 && gamePart.get() !== undefined;
-  }
-
-  private fetchGameFiles(): void {
-    const attempt = this.gameFiles.attempt + 1;
-    this.gameFiles = { attempt, awaited: false };
-    if (this.hasGameFiles()) return;
-    const language = this.language;
-    void Promise.all([this.wordLists.load(language), gamePart.load()]).then(
-      ([list]) => {
-        if (this.gameFiles.attempt !== attempt || this.currentGame.page !== 'counter') return;
-        this.currentGame.categories = list;
-        if (this.gameFiles.awaited) this.startGame();
-      },
-      // No list, no game: the player is told so and may try again.
-      () => {
-        if (this.gameFiles.attempt !== attempt || this.currentGame.page !== 'counter') return;
-        this.stopCountdown();
-        this.countdownHeld = false;
-        this.changeView('menu');
-        this.ui.openDialog('alert');
-      },
-    );
+    this.session = session;
+    session.start();
   }
 
   /**
-   * Shows "3", "2", "1", then starts the game, or waits with no number for its files. A pause
-   * stops it (`holdCountdown`) and the return to the app runs it again from "3": a game never
-   * starts while nobody sees it.
+   * Starts a game session made with the host, from any view (a room's game starts in the room or
+   * on the last game's results), played and shown in `language` until the menu.
    */
-  private runCountdown(): void {
-    const { timers } = this.platform;
-    const step = this.currentGame.timerCounter;
-    const show = (index: number): void => {
-      const number = COUNTDOWN_NUMBERS[index];
-      this.ui.showCount(number ?? null);
-      if (number !== undefined) this.countdownStep = timers.setTimeout(() => show(index + 1), step);
-      else {
-        this.countdownStep = null;
-        if (this.hasGameFiles()) this.startGame();
-        else this.gameFiles.awaited = true;
-      }
-    };
-    show(0);
+  playSession(make: (host: SessionHost) => GameSession, language: PlayableLanguage): void {
+    if (language !== this.language) {
+      this.challengeLanguage = language;
+      this.showLanguage(language);
+    }
+    this.session = make(this.sessionHost);
+    this.session.start();
   }
 
-  private stopCountdown(): void {
-    if (this.countdownStep !== null) this.platform.timers.clearTimeout(this.countdownStep);
-    this.countdownStep = null;
-    this.gameFiles.awaited = false;
-  }
-
-  private holdCountdown(): void {
-    if (this.countdownStep === null && !this.gameFiles.awaited) return;
-    this.stopCountdown();
-    this.countdownHeld = true;
-  }
-
-  private startGame(): void {
-    this.changeView('game');
-    this.ui.startTimeline(this.currentGame.timerSeconds, () => {
-      this.changeView('results');
-      this.writeResults();
+  /** A game played alone, from its setup. */
+  private soloSession(setup: () => GameSetup): GameSession {
+    return new SoloSession({
+      host: this.sessionHost,
+      social: this.social,
+      setup,
+      scoreServiceUrl: this.settings.scoreServiceUrl,
+      requestTimeoutMs: this.settings.requestTimeoutMs,
     });
+  }
+
+  /** The Play button: a free game, its seed drawn when it starts. */
+  startFreeGame(): void {
+    this.startSession(this.soloSession(() => this.social.freeSetup()));
   }
 
   /** The menu's daily button: today's daily, or a practice of it once it is done. */
   startDaily(): void {
     if (this.currentGame.page !== 'menu') return;
-    this.nextSetup = this.social.dailySetup();
-    this.startCountdown();
-  }
-
-  /** The next game's setup, played and shown in `language` until the menu (a room game). */
-  playNext(setup: GameSetup, language: PlayableLanguage): void {
-    this.nextSetup = setup;
-    if (language !== this.language) {
-      this.challengeLanguage = language;
-      this.showLanguage(language);
-    }
+    const setup = this.social.dailySetup();
+    this.startSession(this.soloSession(() => setup));
   }
 
   /** Yes to a challenge's question: its rounds, in its language. */
@@ -518,108 +440,22 @@ export class App {
       this.challengeLanguage = language;
       this.showLanguage(language);
     }
-    this.nextSetup = setup;
-    this.startCountdown();
+    this.startSession(this.soloSession(() => setup));
   }
 
-  /** The game's code, there since the countdown waited for it. */
-  private game(): GamePart {
-    const part = gamePart.get();
-    if (!part) throw new Error('A game runs only once its code has arrived');
-    return part;
-  }
-
-  initializeGame(): void {
-    const { resetGame, seededRandom } = this.game();
-    const setup = this.nextSetup ?? this.social.freeSetup();
-    this.nextSetup = null;
-    resetGame(this.currentGame);
-    Object.assign(this.currentGame, setup);
-    this.roundRandom = seededRandom(setup.seed);
-    this.generateRound();
-  }
-
-  generateRound(): void {
-    const { nextRound, shownLetter, prepareCategory } = this.game();
-    const game = this.currentGame;
-    nextRound(game, this.roundRandom);
-    this.ui.clearEntry();
-    const category = game.categories[game.topic];
-    this.ui.showRound(category?.name ?? '', shownLetter(game.letter));
-    // The tally at the game's end then finds the category ready.
-    if (category) this.platform.idle(() => prepareCategory(category.values));
-  }
-
-  newAnswer(): void {
-    const { recordAnswer, checkAnswer } = this.game();
-    const game = this.currentGame;
-    recordAnswer(game, this.ui.entryText());
-    this.roomGame?.answered(game.answers.length - 1, this.ui.entryText());
-    // Checked in idle time, so that the tally at the game's end finds the verdict ready. Nothing
-    // of it shows before the end.
-    const entry = game.answers[game.answers.length - 1];
-    const categories = game.categories;
-    if (entry) this.platform.idle(() => checkAnswer(entry, categories));
-    this.generateRound();
-  }
-
-  skipValue(): void {
-    this.ui.clearEntry();
-    this.newAnswer();
-  }
-
-  /** The answer form's submission, by the send button or Enter. */
-  submitAnswer(): void {
+  /** The answer form's submission, by the send button or Enter, with the entry's text. */
+  submitAnswer(text: string): void {
     if (this.currentGame.page !== 'game') return;
-    this.ui.focusEntry();
-    this.keyboard((keyboard) => keyboard.show());
-    if (this.ui.entryText().length > 0) this.newAnswer();
-    else this.skipValue();
-    if (this.gameOptions.fx) this.play(this.platform.audio.click);
+    showKeyboard(this.platform.keyboard, () => this.ui.focusEntry());
+    this.session?.submitAnswer(text);
+    if (this.gameOptions.fx) playSound(this.platform.audio.click);
   }
 
-  /** The result tally of a game that ran to its end. */
-  writeResults(): void {
-    this.tally(this.game());
-  }
-
-  private tally(part: GamePart): void {
-    const { scoreAnswers, revealDelay } = part;
-    const language = this.language;
-    this.ui.clearResults();
-    const { entries, totalPoints } = scoreAnswers(
-      this.currentGame.answers,
-      this.currentGame.categories,
-    );
-    for (const entry of entries) this.ui.writeWordBox(entry, language);
-    const mode = this.social.finishGame(part, this.currentGame, entries, totalPoints);
-    const reveal = this.platform.timers.setTimeout(
-      () => this.ui.showTotal(totalPoints, language),
-      revealDelay(entries.length),
-    );
-    this.currentGame.timers.push(reveal);
-    // A practice replays rounds the player has seen today: it is shown and kept in the history,
-    // but counts neither in the global figures nor in the player's records.
-    if (mode !== 'practice') {
-      scoreService.use(({ submitScore }) =>
-        submitScore(
-          this.platform.http,
-          this.settings.scoreServiceUrl,
-          totalPoints,
-          language,
-          this.settings.requestTimeoutMs,
-        ),
-      );
-      updateRecords(this.userRecords, totalPoints, language);
-    }
+  /** A finished game, kept as its session asks. */
+  private keepGame(game: PlayedGame, counted: boolean): void {
+    if (counted) updateRecords(this.userRecords, game.total, game.language);
     this.saveSettings();
-    this.recordGame({
-      at: this.platform.clock.now(),
-      language,
-      kind: mode,
-      total: totalPoints,
-      ...countAnswers(entries),
-    });
+    this.recordGame(game);
     this.loadOnlineRecords();
     void this.reporter.flush();
   }
@@ -732,7 +568,7 @@ export class App {
   /** Turns a settings switch over: its mark, its member of `gameOptions`, then its effect. */
   private flipToggle(which: ToggleId): void {
     const { option, apply } = this.toggles[which];
-    const on = !this.ui.isToggleOn(which);
+    const on = this.gameOptions[option] !== true;
     this.ui.setToggle(which, on);
     this.gameOptions[option] = on;
     apply(on);
@@ -774,10 +610,7 @@ export class App {
       this.buttonSound();
     };
     return {
-      play: () => {
-        this.nextSetup = null;
-        this.startCountdown();
-      },
+      play: () => this.startFreeGame(),
       daily: withSound(() => this.startDaily()),
       share: withSound(() => this.social.share()),
       challenge: withSound(() => this.social.challenge()),
@@ -789,11 +622,8 @@ export class App {
       reset: withSound(() => this.ui.openDialog('confirm')),
       dialogTap: (dialog, button) => this.dialogTapped(dialog, button),
       tab: (code) => this.updateScores(code),
-      submitAnswer: () => this.submitAnswer(),
-      enterReleased: () => {
-        this.ui.focusEntry();
-        this.keyboard((keyboard) => keyboard.show());
-      },
+      submitAnswer: (text) => this.submitAnswer(text),
+      enterReleased: () => showKeyboard(this.platform.keyboard, () => this.ui.focusEntry()),
       report: (entry, language) => withSound(() => this.reportAnswer(entry, language))(),
       contact: () => {
         try {
@@ -814,45 +644,7 @@ export class App {
     if (action?.sound) this.buttonSound();
   }
 
-  // --- guarded device calls -------------------------------------------------------------
-
   private buttonSound(): void {
-    if (this.gameOptions.fx) this.play(this.platform.audio.button);
-  }
-
-  /** Plays a sound; a play the device refuses is ignored. */
-  private play(sound: SoundPlayer): void {
-    try {
-      const pending = sound.play();
-      if (pending && typeof pending.catch === 'function') pending.catch(() => undefined);
-    } catch {
-      // Playback is optional.
-    }
-  }
-
-  /** Pauses a sound; a player that fails must not stop the app leaving or a game ending. */
-  private pause(sound: SoundPlayer): void {
-    try {
-      sound.pause();
-    } catch {
-      // Playback is optional.
-    }
-  }
-
-  /** Closes the on-screen keyboard and lets the view scroll again. */
-  private releaseKeyboard(): void {
-    this.keyboard((keyboard) => {
-      keyboard.close();
-      keyboard.setScrollDisabled(false);
-    });
-  }
-
-  /** Runs one group of keyboard calls; a missing control or a failing call ends the group. */
-  private keyboard(group: (keyboard: Platform['keyboard']) => void): void {
-    try {
-      group(this.platform.keyboard);
-    } catch {
-      // Keyboard control is optional.
-    }
+    if (this.gameOptions.fx) playSound(this.platform.audio.button);
   }
 }

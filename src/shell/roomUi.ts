@@ -108,12 +108,6 @@ export interface RoomScreen {
   setVoteText(text: string): void;
 }
 
-/** What a room game under way asks of the controller `App` as the player answers. */
-export interface RoomHooks {
-  /** An answer was recorded for round `round` (0-based), exactly as typed; "" is a skip. */
-  answered(round: number, text: string): void;
-}
-
 /** The rooms as the controller `App` holds them once their code has come. */
 export interface Rooms {
   /** The room view opened; `code` from a room link the app was opened with. */

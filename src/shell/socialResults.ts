@@ -9,6 +9,7 @@ import { betterThanPercent, type DailyAnswer, type DailySubmission } from '../co
 import { figureTwoDecimals } from '../common/figures';
 import { textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
+import { localDecimals } from '../content/numbers';
 import { shareText } from '../game/shareText';
 import type { GameSetup, GameState } from '../game/state';
 import { fillTemplate } from '../game/template';
@@ -154,7 +155,7 @@ export class SocialResults {
           }),
       fillTemplate(textsOf(language).dailyBest, {
         best: String(figures.best),
-        average: figureTwoDecimals(figures.average),
+        average: localDecimals(figureTwoDecimals(figures.average), language),
       }),
     ]);
   }

@@ -35,7 +35,8 @@ export interface UiEvents {
   /** A tap on an open dialog; `button` when it landed on one of its buttons. */
   dialogTap(dialog: DialogId, button: DialogButton | null): void;
   tab(code: RecordKey): void;
-  submitAnswer(): void;
+  /** The answer form sent, by its button or Enter, with the entry's text exactly as typed. */
+  submitAnswer(text: string): void;
   enterReleased(): void;
   contact(): void;
   /** A tap on a missed answer's report button. */
@@ -50,11 +51,9 @@ export interface Ui {
   applyLanguage(language: PlayableLanguage): void;
   markFlag(code: PlayableLanguage): void;
   setSendLabel(label: string): void;
-  isToggleOn(which: ToggleId): boolean;
   setToggle(which: ToggleId, on: boolean): void;
   setNightMode(on: boolean): void;
   showRound(categoryName: string, letter: string): void;
-  entryText(): string;
   clearEntry(): void;
   focusEntry(): void;
   /** Shows one countdown number ("3", "2", "1") or none. */
@@ -68,6 +67,8 @@ export interface Ui {
   drawBars(bars: readonly Bar[]): void;
   /** Draws the progress chart of the tab's games' totals, oldest first, its words in the language. */
   drawHistory(totals: readonly number[], language: PlayableLanguage): void;
+  /** The menu's one-line hint for a newcomer, shown or hidden. */
+  showMenuHint(shown: boolean): void;
   /** The menu's daily button: the day's number, whether today's game is done, the streak. */
   showDaily(day: number, done: boolean, streak: number): void;
   setResultsMode(mode: GameMode): void;

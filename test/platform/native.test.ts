@@ -136,6 +136,7 @@ function fallbackPlatform(): Platform {
     external: part('browser external'),
     social: part('social'),
     sockets: part('sockets'),
+    device: { store: 'web', languages: () => ['pt-PT', 'en'], prefersDark: () => true },
   };
 }
 
@@ -193,6 +194,16 @@ describe('parts the web view already has', () => {
     expect(platform.lifecycle).not.toBe(fallback.lifecycle);
     expect(platform.external).not.toBe(fallback.external);
     expect(platform.ads).not.toBeNull();
+  });
+
+  it.each([
+    ['android', 'play'],
+    ['ios', 'appStore'],
+  ] as const)('on %s names its store and reads the web view for the rest', (os, store) => {
+    const { platform } = nativeSetup(os);
+    expect(platform.device.store).toBe(store);
+    expect(platform.device.languages()).toEqual(['pt-PT', 'en']);
+    expect(platform.device.prefersDark()).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { averageText, figureTwoDecimals, twoDecimals } from '../../src/common/figures';
 import { defaultUserRecords } from '../../src/records/defaults';
 import { resetRecords, updateRecords } from '../../src/records/records';
+import { repairPlayerRecord } from '../../src/records/repair';
 
 function play(games: [number, string][]) {
   const records = defaultUserRecords();
@@ -16,19 +17,32 @@ describe('updateRecords', () => {
       [-2, 'es'],
     ]);
     expect(records.en).toEqual({ max: 7, min: 7, tot: 1, points: 7, avg: '7.00' });
-    expect(records.es).toEqual({ max: 0, min: -2, tot: 1, points: -2, avg: '-2.00' });
+    expect(records.es).toEqual({ max: -2, min: -2, tot: 1, points: -2, avg: '-2.00' });
     expect(records.xx).toEqual({ max: 7, min: -2, tot: 2, points: 5, avg: 2.5 });
     expect(records.fr).toEqual({ max: 0, min: 0, tot: 0, points: 0, avg: 0 });
   });
 
   it.each([
-    ['0 stands for no lowest score', [5, 0, 9], 9, 9],
+    ['a lowest score of 0 holds', [5, 0, 9], 9, 0],
     ['a first game of 0', [0], 0, 0],
+    ['a highest score below 0 holds', [-4], -4, -4],
+    ['games all below 0 keep the best of them', [-4, -9, -2], -2, -9],
+    ['a 0 after games below 0 is the highest', [-3, 0, -1], 0, -3],
     ['a negative lowest score stays', [-3, 4, -1], 4, -3],
   ])('%s', (_title, totals, max, min) => {
     const records = play(totals.map((total) => [total, 'de']));
-    expect(records.de.max).toBe(max);
-    expect(records.de.min).toBe(min);
+    expect(records.de).toMatchObject({ max, min, tot: totals.length });
+    expect(records.xx).toMatchObject({ max, min, tot: totals.length });
+  });
+
+  it('reads records stored by the earlier rule as they are, and goes on from them', () => {
+    // Stored when a 0 stood for "none": three games of -4, -6 and -1 kept a highest of 0.
+    const records = defaultUserRecords();
+    records.en = { max: 0, min: -6, tot: 3, points: -11, avg: '-3.67' };
+    updateRecords(records, -8, 'en');
+    expect(records.en).toEqual({ max: 0, min: -8, tot: 4, points: -19, avg: '-4.75' });
+    updateRecords(records, 3, 'en');
+    expect(records.en).toMatchObject({ max: 3, min: -8, tot: 5 });
   });
 
   it('refuses a language that has no records, changing nothing', () => {
@@ -103,6 +117,7 @@ describe('records that hold impossible numbers', () => {
     ],
     ['points without games', { ...sound, tot: 0 }, { max: 0, min: 0, tot: 0, points: 0, avg: 0 }],
     ['an absurd highest score', { ...sound, max: 1e308 }, { ...sound, max: 0 }],
+    ['a highest score below any game', { ...sound, max: -901 }, { ...sound, max: 0 }],
     ['a fractional lowest score', { ...sound, min: 2.5 }, { ...sound, min: 0 }],
     ['a wrong average', { ...sound, avg: '99.99' }, sound],
     ['an average that is no figure', { ...sound, avg: 'ten' }, sound],
@@ -116,12 +131,18 @@ describe('records that hold impossible numbers', () => {
     const games = repaired.tot + 1;
     expect(records.en).toEqual({
       max: Math.max(repaired.max, 6),
-      min: repaired.min === 0 || 6 < repaired.min ? 6 : repaired.min,
+      min: repaired.tot === 0 || 6 < repaired.min ? 6 : repaired.min,
       tot: games,
       points: repaired.points + 6,
       avg: averageText(repaired.points + 6, games),
     });
     expect(records.es).toEqual(sound);
+  });
+
+  it('keeps a highest score below 0 as a sound one', () => {
+    const record = { max: -4, min: -9, tot: 2, points: -13, avg: '-6.50' };
+    repairPlayerRecord(record, 'en');
+    expect(record).toEqual({ max: -4, min: -9, tot: 2, points: -13, avg: '-6.50' });
   });
 
   it('repairs the all-languages record the same way, its average a number', () => {

@@ -31,7 +31,7 @@ describe('start-up', () => {
       `http:${FIGURES_URL}`,
       'ui:markFlag en',
       'ui:applyLanguage en',
-      'ui:setSendLabel Submit',
+      'ui:setSendLabel Send',
       'ui:bind',
       'ui:hideView loading',
       'ad:hideBanner',
@@ -348,8 +348,8 @@ describe('pause and resume', () => {
     const harness = startedHarness({ stored: { settings: '{"language":"en","sound":true}' } });
     goTo(harness, 'game');
     harness.ui.type('anything');
-    harness.ui.events.submitAnswer();
-    harness.ui.events.submitAnswer();
+    harness.ui.send();
+    harness.ui.send();
     const recordsBefore = JSON.stringify(harness.app.userRecords);
     const writesBefore = harness.platform.store.writes.length;
     const entries = harness.during(() => harness.platform.lifecycle.fire('onPause'));
@@ -464,9 +464,9 @@ describe('the keyboard guard', () => {
     playToGame(harness);
     expect(harness.ui.timelineRunning).toBe(true);
     harness.ui.type('word');
-    harness.ui.events.submitAnswer();
+    harness.ui.send();
     harness.ui.events.enterReleased();
-    harness.ui.events.submitAnswer();
+    harness.ui.send();
     expect(harness.app.currentGame.answers.map((entry) => entry.answer)).toEqual(['word', '']);
   });
 

@@ -62,7 +62,7 @@ describe('the daily game in the controller', () => {
     await flush();
     expect(harness.ui.dailyFigures).toEqual([
       'Players today: 3; you did better than 100% of the others',
-      'Best today: 40, average 12.50',
+      'Best today: 40; average: 12.50',
     ]);
     expect(storedDaily(harness).pending).toEqual([]);
   });
@@ -149,7 +149,7 @@ describe('challenge links in the controller', () => {
     harness.app.initialize();
     expect(harness.ui.openDialogs.has('challenge')).toBe(true);
     // The words are German: the question says so to an English player.
-    expect(harness.ui.challengeQuestion).toBe('Beat 12 points? (Deutsch)');
+    expect(harness.ui.challengeQuestion).toBe('Can you beat 12 points? (Deutsch)');
     harness.ui.events.dialogTap('challenge', 'yes');
     harness.platform.timers.advance(3000);
     expect(harness.app.language).toBe('de');

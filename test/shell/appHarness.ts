@@ -123,7 +123,7 @@ export function playToGame(harness: Harness): void {
 export function answer(harness: Harness, ...texts: string[]): void {
   for (const text of texts) {
     harness.ui.type(text);
-    harness.ui.events.submitAnswer();
+    harness.ui.send();
   }
 }
 

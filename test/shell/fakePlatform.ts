@@ -6,6 +6,7 @@
 import type {
   AudioService,
   BannerOptions,
+  DeviceSettings,
   ExternalApps,
   HttpAnswer,
   HttpClient,
@@ -318,6 +319,8 @@ export interface FakePlatformOptions {
   readonly seed?: number;
   /** The store to use in place of a new one (with `stored` ignored). */
   readonly store?: LoggingStore;
+  /** The device's languages and appearance; an English phone by day where not given. */
+  readonly device?: DeviceSettings;
 }
 
 export function createFakePlatform(log: EventLog, options: FakePlatformOptions = {}): FakePlatform {
@@ -348,6 +351,11 @@ export function createFakePlatform(log: EventLog, options: FakePlatformOptions =
         log.push(`socket:${url}`);
         return { send: () => false, close: () => undefined };
       },
+    },
+    device: options.device ?? {
+      store: 'web',
+      languages: () => ['en-US'],
+      prefersDark: () => false,
     },
   };
 }

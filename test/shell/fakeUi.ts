@@ -2,7 +2,7 @@
  * A screen stand-in for the controller's tests. It logs every call into the shared event log
  * (as "ui:<call> <argument>") and keeps what the real screens would show: the toggles' marks,
  * the entry text, the open dialogs, the shown view, the word boxes and the drawn bars. The test
- * types into the entry, fires the timeline's end and taps controls through the bound events.
+ * types into the entry, sends the form, fires the timeline's end and taps controls through the bound events.
  */
 import type { RoomScreen } from '../../src/shell/roomUi';
 import type { DialogId, ToggleId, Ui, UiEvents, Versus } from '../../src/shell/ui';
@@ -62,6 +62,11 @@ export class FakeUi implements Ui {
     this.entry = text;
   }
 
+  /** The player sends the answer form, which hands over the entry's text as the page's does. */
+  send(): void {
+    this.events.submitAnswer(this.entry);
+  }
+
   bind(events: UiEvents): void {
     this.log.push('ui:bind');
     this.bound = events;
@@ -92,10 +97,6 @@ export class FakeUi implements Ui {
     this.sendLabel = label;
   }
 
-  isToggleOn(which: ToggleId): boolean {
-    return this.toggles[which];
-  }
-
   setToggle(which: ToggleId, on: boolean): void {
     this.log.push(`ui:setToggle ${which} ${on}`);
     this.toggles[which] = on;
@@ -109,10 +110,6 @@ export class FakeUi implements Ui {
   showRound(categoryName: string, letter: string): void {
     this.log.push(`ui:showRound ${categoryName} ${letter}`);
     this.round = { category: categoryName, letter };
-  }
-
-  entryText(): string {
-    return this.entry;
   }
 
   clearEntry(): void {
@@ -169,12 +166,17 @@ export class FakeUi implements Ui {
     this.historyTotals = totals;
   }
 
+  menuHint = false;
   daily: { day: number; done: boolean; streak: number } | null = null;
   resultsMode: GameMode | null = null;
   dailyFigures: readonly string[] | null = null;
   versus: Versus | null = null;
   readonly toasts: string[] = [];
   challengeQuestion = '';
+
+  showMenuHint(shown: boolean): void {
+    this.menuHint = shown;
+  }
 
   showDaily(day: number, done: boolean, streak: number): void {
     this.daily = { day, done, streak };

@@ -8,13 +8,14 @@ import type { Platform } from '../../platform/platform';
 import type { Storage } from '../../records/storage';
 import type { WordLists } from '../../types';
 import type { RoomScreen, Rooms } from '../roomUi';
+import type { RoundsCode } from '../seededRounds';
 import type { Ui } from '../ui';
 import { RoomController } from './roomController';
-import { type RoomApp, type RoomGameCode, RoomPlay } from './roomPlay';
+import { type RoomApp, RoomPlay } from './roomPlay';
 
 export interface RoomsDependencies {
   readonly app: RoomApp;
-  readonly gamePart: LatePart<RoomGameCode>;
+  readonly gamePart: LatePart<RoundsCode>;
   readonly platform: Platform;
   readonly ui: Ui;
   readonly storage: Storage;

@@ -1,0 +1,69 @@
+/**
+ * A game session: one game from its countdown to its tally, apart from the controller.
+ *
+ * The controller makes a session for each game (the Play button's free game, the daily or its
+ * practice, an accepted challenge: `SoloSession`; a room's game: a session of its own kind) and
+ * starts it from the menu. From then on the session owns the game: its clock, its rounds, the
+ * answers, the results, and what is saved and sent at its end. It switches the views through its
+ * host (`showView`: "counter", "game", then its results view), and the controller hands it, with
+ * their data, what happens meanwhile: each answer as typed, one of its views being left (by a
+ * dialog, a back button, a pause or the session itself), the app going to the background and
+ * coming back. The controller keeps the navigation, the settings and the records; a session
+ * changes the records only through `keepGame`.
+ *
+ * To write another kind (a room game, whose clock, rounds and tally come from the service):
+ * - `start` shows "counter" and runs the countdown to the service's start time, then shows "game"
+ *   and draws the rounds into `host.game` (`topic`, `letter`, `categories`), as the browser tests
+ *   read them there; the timeline bar runs to the service's deadline.
+ * - `submitAnswer` records the answer in `host.game.answers` and sends it as typed.
+ * - at the deadline it shows its own results view and tallies from the service's answer; it keeps
+ *   the game with `keepGame(game, false)` when the player's records must not count it.
+ * - `leave("game")` is where a game left for the menu is abandoned (or, for a room, only
+ *   hidden); `pause` decides whether going to the background abandons it.
+ */
+import type { GameState } from '../game/state';
+import type { Platform } from '../platform/platform';
+import type { PlayableLanguage, PlayedGame, ViewId, WordLists } from '../types';
+import type { Ui } from './ui';
+
+export interface GameSession {
+  /**
+   * Starts the game from the menu: switches to "counter" and runs the countdown, then the game.
+   * Called again on the same session to try once more after its files could not load.
+   */
+  start(): void;
+  /** One answer exactly as typed ("" is a skip); only called while "game" is shown. */
+  submitAnswer(text: string): void;
+  /**
+   * The view switch is leaving `view` (any view: a session acts on its own). Leaving "game"
+   * stops the clock: a game left before its end is abandoned, its answers never scored, stored
+   * or sent. Leaving the results view cancels what is still to come on it.
+   */
+  leave(view: ViewId): void;
+  /** The app went to the background (a countdown holds; a running game is abandoned). */
+  pause(): void;
+  /** The app came back (a held countdown runs again from its first number). */
+  resume(): void;
+}
+
+/** What a session is given by the controller. */
+export interface SessionHost {
+  readonly platform: Platform;
+  readonly ui: Ui;
+  readonly wordLists: WordLists;
+  /**
+   * The game record, held by the controller for the life of the process (`currentGame`): the
+   * session writes the game's rounds and answers into it. Outside checks read it, and may set its
+   * `timerSeconds` before a game starts, which the game's clock then takes.
+   */
+  readonly game: GameState;
+  /** The game's language, which is the interface's. */
+  language(): PlayableLanguage;
+  /** The controller's view switch, with the leave and enter actions of the views. */
+  showView(id: ViewId): void;
+  /**
+   * Keeps a finished game: in the history always, and in the player's records when `counted`;
+   * then saves the records, asks for fresh figures and sends the waiting reports.
+   */
+  keepGame(game: PlayedGame, counted: boolean): void;
+}

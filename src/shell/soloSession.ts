@@ -1,0 +1,217 @@
+/**
+ * A game played alone on the phone: the free game, the daily or its practice, and a challenge's
+ * game, which differ only in their setup (seed, day, challenge). It runs the countdown while the
+ * word list and the game's code arrive, draws the rounds from the setup's seed, records the
+ * answers, and at the bar's end tallies them, shows the results, sends the total and has the game
+ * kept in the records and the history.
+ */
+import { COUNTDOWN_NUMBERS } from '../game/clock';
+import type { GameSetup } from '../game/state';
+import type { TimerHandle } from '../platform/platform';
+import { countAnswers } from '../records/history';
+import type { ViewId } from '../types';
+import { releaseKeyboard, showKeyboard, withKeyboard } from './device';
+import type { GameSession, SessionHost } from './gameSession';
+import { type GamePart, gamePart, scoreService } from './lateParts';
+import { SeededRounds } from './seededRounds';
+import type { SocialPlay } from './socialPlay';
+
+export interface SoloSessionDependencies {
+  readonly host: SessionHost;
+  /** The daily record and challenges, which see the finished game. */
+  readonly social: SocialPlay;
+  /** The game's setup, asked for when its first round is drawn. */
+  readonly setup: () => GameSetup;
+  readonly scoreServiceUrl: string;
+  readonly requestTimeoutMs: number;
+}
+
+export class SoloSession implements GameSession {
+  /** The countdown's next number, while it runs. */
+  private countdownStep: TimerHandle | null = null;
+  /** A countdown stopped by a pause, to run again on the return to the app. */
+  private countdownHeld = false;
+  /**
+   * The fetch of the list and code for the game whose countdown runs, and whether the countdown
+   * is over and only waits for them. `attempt` tells an earlier start's answer apart.
+   */
+  private gameFiles = { attempt: 0, awaited: false };
+  private readonly rounds: SeededRounds;
+
+  constructor(private readonly deps: SoloSessionDependencies) {
+    this.rounds = new SeededRounds(deps.host, () => gamePart.get());
+  }
+
+  private get host(): SessionHost {
+    return this.deps.host;
+  }
+
+  /**
+   * The countdown at once, then the game and its clock. On a first visit the language's list and
+   * the game's code may still be on their way; they come during the countdown, and the game
+   * starts once they are there. Should either fail, the player is back in the menu with the alert
+   * and its Try again.
+   */
+  start(): void {
+    this.host.showView('counter');
+    withKeyboard(this.host.platform.keyboard, (keyboard) => keyboard.setScrollDisabled(true));
+    this.fetchGameFiles();
+    this.runCountdown();
+  }
+
+  submitAnswer(text: string): void {
+    this.rounds.submit(text);
+  }
+
+  leave(view: ViewId): void {
+    if (view === 'game') this.host.ui.stopTimeline();
+    if (view === 'results') {
+      const { game, platform } = this.host;
+      for (const timer of game.timers) platform.timers.clearTimeout(timer);
+      game.timers = [];
+    }
+  }
+
+  /** A countdown holds; a running game is abandoned for the menu. */
+  pause(): void {
+    const page = this.host.game.page;
+    if (page === 'counter') this.holdCountdown();
+    if (page === 'game') {
+      this.host.ui.stopTimeline();
+      this.host.showView('menu');
+      releaseKeyboard(this.host.platform.keyboard);
+    }
+  }
+
+  resume(): void {
+    if (!this.countdownHeld) return;
+    this.countdownHeld = false;
+    if (this.host.game.page === 'counter') this.runCountdown();
+  }
+
+  // --- the countdown ---------------------------------------------------------------------
+
+  /** True once the language's list and the game's code are both here. */
+  private hasGameFiles(): boolean {
+    return this.host.game.categories.length > 0 && gamePart.get() !== undefined;
+  }
+
+  private fetchGameFiles(): void {
+    const attempt = this.gameFiles.attempt + 1;
+    this.gameFiles = { attempt, awaited: false };
+    if (this.hasGameFiles()) return;
+    const { game, ui, wordLists } = this.host;
+    void Promise.all([wordLists.load(this.host.language()), gamePart.load()]).then(
+      ([list]) => {
+        if (this.gameFiles.attempt !== attempt || game.page !== 'counter') return;
+        game.categories = list;
+        if (this.gameFiles.awaited) this.startGame();
+      },
+      // No list, no game: the player is told so and may try again.
+      () => {
+        if (this.gameFiles.attempt !== attempt || game.page !== 'counter') return;
+        this.stopCountdown();
+        this.countdownHeld = false;
+        this.host.showView('menu');
+        ui.openDialog('alert');
+      },
+    );
+  }
+
+  /**
+   * Shows "3", "2", "1", then starts the game, or waits with no number for its files. A pause
+   * stops it (`holdCountdown`) and the return to the app runs it again from "3": a game never
+   * starts while nobody sees it.
+   */
+  private runCountdown(): void {
+    const { game, platform, ui } = this.host;
+    const step = game.timerCounter;
+    const show = (index: number): void => {
+      const number = COUNTDOWN_NUMBERS[index];
+      ui.showCount(number ?? null);
+      if (number !== undefined) {
+        this.countdownStep = platform.timers.setTimeout(() => show(index + 1), step);
+      } else {
+        this.countdownStep = null;
+        if (this.hasGameFiles()) this.startGame();
+        else this.gameFiles.awaited = true;
+      }
+    };
+    show(0);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownStep !== null) this.host.platform.timers.clearTimeout(this.countdownStep);
+    this.countdownStep = null;
+    this.gameFiles.awaited = false;
+  }
+
+  private holdCountdown(): void {
+    if (this.countdownStep === null && !this.gameFiles.awaited) return;
+    this.stopCountdown();
+    this.countdownHeld = true;
+  }
+
+  // --- the game ---------------------------------------------------------------------------
+
+  private startGame(): void {
+    const { game, platform, ui } = this.host;
+    this.host.showView('game');
+    this.rounds.initializeGame(this.deps.setup());
+    showKeyboard(platform.keyboard, () => ui.focusEntry());
+    ui.startTimeline(game.timerSeconds, () => {
+      this.host.showView('results');
+      this.writeResults();
+    });
+  }
+
+  /** The game's code, there since the countdown waited for it. */
+  private part(): GamePart {
+    const part = gamePart.get();
+    if (!part) throw new Error('A game runs only once its code has arrived');
+    return part;
+  }
+
+  // --- the tally --------------------------------------------------------------------------
+
+  /** The result tally of a game that ran to its end. */
+  writeResults(): void {
+    const part = this.part();
+    const { scoreAnswers, revealDelay } = part;
+    const { game, platform, ui } = this.host;
+    const language = this.host.language();
+    ui.clearResults();
+    const { entries, totalPoints } = scoreAnswers(game.answers, game.categories);
+    for (const entry of entries) ui.writeWordBox(entry, language);
+    const mode = this.deps.social.finishGame(part, game, entries, totalPoints);
+    const reveal = platform.timers.setTimeout(
+      () => ui.showTotal(totalPoints, language),
+      revealDelay(entries.length),
+    );
+    game.timers.push(reveal);
+    // A practice replays rounds the player has seen today: it is shown and kept in the history,
+    // but counts neither in the global figures nor in the player's records.
+    const counted = mode !== 'practice';
+    if (counted) {
+      scoreService.use(({ submitScore }) =>
+        submitScore(
+          platform.http,
+          this.deps.scoreServiceUrl,
+          totalPoints,
+          language,
+          this.deps.requestTimeoutMs,
+        ),
+      );
+    }
+    this.host.keepGame(
+      {
+        at: platform.clock.now(),
+        language,
+        kind: mode,
+        total: totalPoints,
+        ...countAnswers(entries),
+      },
+      counted,
+    );
+  }
+}
