@@ -6,6 +6,7 @@ import { createVerifier } from './dailyVerifier';
 import { logsAtDebug } from './failureLog';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
+import { gameRoutes } from './gameRoutes';
 import { Lifecycle } from './lifecycle';
 import { errorAnswers } from './plugins/errors';
 import { healthRoute } from './plugins/health';
@@ -137,17 +138,18 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       methods: ['GET', 'POST'],
       hideOptionsRoute: true,
     });
+    const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
+    app.addHook('onClose', () => verifier.close());
     await api.register(scoreRoutes, {
       store: config.store,
       rateLimit,
       cache,
     });
+    await api.register(gameRoutes, { store: config.store, verifier, rateLimit, cache });
     await api.register(reportRoutes, {
       store: config.store,
       rateLimit,
     });
-    const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
-    app.addHook('onClose', () => verifier.close());
     await api.register(dailyRoutes, {
       store: config.store.daily,
       verifier,
