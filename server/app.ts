@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { dailyRoutes } from './dailyRoutes';
-import { createVerifier } from './dailyVerifier';
+import { createVerifier, type VerifierLimits } from './dailyVerifier';
 import { logsAtDebug } from './failureLog';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
@@ -32,6 +32,8 @@ export interface AppConfig {
   readonly now?: () => number;
   /** Worker threads that recompute daily totals; 0 (the default) does it in the process. */
   readonly dailyVerifyThreads?: number;
+  /** The verifying threads' queue and deadline; VERIFIER_LIMITS unless a test sets them. */
+  readonly verifierLimits?: VerifierLimits;
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
@@ -138,7 +140,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       methods: ['GET', 'POST'],
       hideOptionsRoute: true,
     });
-    const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
+    const verifier = createVerifier(config.dailyVerifyThreads ?? 0, config.verifierLimits);
     app.addHook('onClose', () => verifier.close());
     await api.register(scoreRoutes, {
       store: config.store,
