@@ -8,13 +8,13 @@ import {
   GAME_PATH,
   type GameAnswer,
   type GameSubmission,
+  gameAnswerSchema,
   gameSubmissionSchema,
 } from '../src/common/gameContract';
 import type { DailyVerifier } from './dailyVerifier';
 import type { FiguresCache } from './figuresCache';
 import { loadListVersions, refusalOfGame } from './gameVerification';
-import { errorAnswer } from './plugins/schemas';
-import { ANSWER_HEADERS } from './plugins/scores';
+import { ANSWER_HEADERS, refusals } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
 import type { RateLimitSettings } from './settings';
 import type { ScoreStore } from './store/scoreStore';
@@ -29,15 +29,7 @@ export interface GameRoutesOptions {
 /** A game's answers at their longest, escaped, as a daily's. */
 const MAX_GAME_BODY_BYTES = 32 * 1024;
 
-const gameAnswer = {
-  200: {
-    type: 'object',
-    required: ['saved', 'total'],
-    properties: { saved: { type: 'boolean', const: true }, total: { type: 'integer' } },
-  },
-  '4xx': errorAnswer,
-  '5xx': errorAnswer,
-} as const;
+const gameAnswer = { 200: gameAnswerSchema, ...refusals } as const;
 
 export const gameRoutes: FastifyPluginAsync<GameRoutesOptions> = async (
   app: FastifyInstance,

@@ -5,9 +5,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { isPlausibleGame } from '../src/common/gameRules';
-import { PLAYABLE_LANGUAGES } from '../src/common/languages';
+import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
-import type { PlayableLanguage } from '../src/types';
 import type { DailyVerifier } from './dailyVerifier';
 import { loadWordLists } from './wordLists';
 
