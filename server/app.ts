@@ -2,16 +2,18 @@ import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { dailyRoutes } from './dailyRoutes';
-import { createVerifier } from './dailyVerifier';
+import { createVerifier, type VerifierLimits } from './dailyVerifier';
 import { logsAtDebug } from './failureLog';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
+import { gameRoutes } from './gameRoutes';
 import { Lifecycle } from './lifecycle';
 import { errorAnswers } from './plugins/errors';
 import { healthRoute } from './plugins/health';
 import { API_HEADERS, limits } from './plugins/limits';
 import { metricsRoute } from './plugins/metrics';
 import { requestLog } from './plugins/requestLog';
+import { roomGate } from './plugins/roomGate';
 import { type RoomRoutesOptions, roomRoutes } from './plugins/rooms';
 import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
@@ -30,6 +32,8 @@ export interface AppConfig {
   readonly now?: () => number;
   /** Worker threads that recompute daily totals; 0 (the default) does it in the process. */
   readonly dailyVerifyThreads?: number;
+  /** The verifying threads' queue and deadline; VERIFIER_LIMITS unless a test sets them. */
+  readonly verifierLimits?: VerifierLimits;
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
@@ -44,7 +48,7 @@ export interface AppConfig {
   /** Whether the service is stopping; see stopGracefully. */
   readonly lifecycle?: Lifecycle;
   /** The live rooms' store, clock and limits; in the process, on the clock, by default. */
-  readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits'>;
+  readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits' | 'relayFor'>;
   /** One log line per kind of failure per this interval. */
   readonly failureLogIntervalMs?: number;
 }
@@ -118,6 +122,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(limits, { lifecycle });
   await app.register(requestLog, { intervalMs: config.failureLogIntervalMs });
   await app.register(errorAnswers, { retryAfterSeconds: RETRY_AFTER_SECONDS });
+  if (config.redis) {
+    await app.register(roomGate, { redis: config.redis, retryAfterSeconds: RETRY_AFTER_SECONDS });
+  }
   await app.register(metricsRoute);
 
   await app.register(healthRoute, {
@@ -133,17 +140,18 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       methods: ['GET', 'POST'],
       hideOptionsRoute: true,
     });
+    const verifier = createVerifier(config.dailyVerifyThreads ?? 0, config.verifierLimits);
+    app.addHook('onClose', () => verifier.close());
     await api.register(scoreRoutes, {
       store: config.store,
       rateLimit,
       cache,
     });
+    await api.register(gameRoutes, { store: config.store, verifier, rateLimit, cache });
     await api.register(reportRoutes, {
       store: config.store,
       rateLimit,
     });
-    const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
-    app.addHook('onClose', () => verifier.close());
     await api.register(dailyRoutes, {
       store: config.store.daily,
       verifier,

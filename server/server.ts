@@ -7,11 +7,27 @@ import { buildApp } from './app';
 import { Lifecycle } from './lifecycle';
 import { hasBuiltApp } from './plugins/staticSite';
 import { RedisLink } from './redis/redisLink';
+import { RedisRoomStore } from './rooms/redisRoomStore';
+import { RoomRelay } from './rooms/roomRelay';
+import type { RoomService } from './rooms/roomService';
 import { loadSettings, PROJECT_ROOT } from './settings';
 import { stopGracefully } from './shutdown';
 import { openServiceStore } from './store/openStore';
 
 const SHUTDOWN_GRACE_MS = 10_000;
+
+/**
+ * Rooms shared by every instance on one Redis. On SIGTERM the leases go at once, while the
+ * phones are told to reconnect, so that another instance takes each room as they come back.
+ */
+function roomsOnRedis(redis: RedisLink, lifecycle: Lifecycle) {
+  const roomStore = new RedisRoomStore(redis);
+  lifecycle.onStop(() => void roomStore.close());
+  return {
+    roomStore,
+    relayFor: (service: RoomService) => new RoomRelay(redis, roomStore, service),
+  };
+}
 
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
@@ -21,7 +37,8 @@ async function main(): Promise<void> {
   const lifecycle = new Lifecycle();
   // Not waited for: the service starts while Redis is away, and /healthz says so.
   const redis = settings.redisUrl ? new RedisLink(settings.redisUrl) : null;
-  const app = await buildApp({ ...settings, store, staticRoot, lifecycle, redis });
+  const rooms = redis ? roomsOnRedis(redis, lifecycle) : undefined;
+  const app = await buildApp({ ...settings, store, staticRoot, lifecycle, redis, rooms });
   if (!staticRoot) app.log.warn('no built app in dist/: serving the score service only');
 
   let stopping = false;

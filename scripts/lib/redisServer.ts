@@ -15,6 +15,8 @@ export interface RedisServer {
   readonly port: number;
   /** Ends the server as a crash would (SIGKILL); `start` brings it back from its append log. */
   kill(): Promise<void>;
+  /** Ends it as a restart does (SIGTERM: the append log written out whole first). */
+  stop(): Promise<void>;
   start(): Promise<void>;
   /** SIGSTOP and SIGCONT: a Redis that keeps its sockets but answers nothing. */
   freeze(): void;
@@ -93,6 +95,10 @@ export async function startRedisServer(port: number): Promise<RedisServer> {
     port,
     async kill() {
       child.kill('SIGKILL');
+      await exited(child);
+    },
+    async stop() {
+      child.kill('SIGTERM');
       await exited(child);
     },
     async start() {

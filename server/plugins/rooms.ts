@@ -13,7 +13,9 @@ import {
 import type { Lifecycle } from '../lifecycle';
 import { errorMessage, type RoomCommand, type RoomReport } from '../rooms/engine';
 import { MemoryRoomStore } from '../rooms/memoryRoomStore';
+import type { RoomRelay } from '../rooms/roomRelay';
 import {
+  CLOSE_TRY_AGAIN,
   type EnterOutcome,
   type RoomClock,
   type RoomConnection,
@@ -34,6 +36,11 @@ export interface RoomRoutesOptions {
   readonly roomStore?: RoomStore;
   readonly clock?: RoomClock;
   readonly limits?: Partial<RoomLimits>;
+  /**
+   * With several instances: passes the phones of rooms held by another instance to it (and its
+   * messages back), so that any instance takes any phone.
+   */
+  readonly relayFor?: (service: RoomService) => RoomRelay;
 }
 
 /** What one connection and one address may do. */
@@ -74,6 +81,8 @@ class SocketConnection implements RoomConnection {
   drops = 0;
   alive = true;
   entering = false;
+  /** The relay's handle when the room is held by another instance. */
+  relayed: string | null = null;
 
   constructor(
     readonly socket: WebSocket,
@@ -225,6 +234,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
     },
     onError: (error) => app.log.error({ err: error }, 'rooms: store failure'),
   });
+  const relay = options.relayFor?.(service) ?? null;
   new Gauge({
     name: 'rooms_open_sockets',
     help: 'Room connections open on this instance.',
@@ -261,6 +271,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
     stopped = true;
     clearInterval(heartbeat);
     await service.close();
+    await relay?.close();
     for (const connection of connections) connection.close(CLOSE_GOING_AWAY, 'restart');
   };
   options.lifecycle.onStop(() => void stop());
@@ -288,6 +299,18 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
     connection.entering = true;
     let outcome: EnterOutcome;
     try {
+      if (relay && (message.type === 'join' || message.type === 'resume')) {
+        const owner = await relay.ownerElsewhere(message.code).catch(() => undefined);
+        if (owner === undefined) {
+          send(connection, errorMessage('unavailable', 0));
+          connection.close(CLOSE_TRY_AGAIN, 'unavailable');
+          return;
+        }
+        if (owner !== null) {
+          connection.relayed = relay.forward(owner, connection, message);
+          return;
+        }
+      }
       if (message.type === 'create')
         outcome = await service.create(connection, message.name, message.lang);
       else if (message.type === 'join')
@@ -341,6 +364,10 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
       });
       return;
     }
+    if (relay && connection.relayed !== null) {
+      relay.command(connection.relayed, message as RoomCommand);
+      return;
+    }
     const handled = ENTERING.has(message.type)
       ? enter(connection, message)
       : service.command(connection, message as RoomCommand);
@@ -375,6 +402,10 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
       );
       socket.on('close', () => {
         connections.delete(connection);
+        if (connection.relayed !== null) {
+          relay?.gone(connection.relayed);
+          return;
+        }
         service
           .disconnected(connection)
           .catch((error: unknown) => app.log.error({ err: error }, 'rooms: leave failed'));

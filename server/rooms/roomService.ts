@@ -163,6 +163,7 @@ export class RoomService {
         this.reply(connection, errorMessage('unavailable', room.state.pos));
         connection.close(CLOSE_TRY_AGAIN, 'unavailable');
       }
+      this.forget(room);
     });
     room.chain = next;
     return next;
@@ -234,6 +235,22 @@ export class RoomService {
     if (sent === 0) return;
     this.options.metrics?.messagesOut(sent);
     this.options.metrics?.broadcast((performance.now() - startedAt) / 1000);
+  }
+
+  /**
+   * After a failed write the state here may be behind the log (a write kept but its answer
+   * lost) or the room may be another instance's now (its lease lost): the room is dropped here,
+   * and its phones are asked to come back, to find it rebuilt from its log wherever it is held.
+   */
+  private forget(room: LiveRoom): void {
+    if (this.rooms.get(room.code) !== room) return;
+    this.clock.clearTimeout(room.timer);
+    this.rooms.delete(room.code);
+    for (const player of [...room.connections.keys()]) {
+      const connection = room.connections.get(player);
+      if (connection) this.reply(connection, errorMessage('unavailable', room.state.pos));
+      this.drop(room, player, CLOSE_TRY_AGAIN, 'unavailable');
+    }
   }
 
   /** Takes a connection out of its seat and closes it. */

@@ -5,6 +5,7 @@
  * answers, and at the bar's end tallies them, shows the results, sends the total and has the game
  * kept in the records and the history.
  */
+import { versionOfList } from '../content/listVersions';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import type { GameSetup } from '../game/state';
 import type { TimerHandle } from '../platform/platform';
@@ -193,14 +194,16 @@ export class SoloSession implements GameSession {
     // but counts neither in the global figures nor in the player's records.
     const counted = mode !== 'practice';
     if (counted) {
-      scoreService.use(({ submitScore }) =>
-        submitScore(
-          platform.http,
-          this.deps.scoreServiceUrl,
-          totalPoints,
-          language,
-          this.deps.requestTimeoutMs,
-        ),
+      // With its seed and answers, so that the service can recompute the total it counts.
+      const played = {
+        lang: language,
+        seed: game.seed,
+        list: versionOfList(language, game.categories),
+        answers: game.answers.map((entry) => entry.answer),
+        total: totalPoints,
+      };
+      scoreService.use(({ submitGame }) =>
+        submitGame(platform.poster, this.deps.scoreServiceUrl, played, this.deps.requestTimeoutMs),
       );
     }
     this.host.keepGame(

@@ -2,7 +2,7 @@
  * The service while its Redis fails, the faults made to happen: redis-server killed, then
  * started again; redis-server frozen (SIGSTOP), then thawed. Throughout, the score routes answer
  * as before (their limit counted in the process meanwhile), /healthz names Redis as the part
- * that is down, and once Redis is back the service uses it again without a restart.
+ * that is down, the rooms' address answers 503 with Retry-After, and once Redis is back the service uses it again without a restart.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { buildApp } from '../../server/app';
 import { RedisLink } from '../../server/redis/redisLink';
 import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
+import { ROOM_PATH } from '../../src/common/roomProtocol';
 import { startThrowawayRedis, type ThrowawayRedis } from './redisHarness';
 
 const dir = mkdtempSync(join(tmpdir(), 'zintary-redis-faults-'));
@@ -107,8 +108,12 @@ describe.sequential('when Redis fails', () => {
       down: ['redis'],
     });
     await scoreRoutesAnswer();
+    const rooms = await app.inject(`${ROOM_PATH}?v=1`);
+    expect(rooms.statusCode).toBe(503);
+    expect(rooms.headers['retry-after']).toBe('5');
     await recover();
     expect(await redisReported('ok')).toMatchObject({ status: 'ok', redis: 'ok' });
+    expect((await app.inject(`${ROOM_PATH}?v=1`)).statusCode).not.toBe(503);
     // Counted in Redis again. (A command sent just as Redis froze may still land on its thaw,
     // so the count is compared from here on.)
     const before = await sharedCount();

@@ -261,7 +261,7 @@ describe('view switches', () => {
       await flush();
       expect(harness.shownView()).toBe('results');
       expect(harness.ui.wordBoxes).toEqual([]);
-      expect(harness.platform.http.waiting('action=save')).toBe(1);
+      expect(harness.platform.http.waiting('/services/zintary/game')).toBe(1);
     },
   );
 });
@@ -369,7 +369,9 @@ describe('pause and resume', () => {
     ]);
     expect(harness.ui.timelineRunning).toBe(false);
     await flush();
-    expect(harness.platform.http.urls.some((url) => url.includes('action=save'))).toBe(false);
+    expect(harness.platform.http.urls.some((url) => url.includes('/services/zintary/game'))).toBe(
+      false,
+    );
     expect(harness.platform.store.writes.length).toBe(writesBefore);
     expect(JSON.stringify(harness.app.userRecords)).toBe(recordsBefore);
     expect(harness.ui.wordBoxes).toEqual([]);
@@ -447,7 +449,7 @@ describe('the keyboard guard', () => {
       'ui:showView results',
       'ui:clearResults',
     ]);
-    expect(harness.platform.http.waiting('action=save')).toBe(1);
+    expect(harness.platform.http.waiting('/services/zintary/game')).toBe(1);
   });
 
   it('a failing scroll switch at Play still leads through the countdown into the game', () => {

@@ -27,7 +27,8 @@ describe('changeLanguage', () => {
     playToGame(harness);
     expect(harness.ui.round?.category).toMatch(/^Argomento \d+$/);
     harness.ui.endTimeline();
-    expect(harness.platform.http.urls.at(-2)).toMatch(/&lang=it$/);
+    expect(harness.platform.http.urls.at(-2)).toMatch(/\/services\/zintary\/game$/);
+    expect(JSON.parse(harness.platform.http.bodies.at(-1) ?? '')).toMatchObject({ lang: 'it' });
   });
 
   it.each(['xx', 'EN', 'ja', ''])('with %j changes nothing', (code) => {

@@ -84,9 +84,9 @@ describe('the daily game in the controller', () => {
     playDaily(harness, () => ['']);
     expect(harness.ui.resultsMode).toBe('practice');
     expect(harness.platform.http.waiting(DAILY_PART)).toBe(0);
-    expect(harness.platform.poster.bodies).toHaveLength(1);
+    expect(harness.platform.http.urls.filter((url) => url.includes(DAILY_PART))).toHaveLength(1);
     // Known rounds replayed count nowhere: no score sent, the records as the daily left them.
-    expect(harness.platform.http.waiting('action=save')).toBe(1);
+    expect(harness.platform.http.waiting('/services/zintary/game')).toBe(1);
     expect(harness.app.userRecords.en.tot).toBe(1);
     expect(harness.app.userRecords.xx.tot).toBe(1);
   });

@@ -6,48 +6,13 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type BotOptions, RoomBot } from '../../../scripts/lib/roomBot';
 import { type AppConfig, buildApp } from '../../../server/app';
 import type { RoomLimits } from '../../../server/plugins/rooms';
-import type { RoomClock } from '../../../server/rooms/roomService';
 import type { ScoreStore } from '../../../server/store/scoreStore';
 import { openSqliteStore } from '../../../server/store/sqliteStore';
 import { loadWordLists } from '../../../server/wordLists';
 import { MAX_GRACE_MS, ROOM_PATH } from '../../../src/common/roomProtocol';
 import { seededRounds } from '../../../src/game/replay';
+import { ManualClock } from '../manualClock';
 import { acceptedAnswer } from '../rooms/roomDriver';
-
-/** Time that moves only when the test says, firing the rooms' timers as it passes them. */
-class ManualClock implements RoomClock {
-  private time = 1_767_225_600_000;
-  private timers = new Map<number, { at: number; callback: () => void }>();
-  private ids = 0;
-
-  now(): number {
-    return this.time;
-  }
-
-  setTimeout(callback: () => void, ms: number): unknown {
-    this.ids += 1;
-    this.timers.set(this.ids, { at: this.time + ms, callback });
-    return this.ids;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.timers.delete(handle as number);
-  }
-
-  /** Moves to `at`, firing the timers due by then in their order. */
-  to(at: number): void {
-    for (;;) {
-      const due = [...this.timers]
-        .filter(([, timer]) => timer.at <= at)
-        .sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      this.timers.delete(due[0]);
-      this.time = Math.max(this.time, due[1].at);
-      due[1].callback();
-    }
-    this.time = at;
-  }
-}
 
 const dir = mkdtempSync(join(tmpdir(), 'zintary-rooms-'));
 let files = 0;

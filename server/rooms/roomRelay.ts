@@ -1,0 +1,281 @@
+/**
+ * Any instance takes any player: a phone whose room is held by another instance stays connected
+ * where the balancer sent it (the edge), and its messages go to the owner through Redis, the
+ * owner's to it, on one pub/sub channel per instance. On the owner, such a phone is a
+ * connection like any other (`RemoteConnection`), so the room service runs it unchanged.
+ *
+ * Each side watches the other: an edge whose room changes hands or loses its owner (killed,
+ * stopped, paused past its lease) closes the phone's socket with "try again", and the phone
+ * reconnects and resumes wherever the room is then held; an owner drops the phones of an edge
+ * that stopped saying it lives. Nothing is lost in between: every change is in the room's log
+ * before anyone is told, and a phone resumes from the last position it saw and sends again what
+ * was not acknowledged.
+ */
+import type { Redis } from 'ioredis';
+import type { ClientMessage } from '../../src/common/roomProtocol';
+import type { RedisLink } from '../redis/redisLink';
+import type { RoomCommand } from './engine';
+import type { RedisRoomStore } from './redisRoomStore';
+import { CLOSE_TRY_AGAIN, type RoomConnection } from './roomService';
+
+/** What the owner does with a relayed phone: the room service's own entry points. */
+export interface RelayedRooms {
+  join(connection: RoomConnection, code: string, name: string): Promise<unknown>;
+  resume(
+    connection: RoomConnection,
+    code: string,
+    player: string,
+    token: string,
+    after: number,
+  ): Promise<unknown>;
+  command(connection: RoomConnection, message: RoomCommand): Promise<void>;
+  disconnected(connection: RoomConnection): Promise<void>;
+}
+
+/** A phone's socket on the edge, as the relay needs it. */
+export interface EdgeSocket {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+  roundTripMs(): number | null;
+}
+
+type Entering = Extract<ClientMessage, { type: 'join' | 'resume' }>;
+
+type Envelope =
+  // edge to owner
+  | { t: 'enter'; c: string; edge: string; rtt: number | null; m: Entering }
+  | { t: 'cmd'; c: string; rtt: number | null; m: RoomCommand }
+  | { t: 'gone'; c: string }
+  // owner to edge
+  | { t: 'out'; c: string; text: string }
+  | { t: 'close'; c: string; code: number; reason: string };
+
+/** How long an instance's sign of life lasts: its relayed phones are dropped this long after it dies. */
+const ALIVE_MS = 3000;
+
+/** A phone connected to another instance, as the room service on the owner sees it. */
+class RemoteConnection implements RoomConnection {
+  rtt: number | null;
+  open = true;
+
+  constructor(
+    readonly id: string,
+    readonly edge: string,
+    rtt: number | null,
+    private readonly relay: RoomRelay,
+  ) {
+    this.rtt = rtt;
+  }
+
+  roundTripMs(): number | null {
+    return this.rtt;
+  }
+
+  send(text: string): void {
+    if (this.open) this.relay.publish(this.edge, { t: 'out', c: this.id, text });
+  }
+
+  close(code: number, reason: string): void {
+    if (!this.open) return;
+    this.open = false;
+    this.relay.publish(this.edge, { t: 'close', c: this.id, code, reason });
+    this.relay.forgetRemote(this);
+  }
+}
+
+interface Forwarded {
+  readonly id: string;
+  readonly code: string;
+  readonly owner: string;
+  readonly socket: EdgeSocket;
+}
+
+export interface RoomRelayOptions {
+  /** How often each side checks the other; a fraction of the lease. */
+  readonly checkEveryMs?: number;
+}
+
+export class RoomRelay {
+  private readonly subscriber: Redis;
+  private readonly forwarded = new Map<string, Forwarded>();
+  private readonly remotes = new Map<string, RemoteConnection>();
+  private readonly checks: NodeJS.Timeout;
+  private readonly stopWatching: () => void;
+  private serial = 0;
+  private closed = false;
+
+  constructor(
+    private readonly link: RedisLink,
+    private readonly store: RedisRoomStore,
+    private readonly rooms: RelayedRooms,
+    options: RoomRelayOptions = {},
+  ) {
+    this.subscriber = link.duplicate({ enableOfflineQueue: true });
+    this.subscriber.on('messageBuffer', (_channel: Buffer, payload: Buffer) =>
+      this.receive(payload.toString('utf8')),
+    );
+    void this.subscriber.subscribe(this.channel(store.owner)).catch(() => undefined);
+    this.signOfLife();
+    const every = options.checkEveryMs ?? 500;
+    this.checks = setInterval(() => void this.check(), every);
+    this.checks.unref();
+    // Redis lost: no message can pass either way, so the phones are sent to try again later.
+    this.stopWatching = link.watch((up) => {
+      if (!up) this.dropAll();
+    });
+  }
+
+  private channel(instance: string): string {
+    return `${this.link.client.options.keyPrefix ?? ''}relay:${instance}`;
+  }
+
+  private aliveKey(instance: string): string {
+    return `instance:${instance}:alive`;
+  }
+
+  private signOfLife(): Promise<unknown> {
+    return this.link.client
+      .set(this.aliveKey(this.store.owner), '1', 'PX', ALIVE_MS)
+      .catch(() => undefined);
+  }
+
+  /** The instance holding a room when it is another one; null when it is this one or nobody. */
+  async ownerElsewhere(code: string): Promise<string | null> {
+    const holder = await this.link.client.get(`room:{${code}}:lease`);
+    return holder !== null && holder !== this.store.owner ? holder : null;
+  }
+
+  /**
+   * Passes a phone's `join` or `resume` to the room's owner; from here on `command` and `gone`
+   * carry the rest of the socket's life. Returns the handle the plugin keeps for the socket.
+   */
+  forward(owner: string, socket: EdgeSocket, message: Entering): string {
+    const id = `${this.store.owner}/${++this.serial}`;
+    this.forwarded.set(id, { id, code: message.code, owner, socket });
+    this.publish(owner, {
+      t: 'enter',
+      c: id,
+      edge: this.store.owner,
+      rtt: socket.roundTripMs(),
+      m: message,
+    });
+    return id;
+  }
+
+  command(id: string, message: RoomCommand): void {
+    const forwarded = this.forwarded.get(id);
+    if (forwarded)
+      this.publish(forwarded.owner, {
+        t: 'cmd',
+        c: id,
+        rtt: forwarded.socket.roundTripMs(),
+        m: message,
+      });
+  }
+
+  /** The phone's socket closed on the edge. */
+  gone(id: string): void {
+    const forwarded = this.forwarded.get(id);
+    if (!forwarded) return;
+    this.forwarded.delete(id);
+    this.publish(forwarded.owner, { t: 'gone', c: id });
+  }
+
+  publish(instance: string, envelope: Envelope): void {
+    this.link.client.publish(this.channel(instance), JSON.stringify(envelope)).catch(() => {
+      // Redis away: the watcher sends the phones to try again.
+    });
+  }
+
+  forgetRemote(remote: RemoteConnection): void {
+    this.remotes.delete(remote.id);
+  }
+
+  private receive(text: string): void {
+    let envelope: Envelope;
+    try {
+      envelope = JSON.parse(text) as Envelope;
+    } catch {
+      return;
+    }
+    const remote = this.remotes.get(envelope.c);
+    switch (envelope.t) {
+      case 'out':
+        this.forwarded.get(envelope.c)?.socket.send(envelope.text);
+        return;
+      case 'close': {
+        const forwarded = this.forwarded.get(envelope.c);
+        this.forwarded.delete(envelope.c);
+        forwarded?.socket.close(envelope.code, envelope.reason);
+        return;
+      }
+      case 'enter':
+        this.enter(envelope);
+        return;
+      case 'cmd':
+        if (!remote) return;
+        remote.rtt = envelope.rtt;
+        void this.rooms.command(remote, envelope.m).catch(() => undefined);
+        return;
+      case 'gone':
+        if (!remote) return;
+        remote.open = false;
+        this.remotes.delete(remote.id);
+        void this.rooms.disconnected(remote).catch(() => undefined);
+        return;
+    }
+  }
+
+  private enter(envelope: Extract<Envelope, { t: 'enter' }>): void {
+    const remote = new RemoteConnection(envelope.c, envelope.edge, envelope.rtt, this);
+    this.remotes.set(remote.id, remote);
+    const message = envelope.m;
+    const entered =
+      message.type === 'join'
+        ? this.rooms.join(remote, message.code, message.name)
+        : this.rooms.resume(remote, message.code, message.player, message.token, message.after);
+    void entered.catch(() => undefined);
+  }
+
+  /** Each side's watch on the other, and this instance's own sign of life. */
+  private async check(): Promise<void> {
+    if (this.closed || !this.link.up) return;
+    const client = this.link.client;
+    try {
+      await this.signOfLife();
+      for (const forwarded of [...this.forwarded.values()]) {
+        const holder = await client.get(`room:{${forwarded.code}}:lease`);
+        if (holder === forwarded.owner) continue;
+        this.forwarded.delete(forwarded.id);
+        forwarded.socket.close(CLOSE_TRY_AGAIN, 'moved');
+      }
+      const edges = new Set([...this.remotes.values()].map((remote) => remote.edge));
+      for (const edge of edges) {
+        if ((await client.exists(this.aliveKey(edge))) === 1) continue;
+        for (const remote of [...this.remotes.values()]) {
+          if (remote.edge !== edge) continue;
+          remote.open = false;
+          this.remotes.delete(remote.id);
+          void this.rooms.disconnected(remote).catch(() => undefined);
+        }
+      }
+    } catch {
+      // Redis did not answer: the watcher has it.
+    }
+  }
+
+  private dropAll(): void {
+    for (const forwarded of this.forwarded.values())
+      forwarded.socket.close(CLOSE_TRY_AGAIN, 'unavailable');
+    this.forwarded.clear();
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearInterval(this.checks);
+    this.stopWatching();
+    this.dropAll();
+    await this.link.client.del(this.aliveKey(this.store.owner)).catch(() => undefined);
+    this.subscriber.disconnect();
+  }
+}
