@@ -193,8 +193,8 @@ export class App {
         this.drawHistory();
       },
     },
-    // The countdown goes on whatever the back button says.
-    counter: { back: () => undefined },
+    // Back before the first round gives the game up, where its session allows it.
+    counter: { back: () => this.session?.cancelCountdown?.() },
     // The game and its clock go on behind the leave-game dialog.
     game: { back: () => this.ui.openDialog('gameclose') },
     results: {
@@ -364,7 +364,13 @@ export class App {
     this.ads.loadBanner();
   }
 
+  /** Back closes what is open first: the dialog opened last, as a tap beside its buttons does. */
   onBackButton(): void {
+    const dialog = this.ui.topDialog();
+    if (dialog) {
+      this.dialogTapped(dialog, null);
+      return;
+    }
     const back = this.views[this.currentGame.page]?.back;
     if (back) back();
     else this.changeView('menu');

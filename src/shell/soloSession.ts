@@ -84,6 +84,15 @@ export class SoloSession implements GameSession {
     }
   }
 
+  cancelCountdown(): void {
+    if (this.host.game.page !== 'counter') return;
+    this.stopCountdown();
+    this.countdownHeld = false;
+    this.gameFiles = { attempt: this.gameFiles.attempt + 1, awaited: false };
+    this.host.showView('menu');
+    releaseKeyboard(this.host.platform.keyboard);
+  }
+
   resume(): void {
     if (!this.countdownHeld) return;
     this.countdownHeld = false;

@@ -3,6 +3,7 @@
  * through recording fakes of the screens and of every platform service.
  */
 import { describe, expect, it } from 'vitest';
+import type { DialogId } from '../../src/shell/ui';
 import type { ViewId } from '../../src/types';
 import {
   createHarness,
@@ -272,7 +273,7 @@ describe('the back button', () => {
     ['highscores', ['ui:hideView highscores', 'ui:showView menu'], 'menu'],
     ['help', ['ui:hideView help', 'ui:showView menu'], 'menu'],
     ['results', ['ui:hideView results', 'ui:showView menu'], 'menu'],
-    ['counter', [], 'counter'],
+    ['counter', ['ui:hideView counter', 'ui:showView menu'], 'menu'],
     ['game', ['ui:openDialog gameclose'], 'game'],
   ])('on %s', (view, calls, after) => {
     const harness = startedHarness();
@@ -301,14 +302,35 @@ describe('the back button', () => {
     expect(harness.app.currentGame.page).toBe('results');
   });
 
-  it('during the countdown does nothing, and the game follows "1"', () => {
+  it('during the countdown gives the game up: no round follows, and the next Play starts afresh', () => {
     const harness = startedHarness();
     harness.ui.events.play();
     harness.platform.timers.advance(1500);
-    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
-    expect(entries).toEqual([]);
-    harness.platform.timers.advance(1500);
+    harness.platform.lifecycle.fire('onBackButton');
+    expect(harness.app.currentGame.page).toBe('menu');
+    expect(harness.platform.timers.pendingCount).toBe(0);
+    harness.platform.timers.advance(5000);
+    expect(harness.app.currentGame.page).toBe('menu');
+    harness.ui.events.play();
+    harness.platform.timers.advance(3000);
     expect(harness.app.currentGame.page).toBe('game');
+  });
+
+  it.each<[DialogId, ViewId, (harness: ReturnType<typeof startedHarness>) => void, ViewId]>([
+    ['star', 'menu', (harness) => harness.ui.events.star(), 'menu'],
+    ['confirm', 'settings', (harness) => harness.ui.events.reset(), 'menu'],
+    ['gameclose', 'game', (harness) => harness.platform.lifecycle.fire('onBackButton'), 'game'],
+  ])('over the %s dialog on %s closes the dialog alone', (dialog, view, open, next) => {
+    const harness = startedHarness();
+    if (view !== 'menu') goTo(harness, view);
+    open(harness);
+    expect(harness.ui.openDialogs).toEqual(new Set([dialog]));
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(only(entries, 'ui:', 'life:')).toEqual([`ui:closeDialog ${dialog}`]);
+    expect(harness.app.currentGame.page).toBe(view);
+    // The next back acts on the view again (the menu's would leave the app).
+    if (view !== 'menu') harness.platform.lifecycle.fire('onBackButton');
+    expect(harness.app.currentGame.page).toBe(next);
   });
 });
 
@@ -331,15 +353,17 @@ describe('a dialog open across a view switch', () => {
     expect(harness.platform.timers.pendingCount).toBe(0);
   });
 
-  it('stays open over the menu after a pause, and the back button acts on the menu', () => {
+  it('stays open over the menu after a pause; the back button closes it before leaving', () => {
     const harness = startedHarness();
     goTo(harness, 'game');
     harness.platform.lifecycle.fire('onBackButton');
     harness.platform.lifecycle.fire('onPause');
     expect(harness.ui.openDialogs).toEqual(new Set(['gameclose']));
     expect(harness.shownView()).toBe('menu');
-    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
-    expect(only(entries, 'life:')).toEqual(['life:exit']);
+    const first = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(only(first, 'life:', 'ui:closeDialog')).toEqual(['ui:closeDialog gameclose']);
+    const second = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(only(second, 'life:')).toEqual(['life:exit']);
   });
 });
 

@@ -213,6 +213,10 @@ export class FakeUi implements Ui {
     this.openDialogs.delete(id);
   }
 
+  topDialog(): DialogId | null {
+    return [...this.openDialogs].at(-1) ?? null;
+  }
+
   showNotice(text: string): void {
     this.log.push(`ui:showNotice ${text}`);
     this.notices.push(text);
