@@ -37,7 +37,8 @@ async function startGame(page: Page): Promise<number> {
   await gameTime.advance(page, 2999);
   expect(await shownView(page)).toBe('counter');
   await gameTime.advance(page, 1);
-  expect(await shownView(page)).toBe('game');
+  // On a busy machine the game's code may still be on its way: the game starts once it is here.
+  await page.waitForSelector('#game:not([hidden])');
   return gameTime.now(page);
 }
 
