@@ -51,12 +51,16 @@ export interface AppConfig {
   readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits' | 'relayFor'>;
   /** One log line per kind of failure per this interval. */
   readonly failureLogIntervalMs?: number;
+  /** The time a client has to send a whole request; 15 s unless a test sets it. */
+  readonly requestTimeoutMs?: number;
 }
 
 const MAX_HEADER_BYTES = 8 * 1024;
 const MAX_BODY_BYTES = 1024;
 const REQUEST_TIMEOUT_MS = 15_000;
 const KEEP_ALIVE_MS = 72_000;
+/** Open connections at most: far above what one instance serves, far below its file limit. */
+const MAX_CONNECTIONS = 4096;
 /** What a 503 asks the client to wait: a database coming back takes seconds, not minutes. */
 const RETRY_AFTER_SECONDS = 5;
 
@@ -90,12 +94,22 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   const app = Fastify({
     serverFactory: (handler) => {
-      const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (request, response) => {
+      const requestTimeout = config.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+      const options = {
+        maxHeaderSize: MAX_HEADER_BYTES,
+        // How often the time-outs below are checked: Node's default, 30 s, would let a slow
+        // sender hold its socket twice the time-out.
+        connectionsCheckingInterval: Math.min(1000, requestTimeout),
+      };
+      const server = createServer(options, (request, response) => {
         if (!fastPath(request, response)) handler(request, response);
       });
       server.keepAliveTimeout = KEEP_ALIVE_MS;
-      // A client has this long to send its whole request; slow senders do not hold sockets.
-      server.requestTimeout = REQUEST_TIMEOUT_MS;
+      // A client has this long to send its headers, and its whole request: slow senders do not
+      // hold sockets, and past MAX_CONNECTIONS open ones a new connection is refused.
+      server.headersTimeout = requestTimeout;
+      server.requestTimeout = requestTimeout;
+      server.maxConnections = MAX_CONNECTIONS;
       return server;
     },
     logger: {

@@ -5,8 +5,9 @@
  * somewhere on Earth.
  */
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { dailySeed, isTodaySomewhere } from '../src/common/daily';
+import { dailySeed, daysTodaySomewhere, isTodaySomewhere } from '../src/common/daily';
 import {
+  DAILY_FIGURES_DAYS_BACK,
   DAILY_PATH,
   type DailyAnswer,
   type DailyFiguresQuery,
@@ -93,9 +94,19 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
     {
       schema: { querystring: dailyFiguresQuerySchema, response: figuresAnswer },
       exposeHeadRoute: false,
+      // Limited as the submissions are, with an allowance of its own.
+      config: limited,
     },
     async (request, reply) => {
-      const figures = await store.figures(Number(request.query.day), request.query.lang);
+      const day = Number(request.query.day);
+      const { first, last } = daysTodaySomewhere(now());
+      if (day < first - DAILY_FIGURES_DAYS_BACK || day > last) {
+        return reply.code(422).send({
+          error: 'day_out_of_range',
+          message: 'Only the last month’s days are answered.',
+        });
+      }
+      const figures = await store.figures(day, request.query.lang);
       return reply.headers(ANSWER_HEADERS).send(figures);
     },
   );

@@ -19,7 +19,10 @@ const DIALOGS: Readonly<Record<DialogId, string>> = {
 
 const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];
 
-export type DialogOperations = Pick<Ui, 'openDialog' | 'closeDialog' | 'topDialog'>;
+export type DialogOperations = Pick<
+  Ui,
+  'openDialog' | 'closeDialog' | 'topDialog' | 'showLeaveNote'
+>;
 
 /** The rate dialog's words for each store: on the web it names none. */
 const RATE_TEXTS: Readonly<Record<AppStore, TextKey>> = {
@@ -37,6 +40,9 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
   return {
     ui: {
       topDialog: () => opened.at(-1) ?? null,
+      showLeaveNote(shown) {
+        byId('gameclose-daily').hidden = !shown;
+      },
       openDialog(id: DialogId) {
         const scrim = byId(DIALOGS[id]);
         if (!scrim.hidden) return;

@@ -162,6 +162,7 @@ export class App {
       enter: () => {
         this.ui.showMenuHint(this.userRecords.xx.tot === 0);
         this.endChallengeLanguage();
+        this.social.offerHeld();
         this.ads.loadInterstitial();
         this.ads.loadBanner();
       },
@@ -195,8 +196,13 @@ export class App {
     },
     // Back before the first round gives the game up, where its session allows it.
     counter: { back: () => this.session?.cancelCountdown?.() },
-    // The game and its clock go on behind the leave-game dialog.
-    game: { back: () => this.ui.openDialog('gameclose') },
+    // The game and its clock go on behind the leave-game dialog, which tells whether it counts.
+    game: {
+      back: () => {
+        this.ui.showLeaveNote(this.currentGame.mode === 'daily');
+        this.ui.openDialog('gameclose');
+      },
+    },
     results: {
       enter: () => {
         releaseKeyboard(this.platform.keyboard);
@@ -213,7 +219,7 @@ export class App {
     Record<DialogId, Partial<Record<DialogButton, DialogAction>>>
   > = {
     confirm: { yes: { run: () => this.confirmReset(), sound: true } },
-    gameclose: { yes: { run: () => this.changeView('menu'), sound: true } },
+    gameclose: { yes: { run: () => this.leaveGame(), sound: true } },
     star: {
       review: {
         run: () => {
@@ -447,6 +453,13 @@ export class App {
       this.showLanguage(language);
     }
     this.startSession(this.soloSession(() => setup));
+  }
+
+  /** The leave-game dialog's Yes: the running game as its session ends it, else the menu. */
+  private leaveGame(): void {
+    const quit = this.session?.quit;
+    if (this.currentGame.page === 'game' && quit) quit.call(this.session);
+    else this.changeView('menu');
   }
 
   /** The answer form's submission, by the send button or Enter, with the entry's text. */

@@ -50,6 +50,11 @@ export interface GameSession {
    * countdown go on.
    */
   cancelCountdown?(): void;
+  /**
+   * The leave-game dialog's Yes during the game: the session ends or abandons it and shows the
+   * view that follows. Without it the game is abandoned for the menu.
+   */
+  quit?(): void;
 }
 
 /** What a session is given by the controller. */

@@ -81,6 +81,8 @@ export interface Ui {
   setChallengeQuestion(text: string): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
+  /** The leave-game dialog's note that a daily counts with the answers given so far. */
+  showLeaveNote(shown: boolean): void;
   /** The dialog opened last of those still open, or null when none is. */
   topDialog(): DialogId | null;
   /** A short note that comes and goes by itself and takes no focus. */

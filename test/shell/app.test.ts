@@ -402,15 +402,28 @@ describe('pause and resume', () => {
   });
 
   it.each([
-    ['on', '{"language":"en","sound":true}', ['kb:close', 'kb:scroll-on', 'audio:music.play']],
-    ['off', '{"language":"en","sound":false}', ['kb:close', 'kb:scroll-on']],
+    [
+      'on',
+      '{"language":"en","sound":true}',
+      [
+        'kb:close',
+        'kb:scroll-on',
+        'ui:showNotice The game stopped when you left Zintary.',
+        'audio:music.play',
+      ],
+    ],
+    [
+      'off',
+      '{"language":"en","sound":false}',
+      ['kb:close', 'kb:scroll-on', 'ui:showNotice The game stopped when you left Zintary.'],
+    ],
   ])('resume with music %s', (_label, stored, calls) => {
     const harness = startedHarness({ stored: { settings: stored } });
     goTo(harness, 'game');
     harness.platform.lifecycle.fire('onPause');
     const entries = harness.during(() => harness.platform.lifecycle.fire('onResume'));
     expect(entries).toEqual(calls);
-    // The abandoned game does not come back.
+    // The abandoned game does not come back; the player is told why.
     expect(harness.app.currentGame.page).toBe('menu');
   });
 
@@ -502,7 +515,11 @@ describe('the keyboard guard', () => {
     goTo(harness, 'game');
     harness.platform.lifecycle.fire('onPause');
     const entries = harness.during(() => harness.platform.lifecycle.fire('onResume'));
-    expect(entries).toEqual(['kb:close', 'audio:music.play']);
+    expect(entries).toEqual([
+      'kb:close',
+      'ui:showNotice The game stopped when you left Zintary.',
+      'audio:music.play',
+    ]);
     expect(harness.shownView()).toBe('menu');
   });
 });

@@ -213,6 +213,12 @@ export class FakeUi implements Ui {
     this.openDialogs.delete(id);
   }
 
+  leaveNote = false;
+
+  showLeaveNote(shown: boolean): void {
+    this.leaveNote = shown;
+  }
+
   topDialog(): DialogId | null {
     return [...this.openDialogs].at(-1) ?? null;
   }
