@@ -174,12 +174,24 @@ interface Bot {
   code: string;
 }
 
-function connect(url: string): Promise<WebSocket> {
+function connectOnce(url: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url, { perMessageDeflate: false });
     socket.once('open', () => resolve(socket));
     socket.once('error', reject);
   });
+}
+
+/** A connection refused or reset while thousands open at once is tried again, as a phone would. */
+async function connect(url: string): Promise<WebSocket> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await connectOnce(url);
+    } catch (error) {
+      if (attempt === 5) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt + Math.random() * 200));
+    }
+  }
 }
 
 function nextMessage(socket: WebSocket, test: (message: Record<string, unknown>) => boolean) {
@@ -370,7 +382,18 @@ function startWorkers(mode: Mode, url: string): ChildProcess[] {
 
 function fromAll<T>(workers: readonly ChildProcess[]): Promise<T[]> {
   return Promise.all(
-    workers.map((worker) => new Promise<T>((resolve) => worker.once('message', resolve))),
+    workers.map(
+      (worker) =>
+        new Promise<T>((resolve, reject) => {
+          const failed = (code: number | null) =>
+            reject(new Error(`a load process stopped (${code})`));
+          worker.once('exit', failed);
+          worker.once('message', (message: T) => {
+            worker.off('exit', failed);
+            resolve(message);
+          });
+        }),
+    ),
   );
 }
 
@@ -383,6 +406,9 @@ async function measure(mode: Mode, dir: string): Promise<Figures> {
         : `ws://127.0.0.1:${server.port}/`;
     const before = await ask<{ memory: Measures }>(server.child, 'memory');
     const workers = startWorkers(mode, url);
+    process.once('exit', () => {
+      for (const worker of workers) worker.kill();
+    });
     const connected = await fromAll<{ connected: number }>(workers);
     const sockets = connected.reduce((sum, each) => sum + each.connected, 0);
     // Idle: every socket open and nothing sent for a moment.
