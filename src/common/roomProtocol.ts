@@ -523,8 +523,9 @@ function failure(code: ParseFailure['code'], message: string): ParseFailure {
 function parseWith<Message>(
   text: string,
   validators: ReadonlyMap<string, Validator>,
+  limited: boolean,
 ): Parsed<Message> {
-  if (utf8Length(text) > MAX_ROOM_MESSAGE_BYTES)
+  if (limited && utf8Length(text) > MAX_ROOM_MESSAGE_BYTES)
     return failure('too_large', `A message is at most ${MAX_ROOM_MESSAGE_BYTES} bytes.`);
   let value: unknown;
   try {
@@ -547,13 +548,16 @@ function parseWith<Message>(
 /** A message from a phone, checked: the service's view of the wire. */
 export function parseClientMessage(text: string): Parsed<ClientMessage> {
   clientValidators ??= compile(clientMessageSchemas);
-  return parseWith(text, clientValidators);
+  return parseWith(text, clientValidators, true);
 }
 
-/** A message from the service, checked: the app's view of the wire. */
+/**
+ * A message from the service, checked: the app's view of the wire. The size cap is the phones'
+ * alone: a game's results or a full room's snapshot pass 1 KB.
+ */
 export function parseServerMessage(text: string): Parsed<ServerMessage> {
   serverValidators ??= compile(serverMessageSchemas);
-  return parseWith(text, serverValidators);
+  return parseWith(text, serverValidators, false);
 }
 
 const CONTROL_OR_FORMAT = /\p{C}/u;
