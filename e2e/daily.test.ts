@@ -148,6 +148,60 @@ describe('the daily game', () => {
   });
 });
 
+describe('a daily once started', () => {
+  /** Starts today's daily on frozen time, long enough never to end by itself here. */
+  async function startDaily(page: Page): Promise<void> {
+    await shortenGame(page, 60_000);
+    await gameTime.freeze(page);
+    await tapPlay(page, '#menu-daily');
+    await gameTime.advance(page, 3000);
+    await page.waitForSelector('#game:not([hidden])');
+  }
+
+  it('left by Back ends with what was typed; started again it is practice', async () => {
+    const { page, context } = await app.openPhone();
+    await startDaily(page);
+    const firstRound = await page.textContent('#topic-name');
+    await page.fill('#answer-input', 'zzzz');
+    await page.press('#answer-input', 'Enter');
+    await page.goBack();
+    await page.waitForSelector('#scrim-gameclose:not([hidden])');
+    expect(await page.textContent('#gameclose-daily')).toBe(
+      'Your daily game counts with the answers you have given so far.',
+    );
+    await page.click('#scrim-gameclose .dialog-yes');
+    await resultsBuilt(page);
+    expect(await page.getAttribute('#results', 'data-mode')).toBe('daily');
+    expect(await page.$$eval('#wordboxes .wordbox', (boxes) => boxes.length)).toBe(1);
+    await backToMenu(page);
+    expect(await page.getAttribute('#menu-daily', 'data-done')).toBe('true');
+    const again = await play(page, '#menu-daily', ['']);
+    expect(again[0]).toContain(firstRound);
+    expect(await page.getAttribute('#results', 'data-mode')).toBe('practice');
+    await context.close();
+  });
+
+  it('ended by hiding the app shows its results and says so on the return', async () => {
+    const { page, context } = await app.openPhone();
+    await startDaily(page);
+    await page.fill('#answer-input', 'zzzz');
+    await page.press('#answer-input', 'Enter');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await resultsBuilt(page);
+    expect(await page.getAttribute('#results', 'data-mode')).toBe('daily');
+    expect(await page.textContent('#notice')).toBe(
+      'Your daily game ended when you left Zintary: it counts with the answers you gave.',
+    );
+    await backToMenu(page);
+    // A reload does not bring the daily back either.
+    await page.reload();
+    await page.waitForSelector('#menu:not([hidden])');
+    expect(await page.getAttribute('#menu-daily', 'data-done')).toBe('true');
+    await context.close();
+  });
+});
+
 describe('challenges and sharing', () => {
   it('hands a friend the same rounds through a link, and shows both totals', async () => {
     const challenger = await app.openPhone({ prepare: keepShares });
@@ -169,6 +223,31 @@ describe('challenges and sharing', () => {
     const versus = await friend.page.textContent('#results-versus');
     expect(versus).toContain(String(theirs));
     expect(versus).toContain('-3');
+    await challenger.context.close();
+    await friend.context.close();
+  });
+
+  it('opens a daily’s challenge for a friend once their own daily is done, and says so before', async () => {
+    const challenger = await app.openPhone({ prepare: keepShares });
+    const rounds = await play(challenger.page, '#menu-daily', ['', '']);
+    await challenger.page.click('#results-challenge');
+    await challenger.page.waitForSelector('#toast:not([hidden])');
+    const [message = ''] = await shares(challenger.page);
+    const link = message.split('\n').find((line) => line.startsWith('http')) ?? '';
+
+    const friend = await app.openPhone();
+    await friend.page.goto(link);
+    await friend.page.waitForSelector('#toast:not([hidden])');
+    expect(await friend.page.textContent('#toast')).toBe(
+      'This challenge replays today’s daily game: play your own first, and the challenge opens after it.',
+    );
+    expect(await friend.page.isVisible('#scrim-challenge')).toBe(false);
+    expect(await play(friend.page, '#menu-daily', ['', ''])).toEqual(rounds);
+    expect(await friend.page.getAttribute('#results', 'data-mode')).toBe('daily');
+    await backToMenu(friend.page);
+    await friend.page.waitForSelector('#scrim-challenge:not([hidden])');
+    await play(friend.page, '#scrim-challenge .dialog-yes', ['']);
+    expect(await friend.page.getAttribute('#results', 'data-mode')).toBe('challenge');
     await challenger.context.close();
     await friend.context.close();
   });

@@ -182,15 +182,14 @@ describe('a whole game', () => {
 });
 
 describe('leaving a game', () => {
-  it('ignores the back button during the countdown', async () => {
+  it('goes back to the menu on the back button during the countdown, and starts no game', async () => {
     const { page, context } = await app.openPhone();
     await gameTime.freeze(page);
     await tapPlay(page);
-    await page.keyboard.press('Escape');
     await page.goBack();
-    expect(await shownView(page)).toBe('counter');
+    await page.waitForSelector('#menu:not([hidden])');
     await gameTime.advance(page, 3000);
-    expect(await shownView(page)).toBe('game');
+    expect(await shownView(page)).toBe('menu');
     await context.close();
   });
 

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { languageRow } from '../src/common/languages';
+import { RECORD_KEYS } from '../src/types';
 import {
   currentRound,
   gameTime,
@@ -82,22 +84,25 @@ describe('Portuguese', () => {
     const tabs = await page.$$eval('#highscores-tabs button', (buttons) =>
       buttons.map((button) => [(button as HTMLElement).dataset.lang, button.ariaLabel]),
     );
-    expect(tabs.map(([code]) => code)).toEqual(['en', 'es', 'fr', 'de', 'it', 'pt', 'xx']);
-    expect(tabs[5]?.[1]).toBe('Portuguese');
-    expect(tabs[6]?.[1]).toBe('Todos os idiomas');
+    // A tab per language of the table, in its order, then all languages together.
+    expect(tabs.map(([code]) => code)).toEqual([...RECORD_KEYS]);
+    const pt = RECORD_KEYS.indexOf('pt');
+    expect(tabs[pt]?.[1]).toBe(languageRow('pt').name);
+    expect(tabs.at(-1)?.[1]).toBe('Todos os idiomas');
     const rows = await page.$$eval('#highscores-tabs button', (buttons) =>
       buttons.map((button) => Math.round(button.getBoundingClientRect().top)),
     );
     expect(new Set(rows).size, 'the tabs share one row').toBe(1);
     await page.click('#highscores-tabs [data-lang="pt"]');
     expect(await activeTab(page)).toBe('pt');
+    // The arrows move to the neighbouring tabs, and the focus with them.
     await page.keyboard.press('ArrowRight');
-    expect(await activeTab(page)).toBe('xx');
+    expect(await activeTab(page)).toBe(RECORD_KEYS[pt + 1]);
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    expect(await activeTab(page)).toBe('it');
+    expect(await activeTab(page)).toBe(RECORD_KEYS[pt - 1]);
     expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.lang)).toBe(
-      'it',
+      RECORD_KEYS[pt - 1],
     );
     await context.close();
   });

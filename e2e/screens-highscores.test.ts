@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GAME_PATH } from '../src/common/gameContract';
+import { gameOfTotal, gameRequest } from '../test/server/playedGames';
 import { animationsDone, shownView, stored, useAppServer } from './harness';
 import {
   appState,
@@ -295,9 +297,13 @@ describe.concurrent('the highscores view', () => {
       [10, 'en'],
       [8, 'es'],
     ] as const) {
-      const answer = await fetch(
-        `${app.server.url}/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
-      );
+      // Verified games: the global figures count no other.
+      const { payload, headers } = gameRequest(await gameOfTotal(points, lang));
+      const answer = await fetch(`${app.server.url}${GAME_PATH}`, {
+        method: 'POST',
+        headers,
+        body: payload,
+      });
       expect(answer.ok).toBe(true);
     }
     const { page, context } = await app.openPhone({

@@ -312,15 +312,15 @@ describe.concurrent('dialogs', () => {
     await context.close();
   });
 
-  it('keeps a dialog open over the view the back button switches to', async () => {
+  it('closes a dialog on the back button before the view, and keeps the records', async () => {
     const { page, context } = await openApp();
     await page.click('#menu-settings');
     await page.click('#settings-reset');
     await page.keyboard.press('Escape');
-    expect(await shownView(page)).toBe('menu');
-    expect(await page.isVisible('#scrim-confirm')).toBe(true);
-    await page.click('#scrim-confirm .dialog-no');
+    expect(await shownView(page)).toBe('settings');
     expect(await page.isHidden('#scrim-confirm')).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await shownView(page)).toBe('menu');
     await context.close();
   });
 

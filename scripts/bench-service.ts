@@ -6,13 +6,17 @@
  *   SQLITE_SYNC=full and normal;
  * - PostgreSQL (a throwaway server started from the installed binaries, with fsync, or
  *   BENCH_DATABASE_URL): 1, 2 and 4 service instances on one database, submissions alone and the
- *   mixed load, the load spread evenly over the instances.
+ *   mixed load, the load spread evenly over the instances;
+ * - bounds (SQLite, the default verifying threads): the p99 of the figures and of an honest
+ *   daily, quiet and under a flood of crafted dailies; a soak of random dailies and day reads
+ *   with the process's memory before and after; the size of a day's figures after 30,000
+ *   distinct totals; a crafted answer checked as the service does and by the plain scan.
  *
  *   npm run bench:service   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS, BENCH_ONLY,
  *                            BENCH_DATABASE_URL, PG_POOL_SIZE change it)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,11 +24,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { openSqliteStore } from '../server/store/sqliteStore';
 import { dailySeed, daysTodaySomewhere } from '../src/common/daily';
 import { DAILY_PATH } from '../src/common/dailyContract';
 import { FIGURE_KEYS } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
+import { categories_de } from '../src/content/data_de';
 import { categories_en } from '../src/content/data_en';
+import { checkWord, referenceScan, scanEntries } from '../src/game/checker';
 import { replayGame, seededRounds } from '../src/game/replay';
 import { startThrowawayPostgres } from '../test/server/postgresHarness';
 
@@ -33,7 +40,7 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 // autocannon parses answers in JavaScript: with one thread the load generator, not the server,
 // would set the pace, and the figures would measure how many headers an answer has.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
-// "sqlite" or "postgres" for those runs alone (and the bare server's).
+// "sqlite", "postgres" or "bounds" for those runs alone (and the bare server's).
 const ONLY = process.env.BENCH_ONLY ?? '';
 const SUBMIT = '/services/zintary/?action=save&source=android&points=42&lang=en';
 const FIGURES = '/services/zintary/new-index?action=get_points&source=android';
@@ -247,8 +254,9 @@ async function main(): Promise<void> {
     await stop(rawServer.child);
     console.log(row('raw node:http', raw, raw, 'raw', null));
 
-    if (ONLY !== 'postgres') await sqliteRuns(dir, raw);
-    if (ONLY !== 'sqlite') await postgresRuns(raw);
+    if (ONLY === '' || ONLY === 'sqlite') await sqliteRuns(dir, raw);
+    if (ONLY === '' || ONLY === 'postgres') await postgresRuns(raw);
+    if (ONLY === '' || ONLY === 'bounds') await boundsRuns(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -279,6 +287,115 @@ async function sqliteRuns(dir: string, raw: Measurement): Promise<void> {
   const full = await sqliteMixed(dir, 'full');
   console.log(row('90/10 (SQLite, normal)', normal, raw, 'raw', null));
   console.log(row('90/10 (SQLite, full)', full, normal, 'normal', null));
+}
+
+/** A daily whose nine answers are 100 letters that fold to two each: 909 keys, within the bound. */
+function craftedBody(): string {
+  const day = daysTodaySomewhere(Date.now()).first;
+  const seed = dailySeed(day, 'de');
+  const answers = Array.from({ length: 9 }, () => 'ß'.repeat(100));
+  const total = replayGame(answers, seed, categories_de).totalPoints;
+  return JSON.stringify({
+    player: 'PLAYER',
+    day,
+    lang: 'de',
+    seed,
+    list: listVersion(categories_de),
+    answers,
+    total,
+  });
+}
+
+/** The resident memory of a process, in MB. */
+function residentMb(pid: number | undefined): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+const hook = (file: string) => fileURLToPath(new URL(`./lib/${file}`, import.meta.url));
+
+function latencyRow(name: string, quiet: Measurement, loud: Measurement): string {
+  return `${name.padEnd(34)} p99 ${String(quiet.p99).padStart(5)} ms quiet   ${String(loud.p99).padStart(5)} ms under the flood   (${loud.rps.toFixed(0)} req/s${loud.errors ? `, ${loud.errors} not 2xx` : ''})`;
+}
+
+async function boundsRuns(dir: string): Promise<void> {
+  console.log('Bounds (SQLite, default verifying threads):');
+  // A crafted answer as the service checks it, and by the plain scan every answer once took.
+  const crafted = 'ß'.repeat(100);
+  const topic = categories_de[0]?.values ?? [];
+  const timed = (work: () => void): number => {
+    const started = performance.now();
+    for (let index = 0; index < 20; index++) work();
+    return (performance.now() - started) / 20;
+  };
+  const scan = timed(() => referenceScan(crafted, 's', scanEntries(topic)));
+  const checked = timed(() => checkWord(`${crafted}${Math.random()}`, 0, 's', categories_de));
+  console.log(
+    `${'a crafted answer (100 × ß)'.padEnd(34)} ${checked.toFixed(3)} ms checked   ${scan.toFixed(1)} ms by the plain scan`,
+  );
+
+  const service = await start(['service', join(dir, 'bounds.sqlite')]);
+  try {
+    process.env.ZINTARY_BENCH_DAILY = dailyBody();
+    process.env.ZINTARY_BENCH_CRAFTED = craftedBody();
+    const post = (file: string, connections: number) => ({
+      connections,
+      workers: 1,
+      requests: [{ method: 'POST' as const, path: DAILY_PATH, setupRequest: hook(file) }],
+      headers: { 'content-type': 'application/json' },
+    });
+    const figures = () =>
+      measure([service.base], [FIGURES, '/healthz'], { connections: 10, workers: 1 });
+    const honest = () => measure([service.base], [DAILY_PATH], post('benchDailyRequest.cjs', 4));
+    const flood = () => measure([service.base], [DAILY_PATH], post('benchCraftedRequest.cjs', 32));
+    const quietFigures = await figures();
+    const quietHonest = await honest();
+    const [loudFigures, loudHonest, crafted] = await Promise.all([figures(), honest(), flood()]);
+    console.log(latencyRow('figures and /healthz', quietFigures, loudFigures));
+    console.log(latencyRow('an honest daily (30 answers)', quietHonest, loudHonest));
+    console.log(
+      `${'the flood of crafted dailies'.padEnd(34)} ${crafted.rps.toFixed(0)} req/s   p99 ${crafted.p99} ms   ${crafted.errors} not 2xx`,
+    );
+
+    const soakRequests = Number(process.env.BENCH_SOAK ?? 20_000);
+    const before = residentMb(service.child.pid);
+    process.env.ZINTARY_BENCH_SOAK = JSON.stringify({
+      path: DAILY_PATH,
+      game: JSON.parse(dailyBody()),
+    });
+    const soak = await measure([service.base], [DAILY_PATH], {
+      connections: 16,
+      workers: 2,
+      amount: soakRequests,
+      requests: [{ method: 'POST', path: DAILY_PATH, setupRequest: hook('benchSoakRequest.cjs') }],
+      headers: { 'content-type': 'application/json' },
+    });
+    const after = residentMb(service.child.pid);
+    console.log(
+      `${`soak: ${soakRequests} random dailies and days`.padEnd(34)} ${before.toFixed(0)} MB before   ${after.toFixed(0)} MB after   (${soak.rps.toFixed(0)} req/s)`,
+    );
+  } finally {
+    await stop(service.child);
+  }
+
+  // A day of 30,000 players with 30,000 distinct totals.
+  const store = openSqliteStore(join(dir, 'histogram.sqlite'), { durability: 'normal' });
+  try {
+    await Promise.all(
+      Array.from({ length: 30_000 }, (_, n) =>
+        store.daily.record({
+          player: n.toString(16).padStart(32, '0'),
+          day: 400,
+          lang: 'en',
+          points: n - 900,
+        }),
+      ),
+    );
+    const bytes = JSON.stringify(await store.daily.figures(400, 'en')).length;
+    console.log(`${'a day of 30,000 distinct totals'.padEnd(34)} ${bytes} bytes of figures`);
+  } finally {
+    await store.close();
+  }
 }
 
 const serveAt = process.argv.indexOf('--serve');

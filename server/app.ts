@@ -2,10 +2,11 @@ import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { dailyRoutes } from './dailyRoutes';
-import { createVerifier } from './dailyVerifier';
+import { createVerifier, type VerifierLimits } from './dailyVerifier';
 import { logsAtDebug } from './failureLog';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
+import { gameRoutes } from './gameRoutes';
 import { Lifecycle } from './lifecycle';
 import { errorAnswers } from './plugins/errors';
 import { healthRoute } from './plugins/health';
@@ -31,6 +32,8 @@ export interface AppConfig {
   readonly now?: () => number;
   /** Worker threads that recompute daily totals; 0 (the default) does it in the process. */
   readonly dailyVerifyThreads?: number;
+  /** The verifying threads' queue and deadline; VERIFIER_LIMITS unless a test sets them. */
+  readonly verifierLimits?: VerifierLimits;
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
@@ -48,12 +51,16 @@ export interface AppConfig {
   readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits' | 'relayFor'>;
   /** One log line per kind of failure per this interval. */
   readonly failureLogIntervalMs?: number;
+  /** The time a client has to send a whole request; 15 s unless a test sets it. */
+  readonly requestTimeoutMs?: number;
 }
 
 const MAX_HEADER_BYTES = 8 * 1024;
 const MAX_BODY_BYTES = 1024;
 const REQUEST_TIMEOUT_MS = 15_000;
 const KEEP_ALIVE_MS = 72_000;
+/** Open connections at most: far above what one instance serves, far below its file limit. */
+const MAX_CONNECTIONS = 4096;
 /** What a 503 asks the client to wait: a database coming back takes seconds, not minutes. */
 const RETRY_AFTER_SECONDS = 5;
 
@@ -87,12 +94,22 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   const app = Fastify({
     serverFactory: (handler) => {
-      const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (request, response) => {
+      const requestTimeout = config.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+      const options = {
+        maxHeaderSize: MAX_HEADER_BYTES,
+        // How often the time-outs below are checked: Node's default, 30 s, would let a slow
+        // sender hold its socket twice the time-out.
+        connectionsCheckingInterval: Math.min(1000, requestTimeout),
+      };
+      const server = createServer(options, (request, response) => {
         if (!fastPath(request, response)) handler(request, response);
       });
       server.keepAliveTimeout = KEEP_ALIVE_MS;
-      // A client has this long to send its whole request; slow senders do not hold sockets.
-      server.requestTimeout = REQUEST_TIMEOUT_MS;
+      // A client has this long to send its headers, and its whole request: slow senders do not
+      // hold sockets, and past MAX_CONNECTIONS open ones a new connection is refused.
+      server.headersTimeout = requestTimeout;
+      server.requestTimeout = requestTimeout;
+      server.maxConnections = MAX_CONNECTIONS;
       return server;
     },
     logger: {
@@ -137,17 +154,18 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       methods: ['GET', 'POST'],
       hideOptionsRoute: true,
     });
+    const verifier = createVerifier(config.dailyVerifyThreads ?? 0, config.verifierLimits);
+    app.addHook('onClose', () => verifier.close());
     await api.register(scoreRoutes, {
       store: config.store,
       rateLimit,
       cache,
     });
+    await api.register(gameRoutes, { store: config.store, verifier, rateLimit, cache });
     await api.register(reportRoutes, {
       store: config.store,
       rateLimit,
     });
-    const verifier = createVerifier(config.dailyVerifyThreads ?? 0);
-    app.addHook('onClose', () => verifier.close());
     await api.register(dailyRoutes, {
       store: config.store.daily,
       verifier,

@@ -5,8 +5,9 @@
  * somewhere on Earth.
  */
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { dailySeed, isTodaySomewhere } from '../src/common/daily';
+import { dailySeed, daysTodaySomewhere, isTodaySomewhere } from '../src/common/daily';
 import {
+  DAILY_FIGURES_DAYS_BACK,
   DAILY_PATH,
   type DailyAnswer,
   type DailyFiguresQuery,
@@ -16,16 +17,12 @@ import {
   dailyFiguresSchema,
   dailySubmissionSchema,
 } from '../src/common/dailyContract';
-import { isPlausibleGame } from '../src/common/gameRules';
-import type { Category } from '../src/common/gameTypes';
-import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/common/languages';
-import { listVersion } from '../src/common/listVersion';
 import type { DailyVerifier } from './dailyVerifier';
+import { loadListVersions, type Refusal, refusalOfGame } from './gameVerification';
 import { ANSWER_HEADERS, refusals } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
 import type { RateLimitSettings } from './settings';
 import type { DailyStore } from './store/dailyStore';
-import { loadWordLists } from './wordLists';
 
 export interface DailyRoutesOptions {
   readonly store: DailyStore;
@@ -41,72 +38,22 @@ export const MAX_DAILY_BODY_BYTES = 32 * 1024;
 const dailyAnswer = { 200: dailyAnswerSchema, ...refusals } as const;
 const figuresAnswer = { 200: dailyFiguresSchema, ...refusals } as const;
 
-interface Refusal {
-  readonly status: number;
-  readonly error: string;
-  readonly message: string;
-}
-
-/** A game no person types in its time: more keys than the game rules allow. */
-export const IMPLAUSIBLE_GAME: Refusal = {
-  status: 422,
-  error: 'implausible_game',
-  message: 'No one types that many answers in one game.',
-};
-
-interface LoadedList {
-  readonly categories: readonly Category[];
-  readonly version: string;
-}
-
-async function loadLists(): Promise<Map<PlayableLanguage, LoadedList>> {
-  const lists = await loadWordLists();
-  return new Map(
-    PLAYABLE_LANGUAGES.map((code) => {
-      const categories = lists[code];
-      return [code, { categories, version: listVersion(categories) }] as const;
-    }),
-  );
-}
-
-/** Why a submission cannot be kept before its answers are scored, or null. */
-function refusal(submission: DailySubmission, list: LoadedList, now: number): Refusal | null {
-  if (!isPlausibleGame(submission.answers)) return IMPLAUSIBLE_GAME;
+/** Why a daily cannot be kept before its answers are looked at, or null. */
+function dayRefusal(submission: DailySubmission, now: number): Refusal | null {
   if (submission.seed !== dailySeed(submission.day, submission.lang)) {
     return { status: 422, error: 'wrong_seed', message: "The seed is not that day's." };
   }
   if (!isTodaySomewhere(submission.day, now)) {
     return { status: 422, error: 'wrong_day', message: 'That day is not today anywhere.' };
   }
-  if (submission.list !== list.version) {
-    return {
-      status: 409,
-      error: 'list_differs',
-      message: 'The game was played with another list.',
-    };
-  }
   return null;
-}
-
-const TOTAL_DIFFERS: Refusal = {
-  status: 422,
-  error: 'total_differs',
-  message: 'The total does not match the answers.',
-};
-
-/**
- * Tells the operator of a game typed by a program: one line per route and interval, with a count
- * of the repeats (the request log's own line folds them with every other refusal of the route).
- */
-export function reportImplausible(app: FastifyInstance, route: string): void {
-  app.failures.report(`implausible ${route}`, 'warn', 'implausible game refused', { route });
 }
 
 export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
   app: FastifyInstance,
   { store, verifier, rateLimit: limit, now = Date.now },
 ) => {
-  const lists = await loadLists();
+  const versions = await loadListVersions();
   const limited = await limitRequests(app, limit);
 
   app.post<{ Body: DailySubmission }>(
@@ -121,14 +68,9 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
     },
     async (request, reply) => {
       const submission = request.body;
-      const list = lists.get(submission.lang) as LoadedList;
       const refused =
-        refusal(submission, list, now()) ??
-        ((await verifier.total(submission.answers, submission.seed, submission.lang)) ===
-        submission.total
-          ? null
-          : TOTAL_DIFFERS);
-      if (refused === IMPLAUSIBLE_GAME) reportImplausible(app, DAILY_PATH);
+        dayRefusal(submission, now()) ??
+        (await refusalOfGame(app, DAILY_PATH, submission, versions, verifier));
       if (refused) {
         return reply.code(refused.status).send({ error: refused.error, message: refused.message });
       }
@@ -152,9 +94,19 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
     {
       schema: { querystring: dailyFiguresQuerySchema, response: figuresAnswer },
       exposeHeadRoute: false,
+      // Limited as the submissions are, with an allowance of its own.
+      config: limited,
     },
     async (request, reply) => {
-      const figures = await store.figures(Number(request.query.day), request.query.lang);
+      const day = Number(request.query.day);
+      const { first, last } = daysTodaySomewhere(now());
+      if (day < first - DAILY_FIGURES_DAYS_BACK || day > last) {
+        return reply.code(422).send({
+          error: 'day_out_of_range',
+          message: 'Only the last month’s days are answered.',
+        });
+      }
+      const figures = await store.figures(day, request.query.lang);
       return reply.headers(ANSWER_HEADERS).send(figures);
     },
   );

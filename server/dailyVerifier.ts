@@ -10,10 +10,36 @@ import { replayGame } from '../src/game/replay';
 import { loadWordLists } from './wordLists';
 
 export interface DailyVerifier {
-  /** The total the answers earn in the rounds of the seed, with the language's list. */
+  /**
+   * The total the answers earn in the rounds of the seed, with the language's list. Rejects with
+   * a VerifierBusyError when the queue is full, the verification's deadline passes, or the
+   * verifier is closing: the request was fine and may come back.
+   */
   total(answers: readonly string[], seed: number, lang: PlayableLanguage): Promise<number>;
   close(): Promise<void>;
 }
+
+/** Why a verification was not done: the service answers 503 and the client comes back. */
+export class VerifierBusyError extends Error {
+  constructor(readonly reason: 'full' | 'deadline' | 'stopping') {
+    super(`the game could not be verified now (${reason})`);
+    this.name = 'VerifierBusyError';
+  }
+}
+
+export interface VerifierLimits {
+  /** Verifications waiting or under way, over all threads, past which a new one is refused. */
+  readonly maxQueued: number;
+  /** The longest a verification may take from its request, its wait in the queue included. */
+  readonly deadlineMs: number;
+}
+
+/**
+ * An honest game takes a few milliseconds to verify; a queue of a few dozen per thread is a
+ * second's work at most, and a verification still not done after two seconds is better answered
+ * with a 503 than left to hold its request.
+ */
+export const VERIFIER_LIMITS: VerifierLimits = { maxQueued: 32, deadlineMs: 2000 };
 
 export interface VerifyRequest {
   readonly id: number;
@@ -40,6 +66,7 @@ export function inProcessVerifier(): DailyVerifier {
 interface Waiting {
   resolve(total: number): void;
   reject(error: unknown): void;
+  readonly timer: NodeJS.Timeout;
 }
 
 interface Thread {
@@ -49,21 +76,39 @@ interface Thread {
 
 const WORKER_FILE = new URL('./dailyVerifyThread.mjs', import.meta.url);
 
-/** `threads` worker threads, each given the next request when it has the fewest waiting. */
-export function threadedVerifier(threads: number): DailyVerifier {
+/**
+ * `threads` worker threads, each given the next request when it has the fewest waiting; at most
+ * `maxQueued` per thread waiting or under way, each answered or refused by its deadline.
+ */
+export function threadedVerifier(
+  threads: number,
+  limits: VerifierLimits = VERIFIER_LIMITS,
+  workerFile: URL = WORKER_FILE,
+): DailyVerifier {
   let nextId = 0;
   let closing = false;
+  let queued = 0;
   const pool: Thread[] = [];
 
+  const settle = (thread: Thread, id: number): Waiting | undefined => {
+    const waiting = thread.waiting.get(id);
+    if (!waiting) return undefined;
+    thread.waiting.delete(id);
+    clearTimeout(waiting.timer);
+    queued -= 1;
+    return waiting;
+  };
+  const failAll = (thread: Thread, error: unknown): void => {
+    for (const id of [...thread.waiting.keys()]) settle(thread, id)?.reject(error);
+  };
+
   const start = (thread: Thread): void => {
-    const worker = new Worker(WORKER_FILE);
+    const worker = new Worker(workerFile);
     worker.on('message', ({ id, total }: VerifyAnswer) => {
-      thread.waiting.get(id)?.resolve(total);
-      thread.waiting.delete(id);
+      settle(thread, id)?.resolve(total);
     });
     const fail = (error: unknown): void => {
-      for (const waiting of thread.waiting.values()) waiting.reject(error);
-      thread.waiting.clear();
+      failAll(thread, error);
       // A thread that died is replaced, so that one bad moment does not shrink the pool.
       if (!closing && thread.worker === worker) start(thread);
     };
@@ -83,23 +128,38 @@ export function threadedVerifier(threads: number): DailyVerifier {
 
   return {
     total(answers, seed, lang) {
+      if (closing) return Promise.reject(new VerifierBusyError('stopping'));
+      if (queued >= limits.maxQueued * threads) {
+        return Promise.reject(new VerifierBusyError('full'));
+      }
       const thread = pool.reduce((least, one) =>
         one.waiting.size < least.waiting.size ? one : least,
       );
       const id = nextId++;
       return new Promise<number>((resolve, reject) => {
-        thread.waiting.set(id, { resolve, reject });
+        // Past its deadline the request is answered; the thread's late answer finds no one.
+        const timer = setTimeout(() => {
+          settle(thread, id)?.reject(new VerifierBusyError('deadline'));
+        }, limits.deadlineMs);
+        timer.unref();
+        queued += 1;
+        thread.waiting.set(id, { resolve, reject, timer });
         thread.worker.postMessage({ id, answers, seed, lang } satisfies VerifyRequest);
       });
     },
     async close() {
       closing = true;
+      // What is still waiting is answered 503, to be sent again to another instance, not cut.
+      for (const thread of pool) failAll(thread, new VerifierBusyError('stopping'));
       await Promise.all(pool.map((thread) => thread.worker.terminate()));
     },
   };
 }
 
 /** The verifier for `threads` worker threads, or in the process for 0. */
-export function createVerifier(threads: number): DailyVerifier {
-  return threads > 0 ? threadedVerifier(threads) : inProcessVerifier();
+export function createVerifier(
+  threads: number,
+  limits: VerifierLimits = VERIFIER_LIMITS,
+): DailyVerifier {
+  return threads > 0 ? threadedVerifier(threads, limits) : inProcessVerifier();
 }

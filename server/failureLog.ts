@@ -24,6 +24,9 @@ export interface FailureLog {
   flush(): void;
 }
 
+/** Lines of a kind of their own, over all kinds, written per interval at most. */
+const MAX_LINES_PER_INTERVAL = 100;
+
 interface KindState {
   level: FailureLevel;
   since: number;
@@ -39,8 +42,18 @@ export function createFailureLog(
   logger: FastifyBaseLogger,
   intervalMs = 10_000,
   now: () => number = Date.now,
+  maxLinesPerInterval = MAX_LINES_PER_INTERVAL,
 ): FailureLog {
   const kinds = new Map<string, KindState>();
+  // Lines of their own written this interval, and those held back past the budget.
+  let written = 0;
+  let heldBack = 0;
+  const endBudget = (): void => {
+    if (heldBack > 0)
+      logger.warn({ kind: 'log budget', heldBack, intervalMs }, 'log lines held back');
+    written = 0;
+    heldBack = 0;
+  };
 
   const summarise = (kind: string, state: KindState): void => {
     if (state.repeated === 0) return;
@@ -52,6 +65,7 @@ export function createFailureLog(
   };
 
   const timer = setInterval(() => {
+    endBudget();
     const at = now();
     for (const [kind, state] of kinds) {
       if (at - state.since < intervalMs) continue;
@@ -66,8 +80,13 @@ export function createFailureLog(
       const state = kinds.get(kind);
       if (state && now() - state.since < intervalMs) {
         state.repeated += 1;
+      } else if (written >= maxLinesPerInterval) {
+        // Past the budget a new kind is counted, not written: however many kinds a flood makes
+        // up, the log grows by a bounded number of lines per interval.
+        heldBack += 1;
       } else {
         if (state) summarise(kind, state);
+        written += 1;
         kinds.set(kind, { level, since: now(), repeated: 0 });
         const cause =
           error instanceof Error ? { error: error.message, code: codeOf(error) } : undefined;
@@ -78,6 +97,7 @@ export function createFailureLog(
     },
     flush() {
       clearInterval(timer);
+      endBudget();
       for (const [kind, state] of kinds) summarise(kind, state);
       kinds.clear();
     },

@@ -17,8 +17,25 @@ export {
 import type { Category } from './common/gameTypes';
 import type { FigureKey, PlayableLanguage, RecordKey } from './common/languages';
 
-export type ViewId =
-  'loading' | 'menu' | 'settings' | 'highscores' | 'help' | 'room' | 'counter' | 'game' | 'results';
+/** The views a button of the menu leads to, each by its `#menu-<id>` button, in the menu's order. */
+export const MENU_VIEWS = ['highscores', 'help', 'settings', 'room'] as const;
+export type MenuView = (typeof MENU_VIEWS)[number];
+
+/**
+ * Every full-screen view, each a `<section id="<id>" class="view">` of the page. One shows at a
+ * time; "loading" only while the app starts.
+ */
+export const VIEW_IDS = ['loading', 'menu', ...MENU_VIEWS, 'counter', 'game', 'results'] as const;
+export type ViewId = (typeof VIEW_IDS)[number];
+
+/**
+ * The settings switches, each by the member of `GameOptions` it stands for (off by default), in
+ * the order the stored settings are applied at start-up; each one's button is `#toggle-<id>`.
+ */
+export const TOGGLE_OPTIONS = { music: 'sound', fx: 'fx', night: 'night' } as const;
+export type ToggleId = keyof typeof TOGGLE_OPTIONS;
+export type ToggleOption = (typeof TOGGLE_OPTIONS)[ToggleId];
+export const TOGGLE_IDS = Object.keys(TOGGLE_OPTIONS) as readonly ToggleId[];
 
 /**
  * How a game was started: freely, as today's daily (or a practice of it), from a challenge, or in
@@ -35,12 +52,14 @@ export interface CheckResult {
   readonly match: string;
 }
 
-/** The settings record. The six counters are part of the stored layout and carried unchanged. */
-export interface GameOptions {
+/**
+ * The settings record: the language, a member per switch of `TOGGLE_OPTIONS`, and six counters
+ * that are part of the stored layout and carried unchanged.
+ */
+export type GameOptions = StoredOptions & { [option in ToggleOption]?: boolean };
+
+interface StoredOptions {
   language: string;
-  sound?: boolean;
-  fx?: boolean;
-  night?: boolean;
   totalGames?: number;
   totalPoints?: number;
   maxPoints?: number;

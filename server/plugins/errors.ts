@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginCallback } from 'fastify';
 import fp from 'fastify-plugin';
+import { VerifierBusyError } from '../dailyVerifier';
 import { StoreUnavailableError } from '../store/scoreStore';
 
 export interface ErrorAnswersOptions {
@@ -13,6 +14,12 @@ interface ErrorAnswer {
 }
 
 function answerOf(error: FastifyError): ErrorAnswer {
+  if (error instanceof VerifierBusyError) {
+    return {
+      status: 503,
+      body: { error: 'busy', message: 'The game cannot be checked just now; try again.' },
+    };
+  }
   if (error instanceof StoreUnavailableError) {
     return {
       status: 503,
@@ -46,7 +53,11 @@ const errorAnswersPlugin: FastifyPluginCallback<ErrorAnswersOptions> = (
     if (status === 503) reply.header('retry-after', String(retryAfterSeconds));
     if (status >= 500) {
       const kind =
-        error instanceof StoreUnavailableError ? `store ${error.problem}` : 'internal error';
+        error instanceof StoreUnavailableError
+          ? `store ${error.problem}`
+          : error instanceof VerifierBusyError
+            ? `verifier ${error.reason}`
+            : 'internal error';
       app.failures.report(kind, 'error', 'request failed', { reqId: request.id }, error);
     }
     return reply.code(status).type('application/json; charset=utf-8').send(body);

@@ -35,7 +35,7 @@ export function loggedAddress(url: string): { path: string; params: string[] } {
 
 /**
  * One line per answer at most: ordinary answers only when debugging, refusals (4xx) and
- * failures (5xx) always, but one line per kind (status and path) per interval, with a count,
+ * failures (5xx) always, but one line per kind (status and route) per interval, with a count,
  * so that a flood of bad requests or a failing store does not turn into a flood of log lines.
  * Client addresses never reach the log, only a keyed hash of them.
  */
@@ -58,7 +58,9 @@ const requestLogPlugin: FastifyPluginCallback<RequestLogOptions> = (app, options
     if (status >= 400) {
       const level = status >= 500 ? 'error' : 'info';
       const line = fields(request, status, reply.elapsedTime);
-      failures.report(`${status} ${request.method} ${line.path}`, level, 'request', line);
+      // By route, not by path: a different unknown path per request is still one kind.
+      const route = request.routeOptions.url ?? 'unknown path';
+      failures.report(`${status} ${request.method} ${route}`, level, 'request', line);
     } else if (logsAtDebug(app.log)) {
       request.log.debug(fields(request, status, reply.elapsedTime), 'request');
     }

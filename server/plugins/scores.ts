@@ -3,12 +3,15 @@ import {
   FIGURES_PATH,
   figuresAnswerSchema,
   figuresQuerySchema,
+  MAX_PLAUSIBLE_TOTAL,
+  MIN_PLAUSIBLE_TOTAL,
   SUBMIT_PATH,
   type SubmitQuery,
   submitQuerySchema,
 } from '../../src/common/scoreContract';
 import { figuresFromTotals } from '../figures';
 import type { FiguresCache } from '../figuresCache';
+import { IMPLAUSIBLE_GAME, reportImplausible } from '../gameVerification';
 import { limitRequests } from '../rateLimiting';
 import type { RateLimitSettings } from '../settings';
 import type { ScoreStore } from '../store/scoreStore';
@@ -41,11 +44,19 @@ export const scoreRoutes: FastifyPluginAsync<ScoreRoutesOptions> = async (
     },
     async (request, reply) => {
       const { lang, points } = request.query;
+      const total = Number(points);
+      // An older app's save, without the answers to check it by: kept within what a person can
+      // score, and counted in no figure (see gameRoutes.ts for what counts).
+      if (total > MAX_PLAUSIBLE_TOTAL || total < MIN_PLAUSIBLE_TOTAL) {
+        reportImplausible(app, SUBMIT_PATH);
+        const { status, error, message } = IMPLAUSIBLE_GAME;
+        return reply.code(status).send({ error, message });
+      }
       // Dropped on receipt, so no figures answer kept from before is served while this one is
       // being committed, and again once committed or failed, in case one was computed in between.
       cache.invalidate();
       try {
-        await store.record(lang, Number(points));
+        await store.keepUnverified(lang, total);
       } finally {
         cache.invalidate();
       }

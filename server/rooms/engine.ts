@@ -19,6 +19,7 @@ import {
   type ServerMessageOf,
   START_LEAD_MS,
 } from '../../src/common/roomProtocol';
+import type { Category } from '../../src/types';
 import type { LoggedEvent, RoomEvent } from './events';
 import {
   type Folded,
@@ -129,6 +130,18 @@ export function roomFromCreation(event: RoomEvent): RoomState {
   return newRoom(event);
 }
 
+/** Each list's version, computed once: a digest of the whole list. */
+const versions = new WeakMap<readonly Category[], string>();
+
+function versionOf(list: readonly Category[]): string {
+  let version = versions.get(list);
+  if (version === undefined) {
+    version = listVersion(list);
+    versions.set(list, version);
+  }
+  return version;
+}
+
 function started(state: RoomState, context: DecideContext): RoomEvent {
   const countdownAt = context.now + START_LEAD_MS;
   const startsAt = countdownAt + ROOM_COUNTDOWN_MS;
@@ -137,7 +150,7 @@ function started(state: RoomState, context: DecideContext): RoomEvent {
     at: context.now,
     game: (state.game?.number ?? 0) + 1,
     seed: context.drawSeed(),
-    list: listVersion(context.lists[state.settings.lang]),
+    list: versionOf(context.lists[state.settings.lang]),
     countdownAt,
     startsAt,
     deadline: startsAt + state.settings.length * 1000,

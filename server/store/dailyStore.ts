@@ -1,4 +1,4 @@
-import type { DailyFigures } from '../../src/common/dailyContract';
+import { DAILY_HISTOGRAM_BINS, type DailyFigures } from '../../src/common/dailyContract';
 import type { PlayableLanguage } from '../../src/common/languages';
 
 /** One verified daily game: its total is the one the service recomputed. */
@@ -55,6 +55,34 @@ export function figuresFromRows(
     players,
     best: totals?.best ?? 0,
     average: players === 0 ? 0 : Math.round((sum * 100) / players) / 100,
-    histogram: histogram.map((row) => [row.points, Number(row.players)] as const),
+    histogram: binnedHistogram(histogram),
   };
+}
+
+/**
+ * The day's histogram as the answer carries it: a bar per total while there are at most
+ * DAILY_HISTOGRAM_BINS of them, else that many bins of equal width from the lowest total to the
+ * highest, each labelled with the highest total in it. `rows` are ascending by total.
+ */
+export function binnedHistogram(rows: readonly HistogramRow[]): [number, number][] {
+  const bars = rows.map((row) => [row.points, Number(row.players)] as [number, number]);
+  const lowest = bars[0]?.[0];
+  const highest = bars.at(-1)?.[0];
+  if (bars.length <= DAILY_HISTOGRAM_BINS || lowest === undefined || highest === undefined)
+    return bars;
+  const width = Math.ceil((highest - lowest + 1) / DAILY_HISTOGRAM_BINS);
+  const bins: [number, number][] = [];
+  let bin = -1;
+  for (const [points, players] of bars) {
+    const index = Math.floor((points - lowest) / width);
+    const last = bins.at(-1);
+    if (index === bin && last) {
+      last[0] = points;
+      last[1] += players;
+    } else {
+      bins.push([points, players]);
+      bin = index;
+    }
+  }
+  return bins;
 }

@@ -53,25 +53,37 @@ async function migrate(pool: pg.Pool): Promise<void> {
 const RECORD_BATCH = {
   name: 'zintary-record-batch',
   text: `WITH batch AS (
-           SELECT lang, points, n
-           FROM unnest($1::text[], $2::integer[]) WITH ORDINALITY AS b(lang, points, n)
+           SELECT lang, points, verified, n
+           FROM unnest($1::text[], $2::integer[], $4::boolean[])
+             WITH ORDINALITY AS b(lang, points, verified, n)
          ), stored AS (
-           INSERT INTO scores (lang, points) SELECT lang, points FROM batch ORDER BY n
+           INSERT INTO scores (lang, points, verified)
+           SELECT lang, points, verified FROM batch ORDER BY n
+         ), unverified AS (
+           INSERT INTO language_totals AS t (lang, slot, games, points_sum, max_points, min_points)
+           SELECT lang, $3::smallint, COUNT(*), SUM(points), MAX(points), MIN(points)
+           FROM batch WHERE NOT verified GROUP BY lang ORDER BY lang
+           ON CONFLICT (lang, slot) DO UPDATE SET
+             games = t.games + EXCLUDED.games,
+             points_sum = t.points_sum + EXCLUDED.points_sum,
+             max_points = GREATEST(t.max_points, EXCLUDED.max_points),
+             min_points = LEAST(t.min_points, EXCLUDED.min_points)
          )
-         INSERT INTO language_totals AS t (lang, slot, games, points_sum, max_points, min_points)
+         INSERT INTO game_totals AS t (lang, slot, games, points_sum, max_points, min_points)
          SELECT lang, $3::smallint, COUNT(*), SUM(points), MAX(points), MIN(points)
-         FROM batch GROUP BY lang ORDER BY lang
+         FROM batch WHERE verified GROUP BY lang ORDER BY lang
          ON CONFLICT (lang, slot) DO UPDATE SET
            games = t.games + EXCLUDED.games,
            points_sum = t.points_sum + EXCLUDED.points_sum,
            max_points = GREATEST(t.max_points, EXCLUDED.max_points),
            min_points = LEAST(t.min_points, EXCLUDED.min_points)`,
 };
+/** The figures count verified games only: older apps' saves stay in language_totals. */
 const SELECT_TOTALS = {
   name: 'zintary-select-totals',
   text: `SELECT lang, SUM(games) AS games, SUM(points_sum) AS points_sum,
                 MAX(max_points) AS max_points, MIN(min_points) AS min_points
-         FROM language_totals GROUP BY lang`,
+         FROM game_totals GROUP BY lang`,
 };
 const SELECT_WRITABLE = {
   name: 'zintary-select-writable',
@@ -112,6 +124,7 @@ export function asStoreError(error: unknown): unknown {
 interface PendingScore {
   readonly language: PlayableLanguage;
   readonly points: number;
+  readonly verified: boolean;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -145,9 +158,10 @@ export async function openPostgresStore(
   const commit = async (batch: readonly PendingScore[]): Promise<void> => {
     const languages = batch.map((score) => score.language);
     const points = batch.map((score) => score.points);
+    const verified = batch.map((score) => score.verified);
     const slot = Math.floor(Math.random() * TOTALS_SLOTS);
     try {
-      await pool.query({ ...RECORD_BATCH, values: [languages, points, slot] });
+      await pool.query({ ...RECORD_BATCH, values: [languages, points, slot, verified] });
     } catch (error) {
       const reported = asStoreError(error);
       for (const score of batch) score.reject(reported);
@@ -169,22 +183,23 @@ export async function openPostgresStore(
   };
 
   const daily = createPostgresDaily(pool);
+  const keep = (language: PlayableLanguage, points: number, verified: boolean): Promise<void> =>
+    new Promise((resolve, reject) => {
+      pending.push({ language, points, verified, resolve, reject });
+      // Submissions of the same turn of the event loop go out together.
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(drain);
+      }
+    });
 
   return {
     kind: 'postgres',
     soleWriter: false,
     reports: reportingStoreErrors(createPostgresReports(pool), asStoreError),
     daily: reportingStoreErrors(daily.store, asStoreError),
-    record(language: PlayableLanguage, points: number): Promise<void> {
-      return new Promise((resolve, reject) => {
-        pending.push({ language, points, resolve, reject });
-        // Submissions of the same turn of the event loop go out together.
-        if (!scheduled) {
-          scheduled = true;
-          setImmediate(drain);
-        }
-      });
-    },
+    record: (language, points) => keep(language, points, true),
+    keepUnverified: (language, points) => keep(language, points, false),
     async totals(): Promise<TotalsByLanguage> {
       try {
         const result = await pool.query<TotalsRow>(SELECT_TOTALS);

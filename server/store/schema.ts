@@ -42,6 +42,17 @@ function dailyTables(bigInteger: string): readonly string[] {
   ];
 }
 
+/** A table of running totals per language on SQLite. */
+function sqliteTotalsTable(name: string): string {
+  return `CREATE TABLE ${name} (
+    lang TEXT PRIMARY KEY,
+    games INTEGER NOT NULL,
+    points_sum INTEGER NOT NULL,
+    max_points INTEGER NOT NULL,
+    min_points INTEGER NOT NULL
+  )`;
+}
+
 export const SQLITE_MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -52,13 +63,7 @@ export const SQLITE_MIGRATIONS: readonly Migration[] = [
         points INTEGER NOT NULL,
         received_at INTEGER NOT NULL
       )`,
-      `CREATE TABLE language_totals (
-        lang TEXT PRIMARY KEY,
-        games INTEGER NOT NULL,
-        points_sum INTEGER NOT NULL,
-        max_points INTEGER NOT NULL,
-        min_points INTEGER NOT NULL
-      )`,
+      sqliteTotalsTable('language_totals'),
     ],
   },
   {
@@ -85,6 +90,15 @@ export const SQLITE_MIGRATIONS: readonly Migration[] = [
     statements: ['CREATE TABLE store_probe (filler BLOB NOT NULL)'],
   },
   { version: 4, statements: dailyTables('INTEGER') },
+  {
+    version: 5,
+    // The global figures count verified games only (see gameTotalsTable); a score saved by an
+    // older app is kept, marked unverified, and goes on into language_totals as it always did.
+    statements: [
+      'ALTER TABLE scores ADD COLUMN verified INTEGER NOT NULL DEFAULT 0',
+      sqliteTotalsTable('game_totals'),
+    ],
+  },
 ];
 
 /** Rows of running totals per language on PostgreSQL; see postgresStore.ts. */
@@ -138,6 +152,22 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
     ],
   },
   { version: 4, statements: dailyTables('BIGINT') },
+  {
+    version: 5,
+    // As on SQLite: verified games' running totals apart, in slots like language_totals.
+    statements: [
+      'ALTER TABLE scores ADD COLUMN verified BOOLEAN NOT NULL DEFAULT false',
+      `CREATE TABLE game_totals (
+        lang TEXT NOT NULL,
+        slot SMALLINT NOT NULL,
+        games BIGINT NOT NULL,
+        points_sum BIGINT NOT NULL,
+        max_points INTEGER NOT NULL,
+        min_points INTEGER NOT NULL,
+        PRIMARY KEY (lang, slot)
+      )`,
+    ],
+  },
 ];
 
 export class SchemaTooNewError extends Error {

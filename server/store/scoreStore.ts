@@ -60,9 +60,20 @@ export interface ScoreStore {
   readonly reports: ReportStore;
   /** The daily ranking, in the same database. */
   readonly daily: DailyStore;
-  /** Rejects with a StoreUnavailableError when the database fails. */
+  /**
+   * A verified game: its total was recomputed from its answers, so it counts in the figures.
+   * Rejects with a StoreUnavailableError when the database fails.
+   */
   record(language: PlayableLanguage, points: number): Promise<void>;
-  /** Counts every `record` that has resolved, and on SQLite also those called before it. */
+  /**
+   * A total an older app saved without its answers: kept, marked unverified (and in the running
+   * totals older services read), but counted in no figure this service answers.
+   */
+  keepUnverified(language: PlayableLanguage, points: number): Promise<void>;
+  /**
+   * The verified games' totals: every `record` that has resolved, and on SQLite also those
+   * called before it.
+   */
   totals(): Promise<TotalsByLanguage>;
   /**
    * Null when the store can take a write now, else what stops it; one database, so this answers

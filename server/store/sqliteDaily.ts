@@ -12,6 +12,12 @@ import {
 
 const figuresKey = (day: number, lang: PlayableLanguage): string => `${day} ${lang}`;
 
+/**
+ * Days and languages whose figures are kept: the days readable (about a month) in six
+ * languages, so that any reading a client can ask for stays within a few hundred KB.
+ */
+export const MAX_KEPT_FIGURES = 256;
+
 interface PendingEntry {
   readonly entry: DailyEntry;
   resolve(result: DailyRecordResult): void;
@@ -68,7 +74,11 @@ export function createSqliteDaily(db: Database.Database): SqliteDaily {
    * transaction and one write of the log; each promise resolves once its entry has committed.
    */
   let pending: PendingEntry[] = [];
-  /** Figures read since the last commit that changed them, by day and language. */
+  /**
+   * Figures read since the last commit that changed them, by day and language, the least
+   * recently read dropped first past MAX_KEPT_FIGURES: a map's order is its insertion order, and
+   * a read puts its entry last again.
+   */
   const known = new Map<string, DailyFigures>();
   const flush = (): void => {
     const batch = pending;
@@ -100,7 +110,11 @@ export function createSqliteDaily(db: Database.Database): SqliteDaily {
       // read once stay right until its next commit for that day and language.
       const key = figuresKey(day, lang);
       let figures = known.get(key);
-      if (!figures) {
+      if (figures) {
+        known.delete(key);
+        known.set(key, figures);
+        if (known.size > MAX_KEPT_FIGURES) known.delete(known.keys().next().value as string);
+      } else {
         figures = figuresFromRows(
           day,
           lang,
@@ -108,6 +122,7 @@ export function createSqliteDaily(db: Database.Database): SqliteDaily {
           selectHistogram.all(day, lang) as HistogramRow[],
         );
         known.set(key, figures);
+        if (known.size > MAX_KEPT_FIGURES) known.delete(known.keys().next().value as string);
       }
       return figures;
     },

@@ -39,6 +39,7 @@ export interface SqliteStoreOptions {
 interface PendingScore {
   readonly language: PlayableLanguage;
   readonly points: number;
+  readonly verified: boolean;
   readonly at: number;
   resolve(): void;
   reject(error: unknown): void;
@@ -93,18 +94,24 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     throw error;
   }
 
-  const insertScore = db.prepare('INSERT INTO scores (lang, points, received_at) VALUES (?, ?, ?)');
-  const addToTotals = db.prepare(
-    `INSERT INTO language_totals (lang, games, points_sum, max_points, min_points)
-     VALUES (@lang, @games, @sum, @max, @min)
-     ON CONFLICT (lang) DO UPDATE SET
-       games = games + excluded.games,
-       points_sum = points_sum + excluded.points_sum,
-       max_points = MAX(max_points, excluded.max_points),
-       min_points = MIN(min_points, excluded.min_points)`,
+  const insertScore = db.prepare(
+    'INSERT INTO scores (lang, points, received_at, verified) VALUES (?, ?, ?, ?)',
   );
+  // Verified games' totals, which the figures come from, and older apps' saves' totals.
+  const addToTable = (table: 'game_totals' | 'language_totals') =>
+    db.prepare(
+      `INSERT INTO ${table} (lang, games, points_sum, max_points, min_points)
+       VALUES (@lang, @games, @sum, @max, @min)
+       ON CONFLICT (lang) DO UPDATE SET
+         games = games + excluded.games,
+         points_sum = points_sum + excluded.points_sum,
+         max_points = MAX(max_points, excluded.max_points),
+         min_points = MIN(min_points, excluded.min_points)`,
+    );
+  const addToTotals = addToTable('game_totals');
+  const addToUnverified = addToTable('language_totals');
   const selectTotals = db.prepare(
-    'SELECT lang, games, points_sum, max_points, min_points FROM language_totals',
+    'SELECT lang, games, points_sum, max_points, min_points FROM game_totals',
   );
   // A write that needs fresh pages, undone in the same transaction: it fails where a submission
   // would (a full disk or quota, a file that refuses writes) and leaves nothing behind.
@@ -116,9 +123,13 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   // from here and never have to wait for, or force, a commit.
   const committed = totalsFromRows(selectTotals.all() as TotalsRow[]);
 
-  const batchTotals = (batch: readonly PendingScore[]): Map<PlayableLanguage, LanguageTotals> => {
+  const batchTotals = (
+    batch: readonly PendingScore[],
+    verified = true,
+  ): Map<PlayableLanguage, LanguageTotals> => {
     const byLanguage = new Map<PlayableLanguage, LanguageTotals>();
-    for (const { language, points } of batch) {
+    for (const { language, points, verified: counted } of batch) {
+      if (counted !== verified) continue;
       const before = byLanguage.get(language);
       const game = totalsOfGame(points);
       byLanguage.set(language, before ? addTotals(before, game) : game);
@@ -128,8 +139,11 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
 
   const recordBatch = db.transaction(
     (batch: readonly PendingScore[], byLanguage: Map<PlayableLanguage, LanguageTotals>) => {
-      for (const { language, points, at } of batch) insertScore.run(language, points, at);
+      for (const { language, points, at, verified } of batch)
+        insertScore.run(language, points, at, verified ? 1 : 0);
       for (const [lang, totals] of byLanguage) addToTotals.run({ lang, ...totals });
+      for (const [lang, totals] of batchTotals(batch, false))
+        addToUnverified.run({ lang, ...totals });
     },
   );
   const probe = db.transaction(() => {
@@ -162,18 +176,19 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   };
 
   const daily = createSqliteDaily(db);
+  const keep = (language: PlayableLanguage, points: number, verified: boolean): Promise<void> =>
+    new Promise((resolve, reject) => {
+      pending.push({ language, points, verified, at: Date.now(), resolve, reject });
+      if (pending.length === 1) setImmediate(flush);
+    });
 
   return {
     kind: 'sqlite',
     soleWriter: true,
     reports: reportingStoreErrors(createSqliteReports(db), asStoreError),
     daily: reportingStoreErrors(daily.store, asStoreError),
-    record(language: PlayableLanguage, points: number): Promise<void> {
-      return new Promise((resolve, reject) => {
-        pending.push({ language, points, at: Date.now(), resolve, reject });
-        if (pending.length === 1) setImmediate(flush);
-      });
-    },
+    record: (language, points) => keep(language, points, true),
+    keepUnverified: (language, points) => keep(language, points, false),
     async totals(): Promise<TotalsByLanguage> {
       // What is committed plus the submissions received and not yet committed, which count as
       // soon as they are received.

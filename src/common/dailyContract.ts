@@ -14,6 +14,14 @@ export const DAILY_PATH = '/services/zintary/daily';
 export const MAX_ANSWER_LENGTH = 100;
 /** The largest day number the service takes: far beyond any day it will see. */
 export const MAX_DAY = 999_999;
+/**
+ * The most bars of a day's histogram: however many distinct totals the players reach, the
+ * figures answer stays a few KB. A bar is labelled with the highest total in it, so a total's
+ * share of players below it never counts one at or above it.
+ */
+export const DAILY_HISTOGRAM_BINS = 64;
+/** Days before the first that is today somewhere whose figures are still answered. */
+export const DAILY_FIGURES_DAYS_BACK = 31;
 
 const PLAYER = /^[0-9a-f]{32}$/;
 
@@ -75,7 +83,10 @@ export const dailyFiguresSchema = {
     players: count,
     best: { type: 'number' },
     average: { type: 'number' },
-    /** [total, number of players with it], ascending by total. */
+    /**
+     * [total, number of players with it], ascending by total; past DAILY_HISTOGRAM_BINS distinct
+     * totals, [the highest total of a bin, the players in it] for bins of equal width.
+     */
     histogram: {
       type: 'array',
       items: {

@@ -6,15 +6,16 @@ import {
   type OnlineRecords,
   type PlayerRecord,
   RECORD_KEYS,
+  TOGGLE_IDS,
+  TOGGLE_OPTIONS,
   type UserRecords,
 } from '../types';
 
 export function defaultGameOptions(): GameOptions {
   return {
     language: 'en',
-    sound: false,
-    fx: false,
-    night: false,
+    // Every switch, off.
+    ...Object.fromEntries(TOGGLE_IDS.map((which) => [TOGGLE_OPTIONS[which], false])),
     totalGames: 0,
     totalPoints: 0,
     maxPoints: 0,

@@ -3,8 +3,9 @@
  * finished game's total. Neither ever rejects or throws: the service is optional to the game.
  */
 
-import { figuresUrl, parseFiguresAnswer, submitUrl } from '../common/scoreContract';
-import type { HttpClient } from '../platform/platform';
+import { type GameSubmission, gameUrl } from '../common/gameContract';
+import { figuresUrl, parseFiguresAnswer } from '../common/scoreContract';
+import type { HttpClient, HttpPoster } from '../platform/platform';
 import type { OnlineRecords } from '../types';
 
 /**
@@ -34,19 +35,22 @@ export async function requestOnlineFigures(
   }
 }
 
-/** Sends one game's total and forgets it: the answer is not read, and a failure is lost. */
-export function submitScore(
-  http: HttpClient,
+/**
+ * Sends one finished game, its seed and answers with its total, and forgets it: the service
+ * recomputes the total before it counts in the global figures. The answer is not read, and a
+ * failure is lost, as a save's.
+ */
+export function submitGame(
+  http: HttpPoster,
   baseUrl: string,
-  total: number,
-  language: string,
+  game: GameSubmission,
   timeoutMs: number,
 ): void {
   try {
     http
-      .get(submitUrl(baseUrl, total, language), timeoutMs, SUBMIT_ANSWER_MAX_BYTES)
+      .post(gameUrl(baseUrl), JSON.stringify(game), timeoutMs, SUBMIT_ANSWER_MAX_BYTES)
       .catch(() => undefined);
   } catch {
-    // A total that is not whole, or a client that throws at once: nothing to send.
+    // A client that throws at once: nothing to send.
   }
 }

@@ -19,7 +19,10 @@ const DIALOGS: Readonly<Record<DialogId, string>> = {
 
 const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];
 
-export type DialogOperations = Pick<Ui, 'openDialog' | 'closeDialog'>;
+export type DialogOperations = Pick<
+  Ui,
+  'openDialog' | 'closeDialog' | 'topDialog' | 'showLeaveNote'
+>;
 
 /** The rate dialog's words for each store: on the web it names none. */
 const RATE_TEXTS: Readonly<Record<AppStore, TextKey>> = {
@@ -32,11 +35,18 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
   const app = byId('app');
   byId('star-body').dataset.text = RATE_TEXTS[store];
   let focusBeforeDialogs: HTMLElement | null = null;
+  /** The open dialogs, the last opened last: the back button closes that one first. */
+  let opened: DialogId[] = [];
   return {
     ui: {
+      topDialog: () => opened.at(-1) ?? null,
+      showLeaveNote(shown) {
+        byId('gameclose-daily').hidden = !shown;
+      },
       openDialog(id: DialogId) {
         const scrim = byId(DIALOGS[id]);
         if (!scrim.hidden) return;
+        opened.push(id);
         const active = document.activeElement;
         if (active instanceof HTMLElement && !active.closest('.scrim'))
           focusBeforeDialogs ??= active;
@@ -50,6 +60,7 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
       },
       closeDialog(id: DialogId) {
         byId(DIALOGS[id]).hidden = true;
+        opened = opened.filter((other) => other !== id);
         const stillOpen = Object.values(DIALOGS)
           .map((other) => byId(other))
           .find((scrim) => !scrim.hidden);

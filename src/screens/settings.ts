@@ -1,13 +1,10 @@
-/** The settings view: a flag per offered language, the three switches and the reset button. */
+/** The settings view: a flag per offered language, the switches and the reset button. */
 import type { ToggleId, Ui } from '../shell/ui';
-import type { PlayableLanguage } from '../types';
+import { type PlayableLanguage, TOGGLE_IDS } from '../types';
 import { byId, type ScreenPart } from './dom';
 
-const TOGGLES: Readonly<Record<ToggleId, string>> = {
-  music: 'toggle-music',
-  fx: 'toggle-fx',
-  night: 'toggle-night',
-};
+/** Each switch's button. */
+const toggleButton = (which: ToggleId): HTMLElement => byId(`toggle-${which}`);
 
 export type SettingsOperations = Pick<Ui, 'markFlag' | 'setToggle'>;
 
@@ -22,14 +19,14 @@ export function createSettingsView(): ScreenPart<SettingsOperations> {
         }
       },
       setToggle(which: ToggleId, on: boolean) {
-        byId(TOGGLES[which]).setAttribute('aria-checked', String(on));
+        toggleButton(which).setAttribute('aria-checked', String(on));
       },
     },
     bind(events) {
       for (const flag of flags)
         flag.addEventListener('click', () => events.flag(flag.dataset.lang ?? ''));
-      for (const [which, id] of Object.entries(TOGGLES) as [ToggleId, string][]) {
-        byId(id).addEventListener('click', () => events.toggle(which));
+      for (const which of TOGGLE_IDS) {
+        toggleButton(which).addEventListener('click', () => events.toggle(which));
       }
       byId('settings-reset').addEventListener('click', () => events.reset());
     },

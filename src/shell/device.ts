@@ -48,3 +48,12 @@ export function releaseKeyboard(keyboard: KeyboardControl): void {
     control.setScrollDisabled(false);
   });
 }
+
+/** Hands the device a page or a mail to open; a device that cannot is no failure of the app. */
+export function openOutside(open: () => void): void {
+  try {
+    open();
+  } catch {
+    // The player stays where they are.
+  }
+}

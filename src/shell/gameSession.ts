@@ -44,6 +44,17 @@ export interface GameSession {
   pause(): void;
   /** The app came back (a held countdown runs again from its first number). */
   resume(): void;
+  /**
+   * The back button during the countdown: the game is given up before its first round and the
+   * menu shown. A session without it (a room's game, which keeps the room's pace) lets the
+   * countdown go on.
+   */
+  cancelCountdown?(): void;
+  /**
+   * The leave-game dialog's Yes during the game: the session ends or abandons it and shows the
+   * view that follows. Without it the game is abandoned for the menu.
+   */
+  quit?(): void;
 }
 
 /** What a session is given by the controller. */

@@ -21,7 +21,7 @@ export const reporting = latePart(retryableImport(() => import('../records/repor
 export const scoreService = latePart(retryableImport(() => import('../records/scoreClient')));
 
 /** The room's controller and connection, fetched when the room view first opens. */
-export const roomPart = latePart(() => import('./roomPart'));
+export const roomPart = latePart(retryableImport(() => import('./roomPart')));
 
 /** Every late part, for whoever wants them all at hand (the unit tests). */
 export const LATE_PARTS = [gamePart, reporting, scoreService, roomPart] as const;

@@ -17,6 +17,8 @@ import {
   type DailyRecord,
   isDailyDone,
   loadDailyRecord,
+  markDailyDone,
+  saveDailyRecord,
 } from '../records/dailyRecord';
 import type { GameMode, PlayableLanguage, ResultEntry } from '../types';
 import { type GamePart, gamePart } from './lateParts';
@@ -28,6 +30,8 @@ export class SocialPlay {
   private record!: DailyRecord;
   /** A challenge whose question is open. */
   private offered: Challenge | null = null;
+  /** A challenge of a daily the player has yet to play: it opens once theirs is done. */
+  private held: Challenge | null = null;
   private finishing: SocialResults | undefined;
 
   constructor(private readonly deps: SocialPlayDependencies) {}
@@ -68,6 +72,16 @@ export class SocialPlay {
     return { mode, seed: dailySeed(day, language), day, challenge: null };
   }
 
+  /**
+   * Today's daily has shown its first round: it counts from now on, so that leaving it and
+   * starting again makes a practice rather than a second look at the rounds.
+   */
+  startDaily(day: number): void {
+    markDailyDone(this.record, this.deps.language(), day);
+    saveDailyRecord(this.deps.storage, this.record);
+    this.refreshMenu();
+  }
+
   /** The challenge whose question was answered yes, or null. */
   takeOffered(): GameSetup | null {
     const challenge = this.offered;
@@ -91,22 +105,54 @@ export class SocialPlay {
     const { social } = this.deps.platform;
     const found = challengeFromUrl(social.launchAddress());
     if (found === undefined) return;
-    social.forgetLaunchAddress();
     const language = this.deps.language();
     if (found === null) {
+      social.forgetLaunchAddress();
       this.deps.ui.showToast(textsOf(language).badLinkNote);
       return;
     }
+    if (this.waitsForDaily(found)) {
+      // Its rounds are a daily the player has not played: the link opens once theirs is done
+      // (on the way back to the menu, or when opened again), and the address keeps it till then.
+      this.held = found;
+      this.deps.ui.showToast(this.inLanguageOf(found, textsOf(language).challengeAfterDaily));
+      return;
+    }
+    social.forgetLaunchAddress();
+    this.offer(found);
+  }
+
+  /** Back on the menu: a challenge held for the player's own daily opens once that is done. */
+  offerHeld(): void {
+    const held = this.held;
+    if (!held || this.waitsForDaily(held)) return;
+    this.held = null;
+    this.deps.platform.social.forgetLaunchAddress();
+    this.offer(held);
+  }
+
+  /** A challenge of today's daily (or a later day's) in a language whose daily is still to play. */
+  private waitsForDaily(challenge: Challenge): boolean {
+    const { day } = challenge;
+    return (
+      day !== null && day >= this.today() && !isDailyDone(this.record, challenge.language, day)
+    );
+  }
+
+  /** The words, followed by the challenge's language where it is not the player's. */
+  private inLanguageOf(challenge: Challenge, words: string): string {
+    return challenge.language === this.deps.language()
+      ? words
+      : `${words} (${languageRow(challenge.language).ownName})`;
+  }
+
+  private offer(found: Challenge): void {
     this.offered = found;
-    const question = fillTemplate(textsOf(language).challengeQuestion, {
+    const question = fillTemplate(textsOf(this.deps.language()).challengeQuestion, {
       total: String(found.total),
     });
     // The words are in the challenge's language: say which, when it is not the player's.
-    this.deps.ui.setChallengeQuestion(
-      found.language === language
-        ? question
-        : `${question} (${languageRow(found.language).ownName})`,
-    );
+    this.deps.ui.setChallengeQuestion(this.inLanguageOf(found, question));
     this.deps.ui.openDialog('challenge');
   }
 

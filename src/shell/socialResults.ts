@@ -18,7 +18,6 @@ import { sendDaily } from '../records/dailyClient';
 import {
   type DailyRecord,
   dropSubmission,
-  isDailyDone,
   markDailyDone,
   queueSubmission,
   saveDailyRecord,
@@ -56,7 +55,8 @@ export class SocialResults {
 
   /**
    * After the tally: the results view's mode and panels, and the daily's submission. Gives the
-   * mode the game finished in (a daily already done meanwhile is practice).
+   * mode the game finished in. A daily was marked done as its first round showed, so another tab
+   * finds it done from then on.
    */
   finishGame(game: GameState, entries: readonly ResultEntry[], total: number): GameMode {
     const { ui } = this.deps;
@@ -67,10 +67,6 @@ export class SocialResults {
       day: game.day,
       challenge: game.challenge,
     };
-    // A daily finished in another tab meanwhile: this one is practice.
-    if (setup.mode === 'daily' && isDailyDone(this.deps.record(), language, setup.day ?? 0)) {
-      setup.mode = 'practice';
-    }
     const listVersion = versionOfList(language, game.categories);
     this.finished = { setup, language, listVersion, entries, total };
     ui.setResultsMode(setup.mode);

@@ -5,6 +5,9 @@
  * answers, and at the bar's end tallies them, shows the results, sends the total and has the game
  * kept in the records and the history.
  */
+
+import { textsOf } from '../content/interfaceTexts';
+import { versionOfList } from '../content/listVersions';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import type { GameSetup } from '../game/state';
 import type { TimerHandle } from '../platform/platform';
@@ -37,6 +40,8 @@ export class SoloSession implements GameSession {
    */
   private gameFiles = { attempt: 0, awaited: false };
   private readonly rounds: SeededRounds;
+  /** What to tell the player on their return, when the game ended while the app was away. */
+  private awayNote: 'dailyEndedAway' | 'gameEndedAway' | null = null;
 
   constructor(private readonly deps: SoloSessionDependencies) {
     this.rounds = new SeededRounds(deps.host, () => gamePart.get());
@@ -72,18 +77,48 @@ export class SoloSession implements GameSession {
     }
   }
 
-  /** A countdown holds; a running game is abandoned for the menu. */
+  /**
+   * A countdown holds; a running game ends: a daily, which counts once started, with the answers
+   * given so far, any other abandoned for the menu. Either is told on the return.
+   */
   pause(): void {
     const page = this.host.game.page;
     if (page === 'counter') this.holdCountdown();
-    if (page === 'game') {
+    if (page !== 'game') return;
+    if (this.host.game.mode === 'daily') {
+      this.finishNow();
+      this.awayNote = 'dailyEndedAway';
+    } else {
       this.host.ui.stopTimeline();
       this.host.showView('menu');
-      releaseKeyboard(this.host.platform.keyboard);
+      this.awayNote = 'gameEndedAway';
     }
+    releaseKeyboard(this.host.platform.keyboard);
+  }
+
+  /**
+   * The leave-game dialog's Yes: a daily ends at once with the answers given so far (leaving
+   * and starting it again would show its rounds beforehand), any other game is abandoned.
+   */
+  quit(): void {
+    if (this.host.game.page === 'game' && this.host.game.mode === 'daily') this.finishNow();
+    else this.host.showView('menu');
+  }
+
+  cancelCountdown(): void {
+    if (this.host.game.page !== 'counter') return;
+    this.stopCountdown();
+    this.countdownHeld = false;
+    this.gameFiles = { attempt: this.gameFiles.attempt + 1, awaited: false };
+    this.host.showView('menu');
+    releaseKeyboard(this.host.platform.keyboard);
   }
 
   resume(): void {
+    if (this.awayNote) {
+      this.host.ui.showNotice(textsOf(this.host.language())[this.awayNote]);
+      this.awayNote = null;
+    }
     if (!this.countdownHeld) return;
     this.countdownHeld = false;
     if (this.host.game.page === 'counter') this.runCountdown();
@@ -157,12 +192,19 @@ export class SoloSession implements GameSession {
   private startGame(): void {
     const { game, platform, ui } = this.host;
     this.host.showView('game');
-    this.rounds.initializeGame(this.deps.setup());
+    const setup = this.deps.setup();
+    this.rounds.initializeGame(setup);
+    // Its first round is shown: from here on the daily counts, whatever happens to the game.
+    if (setup.mode === 'daily' && setup.day !== null) this.deps.social.startDaily(setup.day);
     showKeyboard(platform.keyboard, () => ui.focusEntry());
-    ui.startTimeline(game.timerSeconds, () => {
-      this.host.showView('results');
-      this.writeResults();
-    });
+    ui.startTimeline(game.timerSeconds, () => this.finishNow());
+  }
+
+  /** The game's end, at the bar's end or earlier: the results of the answers given. */
+  private finishNow(): void {
+    // Leaving the game view stops its bar.
+    this.host.showView('results');
+    this.writeResults();
   }
 
   /** The game's code, there since the countdown waited for it. */
@@ -193,14 +235,16 @@ export class SoloSession implements GameSession {
     // but counts neither in the global figures nor in the player's records.
     const counted = mode !== 'practice';
     if (counted) {
-      scoreService.use(({ submitScore }) =>
-        submitScore(
-          platform.http,
-          this.deps.scoreServiceUrl,
-          totalPoints,
-          language,
-          this.deps.requestTimeoutMs,
-        ),
+      // With its seed and answers, so that the service can recompute the total it counts.
+      const played = {
+        lang: language,
+        seed: game.seed,
+        list: versionOfList(language, game.categories),
+        answers: game.answers.map((entry) => entry.answer),
+        total: totalPoints,
+      };
+      scoreService.use(({ submitGame }) =>
+        submitGame(platform.poster, this.deps.scoreServiceUrl, played, this.deps.requestTimeoutMs),
       );
     }
     this.host.keepGame(

@@ -3,7 +3,16 @@
  * implementation lives in screens/; tests may provide their own.
  */
 
-import type { Bar, GameMode, PlayableLanguage, RecordKey, ResultEntry, ViewId } from '../types';
+import type {
+  Bar,
+  GameMode,
+  MenuView,
+  PlayableLanguage,
+  RecordKey,
+  ResultEntry,
+  ToggleId,
+  ViewId,
+} from '../types';
 import type { RoomScreen } from './roomUi';
 
 export interface Versus {
@@ -14,10 +23,11 @@ export interface Versus {
   readonly note: string | null;
 }
 
-export type ToggleId = 'music' | 'fx' | 'night';
+export type { ToggleId } from '../types';
 export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert' | 'challenge' | 'vote';
 export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
-export type MenuTarget = 'settings' | 'highscores' | 'help' | 'room';
+/** A view the menu's buttons lead to. */
+export type MenuTarget = MenuView;
 
 export interface UiEvents {
   play(): void;
@@ -81,6 +91,10 @@ export interface Ui {
   setChallengeQuestion(text: string): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
+  /** The leave-game dialog's note that a daily counts with the answers given so far. */
+  showLeaveNote(shown: boolean): void;
+  /** The dialog opened last of those still open, or null when none is. */
+  topDialog(): DialogId | null;
   /** A short note that comes and goes by itself and takes no focus. */
   showNotice(text: string): void;
   /** The room's screens, whose code comes with the room view's first opening. */

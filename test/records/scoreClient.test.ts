@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFetchHttpClient } from '../../src/platform/fetchHttp';
-import { requestOnlineFigures, submitScore } from '../../src/records/scoreClient';
+import { requestOnlineFigures, submitGame } from '../../src/records/scoreClient';
 import { FIGURE_KEYS } from '../../src/types';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -151,44 +151,46 @@ describe('requestOnlineFigures', () => {
   });
 });
 
-describe('submitScore', () => {
-  it.each([
-    [-3, 'de', '/services/zintary/?action=save&source=android&points=-3&lang=de'],
-    [0, 'en', '/services/zintary/?action=save&source=android&points=0&lang=en'],
-    [-0, 'it', '/services/zintary/?action=save&source=android&points=0&lang=it'],
-    [127, 'fr', '/services/zintary/?action=save&source=android&points=127&lang=fr'],
-  ])('sends %d in %s as %s', async (total, language, url) => {
-    handler = answerWith(200, '{}');
-    submitScore(http, baseUrl, total, language, 1000);
-    await waitFor(() => seen.length > 0);
-    expect(seen).toEqual([url]);
-  });
+describe('submitGame', () => {
+  const game = {
+    lang: 'de',
+    seed: 77,
+    list: '0123abcd',
+    answers: ['Berlin', ''],
+    total: 0,
+  } as const;
 
-  it('returns at once and sends a failed submission only once', async () => {
+  it('posts the game as JSON to the game route, once, and returns at once', async () => {
+    const bodies: string[] = [];
     let answered = false;
-    handler = (_request, response) => {
-      setTimeout(() => {
+    handler = (request, response) => {
+      let body = '';
+      request.on('data', (chunk) => {
+        body += chunk;
+      });
+      request.on('end', () => {
+        bodies.push(`${request.method} ${request.headers['content-type']} ${body}`);
         answered = true;
-        answerWith(500, '{"error":"internal"}')(_request, response);
-      }, 50);
+        answerWith(500, '{"error":"internal"}')(request, response);
+      });
     };
-    expect(submitScore(http, baseUrl, 12, 'es', 1000)).toBeUndefined();
+    expect(submitGame(http, baseUrl, game, 1000)).toBeUndefined();
     expect(answered).toBe(false);
     await waitFor(() => answered);
     await new Promise((r) => setTimeout(r, 100));
-    expect(seen).toHaveLength(1);
+    expect(seen).toEqual(['/services/zintary/game']);
+    expect(bodies).toEqual([`POST application/json ${JSON.stringify(game)}`]);
   });
 
-  it('swallows a network failure and a total that is not whole', async () => {
-    const failing = { get: () => Promise.reject(new Error('offline')) };
+  it('swallows a network failure and a client that throws', async () => {
+    const failing = { post: () => Promise.reject(new Error('offline')) };
     const throwing = {
-      get: () => {
+      post: () => {
         throw new Error('no network stack');
       },
     };
-    expect(() => submitScore(failing, baseUrl, 5, 'en', 1000)).not.toThrow();
-    expect(() => submitScore(throwing, baseUrl, 5, 'en', 1000)).not.toThrow();
-    expect(() => submitScore(http, baseUrl, 2.5, 'en', 1000)).not.toThrow();
+    expect(() => submitGame(failing, baseUrl, game, 1000)).not.toThrow();
+    expect(() => submitGame(throwing, baseUrl, game, 1000)).not.toThrow();
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings, saveSettings } from '../../src/records/settings';
 import { createStorage } from '../../src/records/storage';
-import { FIGURE_KEYS, RECORD_KEYS } from '../../src/types';
+import { FIGURE_KEYS, RECORD_KEYS, TOGGLE_IDS, TOGGLE_OPTIONS } from '../../src/types';
 import { MemoryStore } from './memoryStore';
 
-const DEFAULT_SETTINGS =
-  '{"language":"en","sound":false,"fx":false,"night":false,"totalGames":0,"totalPoints":0,"maxPoints":0,"minPoints":0,"averagePoints":0,"maxOnlinePoints":0}';
+/** The language, every switch off in the order of their table, then the six counters at 0. */
+const DEFAULT_SETTINGS = `{"language":"en",${TOGGLE_IDS.map((which) => `"${TOGGLE_OPTIONS[which]}":false`).join(',')},"totalGames":0,"totalPoints":0,"maxPoints":0,"minPoints":0,"averagePoints":0,"maxOnlinePoints":0}`;
 const zero = '{"max":0,"min":0,"tot":0,"points":0,"avg":0}';
 /** One entry per key, in the order of the table of languages: `{"en":…,"es":…,…}`. */
 const layout = (keys: readonly string[], entry: string): string =>
@@ -96,20 +96,28 @@ describe('loadSettings', () => {
       written.startsWith('{"en":{"max":80,"min":-4,"avg":20.5},"extra":{"note":1},"es":'),
     ).toBe(true);
   });
-  it('reads a store of the five-language version whole, the Portuguese entries from the defaults', () => {
+  it('reads a store of the five-language version whole, the later languages from the defaults', () => {
     const played = '{"max":40,"min":-2,"tot":3,"points":60,"avg":"20.00"}';
     const figures = '{"max":90,"min":-5,"avg":31.5}';
+    // What the five-language version wrote; every language added since is appended in order.
+    const FIVE = ['en', 'es', 'fr', 'de', 'it', 'xx'];
     const fiveLanguages = (entry: string, tail: string) =>
-      `{"en":${entry},"es":${entry},"fr":${entry},"de":${entry},"it":${entry},"xx":${entry}${tail}}`;
+      `{${FIVE.map((key) => `"${key}":${entry}`).join(',')}${tail}}`;
+    // The figures' "limits" stays where the old record had it.
+    const added = (keys: readonly string[], entry: string) =>
+      keys
+        .filter((key) => !FIVE.includes(key) && key !== 'limits')
+        .map((key) => `,"${key}":${entry}`)
+        .join('');
     const store = new MemoryStore({
       userRecords: fiveLanguages(played, ''),
       onlineRecords: fiveLanguages(figures, `,"limits":${figures}`),
     });
     const storage = createStorage(store);
     saveSettings(storage, loadSettings(storage));
-    expect(store.items.get('userRecords')).toBe(fiveLanguages(played, `,"pt":${zero}`));
+    expect(store.items.get('userRecords')).toBe(fiveLanguages(played, added(RECORD_KEYS, zero)));
     expect(store.items.get('onlineRecords')).toBe(
-      fiveLanguages(figures, `,"limits":${figures},"pt":${fig}`),
+      fiveLanguages(figures, `,"limits":${figures}${added(FIGURE_KEYS, fig)}`),
     );
   });
 });

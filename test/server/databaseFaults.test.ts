@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -54,8 +55,19 @@ async function figuresAnswered(app: FastifyInstance): Promise<boolean> {
   return (await app.inject(FIGURES)).statusCode === 200;
 }
 
-async function totalGames(store: ScoreStore): Promise<number> {
-  return Object.values(await store.totals()).reduce((sum, one) => sum + one.games, 0);
+/** The scores stored, saved by older apps or verified, read from the database itself. */
+async function storedScores(where: { file: string } | { url: string }): Promise<number> {
+  if ('file' in where) {
+    const db = new Database(where.file, { readonly: true });
+    const row = db.prepare('SELECT COUNT(*) AS n FROM scores').get() as { n: number };
+    db.close();
+    return row.n;
+  }
+  const client = new pg.Client({ connectionString: where.url });
+  await client.connect();
+  const result = await client.query<{ n: string }>('SELECT COUNT(*) AS n FROM scores');
+  await client.end();
+  return Number(result.rows[0]?.n);
 }
 
 function expectUnavailable(answer: { statusCode: number; headers: Record<string, unknown> }) {
@@ -134,7 +146,7 @@ describe('on PostgreSQL', () => {
     expect((await app.inject(save(1000))).statusCode).toBe(200);
     expect((await app.inject('/healthz')).statusCode).toBe(200);
     // Acknowledged means stored; a cut connection may have committed without its answer.
-    const games = await totalGames(store);
+    const games = await storedScores({ url });
     expect(games).toBeGreaterThanOrEqual(acknowledged.length + 1);
     expect(games).toBeLessThanOrEqual(601);
     expect(await figuresAnswered(app)).toBe(true);
@@ -205,7 +217,8 @@ describe('on SQLite', () => {
   it('answers 503 "full" once the file cannot grow, keeps what it acknowledged and logs little', async () => {
     const lines: string[] = [];
     // A quota a little above the empty file stands for the disk filling up.
-    const store = openSqliteStore(file(), { maxPageCount: 12 });
+    const path = file();
+    const store = openSqliteStore(path, { maxPageCount: 12 });
     const app = await service(store, lines);
     const acknowledged: number[] = [];
     let refused = 0;
@@ -228,7 +241,7 @@ describe('on SQLite', () => {
       reason: 'full',
     });
     // The figures still answer, from what was committed.
-    expect(await totalGames(store)).toBe(acknowledged.length);
+    expect(await storedScores({ file: path })).toBe(acknowledged.length);
     expect(await figuresAnswered(app)).toBe(true);
     // 200 failures: a line for the first failure, one for the first refused answer, no stacks.
     const failureLines = lines.filter((line) => line.includes('"level":50'));
@@ -255,7 +268,7 @@ describe('on SQLite', () => {
       }
       expect((await app.inject('/healthz')).statusCode).toBe(200);
       expect((await app.inject(save(5))).statusCode).toBe(200);
-      expect(await totalGames(store)).toBe(2);
+      expect(await storedScores({ file: path })).toBe(2);
     },
   );
 });

@@ -15,10 +15,13 @@ import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 import { dailySeed } from '../../src/common/daily';
 import { DAILY_PATH, type DailySubmission } from '../../src/common/dailyContract';
+import { GAME_PATH } from '../../src/common/gameContract';
 import { keysOfAnswers, MAX_KEYS_PER_GAME } from '../../src/common/gameRules';
 import { listVersion } from '../../src/common/listVersion';
+import { MAX_PLAUSIBLE_TOTAL } from '../../src/common/scoreContract';
 import { categories_en } from '../../src/content/data_en';
 import { replayGame, seededRounds } from '../../src/game/replay';
+import { gameOfTotal } from './playedGames';
 import { freshSchema, startTestDatabase, type TestDatabase } from './postgresHarness';
 
 // Noon UTC on day 358 (2026-12-24): days 358 and 359 are today somewhere.
@@ -164,5 +167,63 @@ describe.each(kinds)('games no person plays, on $name', (kind) => {
     expect(refusals).toHaveLength(1);
     expect(refusals[0]).toMatchObject({ route: DAILY_PATH, level: 40 });
     expect(repeats.map((line) => line.repeated)).toEqual([attempts.length - 1]);
+  });
+
+  const FIGURES = '/services/zintary/new-index?action=get_points&source=android';
+  const globalFigures = async (service: Service) =>
+    (await (await fetch(`${service.base}${FIGURES}`)).json()) as {
+      values: Record<string, { max: number; min: number; avg: number }>;
+    };
+
+  it('leaves the global figures as they were under the forged save, sent twice', async (context) => {
+    if (kind.skip()) return context.skip(kind.skip() ?? '');
+    const service = await start();
+    for (const total of [12, -3]) {
+      expect((await post(service, GAME_PATH, await gameOfTotal(total, 'en'))).status).toBe(200);
+    }
+    const before = await globalFigures(service);
+    expect(before.values.en).toEqual({ max: 12, min: -3, avg: 4.5 });
+    const forged = `${service.base}/services/zintary/?action=save&source=android&points=84150&lang=en`;
+    for (let time = 0; time < 2; time++) {
+      const answer = await fetch(forged);
+      expect([answer.status, ((await answer.json()) as { error: string }).error]).toEqual([
+        422,
+        'implausible_game',
+      ]);
+    }
+    // Within what a person can score, an older app's save is kept, but moves no figure either.
+    const plausible = `${service.base}/services/zintary/?action=save&source=android&points=${MAX_PLAUSIBLE_TOTAL}&lang=en`;
+    expect((await fetch(plausible)).status).toBe(200);
+    expect(await globalFigures(service)).toEqual(before);
+  });
+
+  it('counts a free game only with the total its answers earn, and never the script’s', async (context) => {
+    if (kind.skip()) return context.skip(kind.skip() ?? '');
+    const service = await start();
+    const game = await gameOfTotal(20, 'en', 77);
+    const kept = await post(service, GAME_PATH, game);
+    expect([kept.status, await kept.json()]).toEqual([200, { saved: true, total: 20 }]);
+    const seed = 4242;
+    const script = scripted(900, seed);
+    const refusals: [string, unknown, number, string][] = [
+      ['a total its answers do not earn', { ...game, total: 84150 }, 422, 'total_differs'],
+      ['another list', { ...game, list: '00000000' }, 409, 'list_differs'],
+      [
+        'the script’s whole game',
+        { lang: 'en', seed, list: game.list, answers: script.answers, total: script.total },
+        422,
+        'implausible_game',
+      ],
+      ['no answers member', { ...game, answers: undefined }, 400, 'bad_request'],
+    ];
+    for (const [name, body, status, error] of refusals) {
+      const answer = await post(service, GAME_PATH, body);
+      expect([answer.status, ((await answer.json()) as { error: string }).error], name).toEqual([
+        status,
+        error,
+      ]);
+    }
+    expect(script.total).toBeGreaterThan(50_000);
+    expect((await globalFigures(service)).values.en).toEqual({ max: 20, min: 20, avg: 20 });
   });
 });

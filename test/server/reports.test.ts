@@ -197,7 +197,10 @@ describe.each([sqlite, postgres])('reports on $name', (kind) => {
     store = await fixture.open();
     await app.close();
     app = await buildApp({ store, logLevel: 'silent' });
-    expect((await store.totals()).de).toEqual({ games: 4, sum: 30, max: 12, min: 3 });
+    // Totals of saves without answers: kept in their table, counted in no figure.
+    expect((await store.totals()).de).toEqual({ games: 0, sum: 0, max: 0, min: 0 });
+    const [legacy] = await fixture.sql("SELECT games FROM language_totals WHERE lang = 'de'");
+    expect(Number(legacy?.games)).toBe(4);
     expect((await app.inject(path(report({ lang: 'de' })))).statusCode).toBe(200);
     expect(await store.reports.counts({ top: 5 })).toHaveLength(1);
     // Brought up to the latest version, past the one that added the reports.

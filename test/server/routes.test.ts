@@ -3,32 +3,51 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type AppConfig, buildApp } from '../../server/app';
 import { type ScoreStore, StoreUnavailableError } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
-import { MAX_TOTAL, MIN_TOTAL, parseFiguresAnswer } from '../../src/common/scoreContract';
+import { GAME_PATH } from '../../src/common/gameContract';
+import {
+  MAX_PLAUSIBLE_TOTAL,
+  MAX_TOTAL,
+  MIN_PLAUSIBLE_TOTAL,
+  MIN_TOTAL,
+  parseFiguresAnswer,
+} from '../../src/common/scoreContract';
 import { createFetchHttpClient } from '../../src/platform/fetchHttp';
-import { requestOnlineFigures, submitScore } from '../../src/records/scoreClient';
+import { requestOnlineFigures, submitGame } from '../../src/records/scoreClient';
+import { gameOfTotal, gameRequest } from './playedGames';
 
 const dir = mkdtempSync(join(tmpdir(), 'zintary-routes-'));
 let files = 0;
 const opened: { app: FastifyInstance; store: ScoreStore }[] = [];
+/** The file of each store the tests opened, by store. */
+const fileOf = new WeakMap<ScoreStore, string>();
 
 async function service(
   overrides: Partial<AppConfig> = {},
 ): Promise<{ app: FastifyInstance; store: ScoreStore }> {
-  const store = overrides.store ?? openSqliteStore(join(dir, `scores-${++files}.sqlite`));
+  const file = join(dir, `scores-${++files}.sqlite`);
+  const store = overrides.store ?? openSqliteStore(file);
+  if (!overrides.store) fileOf.set(store, file);
   const app = await buildApp({ logLevel: 'silent', ...overrides, store });
   opened.push({ app, store });
   return { app, store };
 }
 
-async function gamesStored(store: ScoreStore): Promise<number> {
-  const totals = await store.totals();
-  return Object.values(totals).reduce((sum, one) => sum + one.games, 0);
+/** Every score in the store's file, verified or not, once the submissions have committed. */
+async function scoresStored(store: ScoreStore, verified?: boolean): Promise<number> {
+  await new Promise((resolve) => setImmediate(resolve));
+  const db = new Database(fileOf.get(store) as string, { readonly: true });
+  const where = verified === undefined ? '' : ` WHERE verified = ${verified ? 1 : 0}`;
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM scores${where}`).get() as { n: number };
+  db.close();
+  return row.n;
 }
+const gamesStored = (store: ScoreStore) => scoresStored(store);
 
 const save = (query: string) => `/services/zintary/?${query}`;
 const good = 'action=save&source=android&points=12&lang=en';
@@ -88,12 +107,26 @@ describe('the submission route', () => {
     expect(await gamesStored(store)).toBe(0);
   });
 
-  it.each([MAX_TOTAL, MIN_TOTAL, 0, -1])('takes the total %d', async (points) => {
-    const { app, store } = await service();
-    const answer = await app.inject(save(`action=save&source=android&points=${points}&lang=fr`));
-    expect(answer.statusCode).toBe(200);
-    expect((await store.totals()).fr).toEqual({ games: 1, sum: points, max: points, min: points });
-  });
+  it.each([MAX_PLAUSIBLE_TOTAL, MIN_PLAUSIBLE_TOTAL, 0, -1])(
+    'keeps the total %d of an older app, unverified, counted in no figure',
+    async (points) => {
+      const { app, store } = await service();
+      const answer = await app.inject(save(`action=save&source=android&points=${points}&lang=fr`));
+      expect(answer.statusCode).toBe(200);
+      expect(await scoresStored(store, false)).toBe(1);
+      expect((await store.totals()).fr).toEqual({ games: 0, sum: 0, max: 0, min: 0 });
+    },
+  );
+
+  it.each([MAX_PLAUSIBLE_TOTAL + 1, MAX_TOTAL])(
+    'refuses the total %d, beyond what a person can score, as implausible',
+    async (points) => {
+      const { app, store } = await service();
+      const answer = await app.inject(save(`action=save&source=android&points=${points}&lang=en`));
+      expect([answer.statusCode, answer.json().error]).toEqual([422, 'implausible_game']);
+      expect(await gamesStored(store)).toBe(0);
+    },
+  );
 
   it.each([
     ['HEAD', 404],
@@ -121,6 +154,7 @@ describe('the submission route', () => {
     kind: 'broken',
     soleWriter: true,
     record: () => Promise.reject(error),
+    keepUnverified: () => Promise.reject(error),
     totals: () => Promise.reject(error),
     writeProblem: async () => 'io',
     close: async () => undefined,
@@ -184,7 +218,7 @@ describe('the figures route', () => {
     for (const points of [4, 9, -3]) {
       // An answer kept between submissions must not outlive the next one.
       await app.inject(FIGURES);
-      await app.inject(save(`action=save&source=android&points=${points}&lang=it`));
+      await app.inject(gameRequest(await gameOfTotal(points, 'it')));
       seen.push((await app.inject(FIGURES)).json().values.it);
     }
     expect(seen).toEqual([
@@ -195,20 +229,18 @@ describe('the figures route', () => {
   });
 
   it('includes a submission received just before, even when it is not yet committed', async () => {
-    const { app } = await service();
-    await app.inject(FIGURES);
-    const [saved, figures] = await Promise.all([
-      app.inject(save('action=save&source=android&points=8&lang=es')),
-      app.inject(FIGURES),
-    ]);
-    expect(saved.statusCode).toBe(200);
+    const { app, store } = await service();
+    // A verified game's total, as the game route hands it to the store once it is verified.
+    const recorded = store.record('es', 8);
+    const figures = await app.inject(FIGURES);
+    await recorded;
     expect(figures.json().values.es).toEqual({ max: 8, min: 8, avg: 8 });
   });
 
   it('keeps Portuguese games in their own figures and in those of all languages', async () => {
     const { app } = await service();
-    await app.inject(save('action=save&source=android&points=30&lang=pt'));
-    await app.inject(save('action=save&source=android&points=10&lang=en'));
+    await app.inject(gameRequest(await gameOfTotal(30, 'pt')));
+    await app.inject(gameRequest(await gameOfTotal(10, 'en')));
     const values = (await app.inject(FIGURES)).json().values;
     expect(values.pt).toEqual({ max: 30, min: 30, avg: 30 });
     expect(values.en).toEqual({ max: 10, min: 10, avg: 10 });
@@ -229,7 +261,7 @@ describe('the figures route', () => {
     }
     await before.close();
     const { app } = await service({ store: openSqliteStore(file) });
-    const saved = await app.inject(save('action=save&source=android&points=9&lang=pt'));
+    const saved = await app.inject(gameRequest(await gameOfTotal(9, 'pt')));
     expect(saved.statusCode).toBe(200);
     const values = (await app.inject(FIGURES)).json().values;
     expect(values).toMatchObject({
@@ -459,7 +491,7 @@ describe('the service on a socket', () => {
     const http = createFetchHttpClient();
     const before = await requestOnlineFigures(http, baseUrl, 2000);
     expect(before?.de).toEqual({ max: 0, min: 0, avg: 0 });
-    submitScore(http, baseUrl, -3, 'de', 2000);
+    submitGame(http, baseUrl, await gameOfTotal(-3, 'de'), 2000);
     let after = before;
     for (let i = 0; i < 100 && after?.de.min === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -501,8 +533,9 @@ describe('the service on a socket', () => {
       [10, 10],
       [30, 10],
       [-20, -20],
-    ]) {
-      await fetch(`${baseUrl}${save(`action=save&source=android&points=${points}&lang=en`)}`);
+    ] as const) {
+      const { payload, headers } = gameRequest(await gameOfTotal(points, 'en'));
+      await fetch(`${baseUrl}${GAME_PATH}`, { method: 'POST', headers, body: payload });
       await enFigures();
       expect((await enFigures()).min).toBe(min);
     }

@@ -17,6 +17,7 @@ import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 import { roundedAverage } from '../../src/common/figures';
 import { FIGURE_KEYS, PLAYABLE_LANGUAGES, type PlayableLanguage } from '../../src/types';
+import { gameOfTotal, gameRequest } from './playedGames';
 import { startTestDatabase, type TestDatabase } from './postgresHarness';
 
 /** One empty database of a store kind, with raw access to what the store wrote. */
@@ -288,9 +289,7 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     const zeros = Object.fromEntries(FIGURE_KEYS.map((key) => [key, zero]));
     expect(await figures()).toEqual({ valid: true, values: zeros });
     for (const [lang, points] of games) {
-      const answer = await app.inject(
-        `/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
-      );
+      const answer = await app.inject(gameRequest(await gameOfTotal(points, lang)));
       expect(answer.statusCode).toBe(200);
     }
     expect(await figures()).toEqual({
@@ -312,7 +311,7 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     await app.close();
   });
 
-  it('brings a database of the first schema up to date in place and takes every language', async () => {
+  it('brings a database of the first schema up to date in place: its games kept, unverified, the figures from verified games in every language', async () => {
     // Its scores and one row of totals per language, as the first release kept them.
     const old: [string, number][] = [
       ['en', 30],
@@ -336,32 +335,28 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     const app = await buildApp({ store, logLevel: 'silent' });
     const figures = async () =>
       (await app.inject('/services/zintary/new-index?action=get_points&source=android')).json();
-    const before = await figures();
-    expect(before.values.en).toEqual({ max: 30, min: -4, avg: 13 });
-    expect(before.values.it).toEqual({ max: 84150, min: 84150, avg: 84150 });
-    expect(before.values.xx).toEqual({ max: 84150, min: -4, avg: 14032.5 });
-    // Every language of the table, those the first release knew and any added since.
+    // Saved without answers (84150 in Italian could never be played): none of it counts.
+    const zero = { max: 0, min: 0, avg: 0 };
+    expect((await figures()).values.xx).toEqual(zero);
+    // Every language of the table, those the first release knew and any added since: an older
+    // app's save is kept beside them, a verified game counts.
     for (const lang of PLAYABLE_LANGUAGES) {
-      const answer = await app.inject(
-        `/services/zintary/?action=save&source=android&points=-1&lang=${lang}`,
+      const saved = await app.inject(
+        `/services/zintary/?action=save&source=android&points=5&lang=${lang}`,
       );
-      expect(answer.statusCode).toBe(200);
+      expect(saved.statusCode).toBe(200);
+      expect((await app.inject(gameRequest(await gameOfTotal(-1, lang)))).statusCode).toBe(200);
     }
     const totals = await store.totals();
-    expect(totals.en).toEqual({ games: 3, sum: 25, max: 30, min: -4 });
     for (const lang of PLAYABLE_LANGUAGES) {
-      const mine = [
-        ...old.filter(([language]) => language === lang).map(([, points]) => points),
-        -1,
-      ];
-      expect(totals[lang]).toEqual({
-        games: mine.length,
-        sum: mine.reduce((a, b) => a + b, 0),
-        max: Math.max(...mine),
-        min: Math.min(...mine),
-      });
+      expect(totals[lang]).toEqual({ games: 1, sum: -1, max: -1, min: -1 });
     }
+    expect((await figures()).values.xx).toEqual({ max: -1, min: -1, avg: -1 });
     await app.close();
+    await store.close();
+    const kept = await fixture.scores();
+    expect(kept.slice(0, old.length)).toEqual(old.map(([lang, points]) => ({ lang, points })));
+    expect(kept).toHaveLength(old.length + 2 * PLAYABLE_LANGUAGES.length);
   });
 
   it('takes over the daily tables made beside the migrations, their rows kept, and counts on', async () => {
@@ -440,16 +435,11 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
       instances.map((store) => buildApp({ store, logLevel: 'silent' })),
     );
     const games = Array.from({ length: 90 }, (_, i) => ({
-      lang: PLAYABLE_LANGUAGES[i % PLAYABLE_LANGUAGES.length],
-      points: ((i * 37) % 101) - 20,
+      lang: PLAYABLE_LANGUAGES[i % PLAYABLE_LANGUAGES.length] as PlayableLanguage,
+      points: ((i * 37) % 61) - 20,
     }));
-    await Promise.all(
-      games.map(({ lang, points }, i) =>
-        apps[i % apps.length]?.inject(
-          `/services/zintary/?action=save&source=android&points=${points}&lang=${lang}`,
-        ),
-      ),
-    );
+    const played = await Promise.all(games.map(({ lang, points }) => gameOfTotal(points, lang)));
+    await Promise.all(played.map((game, i) => apps[i % apps.length]?.inject(gameRequest(game))));
     const expected = new Map<string, number[]>();
     for (const { lang, points } of games)
       expected.set(String(lang), [...(expected.get(String(lang)) ?? []), points]);

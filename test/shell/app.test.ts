@@ -3,7 +3,16 @@
  * through recording fakes of the screens and of every platform service.
  */
 import { describe, expect, it } from 'vitest';
-import type { ViewId } from '../../src/types';
+import { textsOf } from '../../src/content/interfaceTexts';
+import type { DialogId } from '../../src/shell/ui';
+import {
+  MENU_VIEWS,
+  type MenuView,
+  TOGGLE_IDS,
+  TOGGLE_OPTIONS,
+  type ToggleId,
+  type ViewId,
+} from '../../src/types';
 import {
   createHarness,
   FIGURES_PART,
@@ -18,20 +27,37 @@ import {
 
 const FIGURES_URL = `${SCORE_URL}${FIGURES_PART}?action=get_points&source=android`;
 
+/** Every switch on, as a stored settings record holds them. */
+const ALL_ON = Object.fromEntries(TOGGLE_IDS.map((which) => [TOGGLE_OPTIONS[which], true]));
+
+/** What turning each switch on at start-up does beyond its mark. */
+const SWITCHED_ON: Readonly<Record<ToggleId, readonly string[]>> = {
+  music: ['audio:music.play'],
+  fx: [],
+  night: ['ui:setNightMode true'],
+};
+
 describe('start-up', () => {
   it('on an empty store: handlers, defaults written, figures asked for, language set, menu', () => {
     const { app, log, platform, ui } = createHarness();
     app.initialize();
-    expect(log).toEqual([
-      'life:register',
+    // The lifecycle handlers come first, so that no event of the start-up goes unheard.
+    expect(log[0]).toBe('life:register');
+    expect(only(log, 'store:')).toEqual([
       'store:settings',
       'store:onlineRecords',
       'store:userRecords',
-      'ui:applyLanguage en',
-      `http:${FIGURES_URL}`,
+    ]);
+    // Asked for once, and not waited for.
+    expect(only(log, 'http:')).toEqual([`http:${FIGURES_URL}`]);
+    // The language is shown once, with its flag and the send button's label.
+    expect(only(log, 'ui:applyLanguage', 'ui:markFlag', 'ui:setSendLabel')).toEqual([
       'ui:markFlag en',
       'ui:applyLanguage en',
-      'ui:setSendLabel Send',
+      `ui:setSendLabel ${textsOf('en').sendLabel}`,
+    ]);
+    // The controls are bound once everything they act on is in place; then the menu shows.
+    expect(log.slice(log.indexOf('ui:bind'))).toEqual([
       'ui:bind',
       'ui:hideView loading',
       'ad:hideBanner',
@@ -42,6 +68,7 @@ describe('start-up', () => {
     expect(app.currentGame.page).toBe('menu');
     expect(app.currentGame.categories).toBe(LISTS.en);
     expect(ui.shownViews).toEqual(new Set(['menu']));
+    expect(ui.toggles).toEqual(Object.fromEntries(TOGGLE_IDS.map((which) => [which, false])));
     expect(platform.store.json('settings')).toMatchObject({ language: 'en', sound: false });
     expect(platform.ads?.requests.map((request) => request.options)).toEqual([
       undefined,
@@ -56,29 +83,26 @@ describe('start-up', () => {
     ]);
   });
 
-  it('applies the stored language, music, effects and night mode in that order', () => {
+  it('applies the stored language, then every stored switch in the order of their table', () => {
     const { app, log, platform, ui } = createHarness({
-      stored: { settings: '{"language":"de","sound":true,"fx":true,"night":true}' },
+      stored: { settings: JSON.stringify({ language: 'de', ...ALL_ON }) },
     });
     app.initialize();
-    expect(log.slice(0, log.indexOf('ui:bind') + 1)).toEqual([
-      'life:register',
-      'store:onlineRecords',
-      'store:userRecords',
+    const started = log.slice(0, log.indexOf('ui:bind'));
+    expect(only(started, 'ui:applyLanguage', 'ui:setSendLabel')).toEqual([
       'ui:applyLanguage de',
-      `http:${FIGURES_URL}`,
-      'ui:markFlag de',
-      'ui:applyLanguage de',
-      'ui:setSendLabel Senden',
-      'ui:setToggle music true',
-      'audio:music.play',
-      'ui:setToggle fx true',
-      'ui:setToggle night true',
-      'ui:setNightMode true',
-      'ui:bind',
+      `ui:setSendLabel ${textsOf('de').sendLabel}`,
     ]);
+    // Each switch's mark, then what turning it on does, one switch after the other.
+    expect(only(started, 'ui:setToggle', 'ui:setNightMode', 'audio:')).toEqual(
+      TOGGLE_IDS.flatMap((which) => [`ui:setToggle ${which} true`, ...SWITCHED_ON[which]]),
+    );
+    expect(started.indexOf('ui:setToggle music true')).toBeGreaterThan(
+      started.indexOf('ui:applyLanguage de'),
+    );
     expect(app.currentGame.categories).toBe(LISTS.de);
-    expect(ui.toggles).toEqual({ music: true, fx: true, night: true });
+    expect(ui.flag).toBe('de');
+    expect(ui.toggles).toEqual(Object.fromEntries(TOGGLE_IDS.map((which) => [which, true])));
     // A stored settings record is read, not written back at start-up.
     expect(platform.store.writes).not.toContain('settings');
   });
@@ -111,15 +135,28 @@ describe('start-up', () => {
   });
 });
 
+const isMenuView = (view: ViewId): view is MenuView =>
+  (MENU_VIEWS as readonly string[]).includes(view);
+
+/** What entering each view the menu leads to asks of the ads, after the banner is hidden. */
+const MENU_VIEW_ADS: Readonly<Record<MenuView, readonly string[]>> = {
+  highscores: ['ad:showBanner'],
+  help: [],
+  settings: [],
+  room: [],
+};
+
+/** The views with a header, whose back button leads to the menu. */
+const HEADED_VIEWS: readonly ViewId[] = [...MENU_VIEWS, 'results'];
+
 /** Drives a started app from the menu to `view` by the controls a player would use. */
 function goTo(harness: Harness, view: ViewId): void {
   const { ui } = harness;
+  if (isMenuView(view)) {
+    ui.events.menu(view);
+    return;
+  }
   switch (view) {
-    case 'settings':
-    case 'highscores':
-    case 'help':
-      ui.events.menu(view);
-      break;
     case 'counter':
       ui.events.play();
       break;
@@ -138,9 +175,10 @@ function goTo(harness: Harness, view: ViewId): void {
 describe('view switches', () => {
   // What the switch from the menu asks of the ads and the keyboard, in order.
   it.each<[ViewId, string[]]>([
-    ['settings', ['ad:hideBanner']],
-    ['help', ['ad:hideBanner']],
-    ['highscores', ['ad:hideBanner', 'ad:showBanner']],
+    ...MENU_VIEWS.map((view): [ViewId, string[]] => [
+      view,
+      ['ad:hideBanner', ...MENU_VIEW_ADS[view]],
+    ]),
     ['counter', ['ad:hideBanner', 'kb:scroll-off']],
   ])('menu → %s', (view, calls) => {
     const harness = startedHarness();
@@ -199,7 +237,7 @@ describe('view switches', () => {
     ]);
   });
 
-  it.each<ViewId>(['settings', 'help', 'highscores', 'results'])(
+  it.each<ViewId>(HEADED_VIEWS)(
     '%s → menu by the header back button: banner hidden, interstitial and banner loaded',
     (view) => {
       const harness = startedHarness();
@@ -218,7 +256,7 @@ describe('view switches', () => {
 
   it('leaving settings writes the three records in order; leaving other views writes nothing', () => {
     const harness = startedHarness();
-    for (const view of ['help', 'highscores', 'results'] as const) {
+    for (const view of HEADED_VIEWS.filter((headed) => headed !== 'settings')) {
       goTo(harness, view);
       const before = harness.platform.store.writes.length;
       harness.ui.events.headerBack();
@@ -237,7 +275,7 @@ describe('view switches', () => {
 
   it('works the same without an ad service', async () => {
     const harness = startedHarness({ withAds: false });
-    for (const view of ['settings', 'highscores', 'help', 'results'] as const) {
+    for (const view of HEADED_VIEWS) {
       goTo(harness, view);
       expect(harness.shownView()).toBe(view);
       harness.platform.lifecycle.fire('onBackButton');
@@ -261,18 +299,19 @@ describe('view switches', () => {
       await flush();
       expect(harness.shownView()).toBe('results');
       expect(harness.ui.wordBoxes).toEqual([]);
-      expect(harness.platform.http.waiting('action=save')).toBe(1);
+      expect(harness.platform.http.waiting('/services/zintary/game')).toBe(1);
     },
   );
 });
 
 describe('the back button', () => {
   it.each<[ViewId, string[], ViewId]>([
-    ['settings', ['ui:hideView settings', 'ui:showView menu'], 'menu'],
-    ['highscores', ['ui:hideView highscores', 'ui:showView menu'], 'menu'],
-    ['help', ['ui:hideView help', 'ui:showView menu'], 'menu'],
-    ['results', ['ui:hideView results', 'ui:showView menu'], 'menu'],
-    ['counter', [], 'counter'],
+    ...HEADED_VIEWS.map((view): [ViewId, string[], ViewId] => [
+      view,
+      [`ui:hideView ${view}`, 'ui:showView menu'],
+      'menu',
+    ]),
+    ['counter', ['ui:hideView counter', 'ui:showView menu'], 'menu'],
     ['game', ['ui:openDialog gameclose'], 'game'],
   ])('on %s', (view, calls, after) => {
     const harness = startedHarness();
@@ -301,14 +340,35 @@ describe('the back button', () => {
     expect(harness.app.currentGame.page).toBe('results');
   });
 
-  it('during the countdown does nothing, and the game follows "1"', () => {
+  it('during the countdown gives the game up: no round follows, and the next Play starts afresh', () => {
     const harness = startedHarness();
     harness.ui.events.play();
     harness.platform.timers.advance(1500);
-    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
-    expect(entries).toEqual([]);
-    harness.platform.timers.advance(1500);
+    harness.platform.lifecycle.fire('onBackButton');
+    expect(harness.app.currentGame.page).toBe('menu');
+    expect(harness.platform.timers.pendingCount).toBe(0);
+    harness.platform.timers.advance(5000);
+    expect(harness.app.currentGame.page).toBe('menu');
+    harness.ui.events.play();
+    harness.platform.timers.advance(3000);
     expect(harness.app.currentGame.page).toBe('game');
+  });
+
+  it.each<[DialogId, ViewId, (harness: ReturnType<typeof startedHarness>) => void, ViewId]>([
+    ['star', 'menu', (harness) => harness.ui.events.star(), 'menu'],
+    ['confirm', 'settings', (harness) => harness.ui.events.reset(), 'menu'],
+    ['gameclose', 'game', (harness) => harness.platform.lifecycle.fire('onBackButton'), 'game'],
+  ])('over the %s dialog on %s closes the dialog alone', (dialog, view, open, next) => {
+    const harness = startedHarness();
+    if (view !== 'menu') goTo(harness, view);
+    open(harness);
+    expect(harness.ui.openDialogs).toEqual(new Set([dialog]));
+    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(only(entries, 'ui:', 'life:')).toEqual([`ui:closeDialog ${dialog}`]);
+    expect(harness.app.currentGame.page).toBe(view);
+    // The next back acts on the view again (the menu's would leave the app).
+    if (view !== 'menu') harness.platform.lifecycle.fire('onBackButton');
+    expect(harness.app.currentGame.page).toBe(next);
   });
 });
 
@@ -331,15 +391,17 @@ describe('a dialog open across a view switch', () => {
     expect(harness.platform.timers.pendingCount).toBe(0);
   });
 
-  it('stays open over the menu after a pause, and the back button acts on the menu', () => {
+  it('stays open over the menu after a pause; the back button closes it before leaving', () => {
     const harness = startedHarness();
     goTo(harness, 'game');
     harness.platform.lifecycle.fire('onBackButton');
     harness.platform.lifecycle.fire('onPause');
     expect(harness.ui.openDialogs).toEqual(new Set(['gameclose']));
     expect(harness.shownView()).toBe('menu');
-    const entries = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
-    expect(only(entries, 'life:')).toEqual(['life:exit']);
+    const first = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(only(first, 'life:', 'ui:closeDialog')).toEqual(['ui:closeDialog gameclose']);
+    const second = harness.during(() => harness.platform.lifecycle.fire('onBackButton'));
+    expect(only(second, 'life:')).toEqual(['life:exit']);
   });
 });
 
@@ -369,22 +431,37 @@ describe('pause and resume', () => {
     ]);
     expect(harness.ui.timelineRunning).toBe(false);
     await flush();
-    expect(harness.platform.http.urls.some((url) => url.includes('action=save'))).toBe(false);
+    expect(harness.platform.http.urls.some((url) => url.includes('/services/zintary/game'))).toBe(
+      false,
+    );
     expect(harness.platform.store.writes.length).toBe(writesBefore);
     expect(JSON.stringify(harness.app.userRecords)).toBe(recordsBefore);
     expect(harness.ui.wordBoxes).toEqual([]);
   });
 
   it.each([
-    ['on', '{"language":"en","sound":true}', ['kb:close', 'kb:scroll-on', 'audio:music.play']],
-    ['off', '{"language":"en","sound":false}', ['kb:close', 'kb:scroll-on']],
+    [
+      'on',
+      '{"language":"en","sound":true}',
+      [
+        'kb:close',
+        'kb:scroll-on',
+        'ui:showNotice The game stopped when you left Zintary.',
+        'audio:music.play',
+      ],
+    ],
+    [
+      'off',
+      '{"language":"en","sound":false}',
+      ['kb:close', 'kb:scroll-on', 'ui:showNotice The game stopped when you left Zintary.'],
+    ],
   ])('resume with music %s', (_label, stored, calls) => {
     const harness = startedHarness({ stored: { settings: stored } });
     goTo(harness, 'game');
     harness.platform.lifecycle.fire('onPause');
     const entries = harness.during(() => harness.platform.lifecycle.fire('onResume'));
     expect(entries).toEqual(calls);
-    // The abandoned game does not come back.
+    // The abandoned game does not come back; the player is told why.
     expect(harness.app.currentGame.page).toBe('menu');
   });
 
@@ -447,7 +524,7 @@ describe('the keyboard guard', () => {
       'ui:showView results',
       'ui:clearResults',
     ]);
-    expect(harness.platform.http.waiting('action=save')).toBe(1);
+    expect(harness.platform.http.waiting('/services/zintary/game')).toBe(1);
   });
 
   it('a failing scroll switch at Play still leads through the countdown into the game', () => {
@@ -476,7 +553,11 @@ describe('the keyboard guard', () => {
     goTo(harness, 'game');
     harness.platform.lifecycle.fire('onPause');
     const entries = harness.during(() => harness.platform.lifecycle.fire('onResume'));
-    expect(entries).toEqual(['kb:close', 'audio:music.play']);
+    expect(entries).toEqual([
+      'kb:close',
+      'ui:showNotice The game stopped when you left Zintary.',
+      'audio:music.play',
+    ]);
     expect(harness.shownView()).toBe('menu');
   });
 });

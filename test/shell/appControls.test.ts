@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { UiEvents } from '../../src/shell/ui';
+import { MENU_VIEWS, PLAYABLE_LANGUAGES, TOGGLE_IDS } from '../../src/types';
 import { answer, FIGURES_PART, LISTS, only, playToGame, startedHarness } from './appHarness';
 
 const EFFECTS_ON = { stored: { settings: '{"language":"en","fx":true}' } };
@@ -27,7 +28,8 @@ describe('changeLanguage', () => {
     playToGame(harness);
     expect(harness.ui.round?.category).toMatch(/^Argomento \d+$/);
     harness.ui.endTimeline();
-    expect(harness.platform.http.urls.at(-2)).toMatch(/&lang=it$/);
+    expect(harness.platform.http.urls.at(-2)).toMatch(/\/services\/zintary\/game$/);
+    expect(JSON.parse(harness.platform.http.bodies.at(-1) ?? '')).toMatchObject({ lang: 'it' });
   });
 
   it.each(['xx', 'EN', 'ja', ''])('with %j changes nothing', (code) => {
@@ -73,15 +75,14 @@ const nothing = (): void => undefined;
 
 describe('the button sound', () => {
   const taps: Tap[] = [
-    ['settings button', nothing, (e) => e.menu('settings'), true],
-    ['highscores button', nothing, (e) => e.menu('highscores'), true],
-    ['help button', nothing, (e) => e.menu('help'), true],
+    ...MENU_VIEWS.map((view): Tap => [`${view} button`, nothing, (e) => e.menu(view), true]),
     ['star button', nothing, (e) => e.star(), true],
     ['header back button', (e) => e.menu('help'), (e) => e.headerBack(), true],
-    ['German flag', nothing, (e) => e.flag('de'), true],
-    ['Portuguese flag', nothing, (e) => e.flag('pt'), true],
-    ['music toggle', nothing, (e) => e.toggle('music'), true],
-    ['night toggle', nothing, (e) => e.toggle('night'), true],
+    ...PLAYABLE_LANGUAGES.map((code): Tap => [`${code} flag`, nothing, (e) => e.flag(code), true]),
+    // Every switch but the effects', whose turning off is silent (below).
+    ...TOGGLE_IDS.filter((which) => which !== 'fx').map(
+      (which): Tap => [`${which} toggle`, nothing, (e) => e.toggle(which), true],
+    ),
     ['reset button', nothing, (e) => e.reset(), true],
     ['highscores tab', (e) => e.menu('highscores'), (e) => e.tab('de'), false],
     ['contact link', (e) => e.menu('help'), (e) => e.contact(), false],

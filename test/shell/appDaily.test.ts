@@ -84,9 +84,9 @@ describe('the daily game in the controller', () => {
     playDaily(harness, () => ['']);
     expect(harness.ui.resultsMode).toBe('practice');
     expect(harness.platform.http.waiting(DAILY_PART)).toBe(0);
-    expect(harness.platform.poster.bodies).toHaveLength(1);
+    expect(harness.platform.http.urls.filter((url) => url.includes(DAILY_PART))).toHaveLength(1);
     // Known rounds replayed count nowhere: no score sent, the records as the daily left them.
-    expect(harness.platform.http.waiting('action=save')).toBe(1);
+    expect(harness.platform.http.waiting('/services/zintary/game')).toBe(1);
     expect(harness.app.userRecords.en.tot).toBe(1);
     expect(harness.app.userRecords.xx.tot).toBe(1);
   });
@@ -120,6 +120,76 @@ describe('the daily game in the controller', () => {
     // Back from the background: what waits is sent again, and only that.
     harness.platform.lifecycle.fire('onResume');
     expect(harness.platform.http.waiting(DAILY_PART)).toBe(waiting);
+  });
+});
+
+describe('a daily once started', () => {
+  it.each([
+    [
+      'left by the leave-game dialog',
+      (harness: Harness) => {
+        harness.platform.lifecycle.fire('onBackButton');
+        expect(harness.ui.leaveNote).toBe(true);
+        harness.ui.events.dialogTap('gameclose', 'yes');
+      },
+      null,
+    ],
+    [
+      'left by hiding the app',
+      (harness: Harness) => harness.platform.lifecycle.fire('onPause'),
+      'Your daily game ended when you left Zintary: it counts with the answers you gave.',
+    ],
+  ])('%s ends with the answers typed, counts, and the next is practice', (_how, leave, note) => {
+    const harness = startedHarness();
+    harness.ui.events.daily();
+    harness.platform.timers.advance(3000);
+    answer(harness, rightWord(harness));
+    leave(harness);
+    expect(harness.app.currentGame.page).toBe('results');
+    expect(harness.ui.resultsMode).toBe('daily');
+    const sent = JSON.parse(harness.platform.poster.bodies[0] ?? '{}');
+    expect(sent.answers).toHaveLength(1);
+    harness.platform.lifecycle.fire('onResume');
+    expect(harness.ui.notices).toEqual(note ? [note] : []);
+    harness.ui.events.headerBack();
+    expect(harness.ui.daily).toMatchObject({ done: true, streak: 1 });
+    playDaily(harness, () => ['']);
+    expect(harness.ui.resultsMode).toBe('practice');
+  });
+
+  it('counts from its first round: a reload during it makes the next daily practice', () => {
+    const harness = startedHarness();
+    harness.ui.events.daily();
+    harness.platform.timers.advance(3000);
+    expect(storedDaily(harness).done).toEqual({ en: TODAY });
+    expect(harness.ui.daily).toMatchObject({ done: true });
+  });
+
+  it('given up in its countdown does not count', () => {
+    const harness = startedHarness();
+    harness.ui.events.daily();
+    harness.platform.timers.advance(1000);
+    harness.platform.lifecycle.fire('onBackButton');
+    expect(harness.ui.daily).toMatchObject({ done: false });
+    playDaily(harness, () => ['']);
+    expect(harness.ui.resultsMode).toBe('daily');
+  });
+
+  it('differs from a free game, which is abandoned when the app is hidden and says so after', () => {
+    const harness = startedHarness();
+    harness.ui.events.play();
+    harness.platform.timers.advance(3000);
+    harness.platform.lifecycle.fire('onBackButton');
+    expect(harness.ui.leaveNote).toBe(false);
+    harness.ui.events.dialogTap('gameclose', 'no');
+    harness.platform.lifecycle.fire('onPause');
+    expect(harness.app.currentGame.page).toBe('menu');
+    expect(harness.ui.notices).toEqual([]);
+    harness.platform.lifecycle.fire('onResume');
+    expect(harness.ui.notices).toEqual(['The game stopped when you left Zintary.']);
+    harness.platform.lifecycle.fire('onPause');
+    harness.platform.lifecycle.fire('onResume');
+    expect(harness.ui.notices).toHaveLength(1);
   });
 });
 
@@ -165,6 +235,41 @@ describe('challenge links in the controller', () => {
     expect(harness.app.language).toBe('en');
     expect(harness.ui.language).toBe('en');
     expect(harness.app.currentGame.categories).toBe(LISTS.en);
+  });
+
+  it('of a daily opens only once the player’s own daily of that day is done, and says so', () => {
+    const harness = createHarness();
+    const daily = {
+      ...challenge,
+      language: 'en' as const,
+      listVersion: listVersion(LISTS.en),
+      day: TODAY,
+    };
+    harness.platform.social.address = `https://zintary.example/?challenge=${encodeChallenge(daily)}`;
+    harness.app.initialize();
+    expect(harness.ui.openDialogs.has('challenge')).toBe(false);
+    expect(harness.ui.toasts).toEqual([
+      'This challenge replays today’s daily game: play your own first, and the challenge opens after it.',
+    ]);
+    // The address keeps the link, to open it once the daily is done.
+    expect(harness.platform.social.address).toContain('challenge');
+    playDaily(harness, () => ['']);
+    expect(harness.ui.resultsMode).toBe('daily');
+    harness.ui.events.headerBack();
+    expect(harness.ui.openDialogs.has('challenge')).toBe(true);
+    expect(harness.platform.social.address).not.toContain('challenge');
+    harness.ui.events.dialogTap('challenge', 'yes');
+    harness.platform.timers.advance(3000);
+    harness.ui.endTimeline();
+    expect(harness.ui.resultsMode).toBe('challenge');
+  });
+
+  it('of an earlier day’s daily opens at once', () => {
+    const harness = createHarness();
+    const past = { ...challenge, day: TODAY - 1 };
+    harness.platform.social.address = `https://zintary.example/?challenge=${encodeChallenge(past)}`;
+    harness.app.initialize();
+    expect(harness.ui.openDialogs.has('challenge')).toBe(true);
   });
 
   it('notes under both totals when the friend played another version of the list', () => {

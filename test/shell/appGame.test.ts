@@ -2,8 +2,10 @@
  * A game through the controller: the countdown, the tally at the bar's end with its reveal timer,
  * the submission, the records and the global figures, and games that are abandoned.
  */
+
 import { describe, expect, it } from 'vitest';
 import { versionOfList } from '../../src/content/listVersions';
+import type { PlayableLanguage } from '../../src/types';
 import {
   answer,
   FIGURES_PART,
@@ -90,8 +92,8 @@ describe("a game's end", () => {
     expect(harness.app.currentGame.timers).toEqual([]);
   });
 
-  it.each<[string, string, (harness: Harness) => void, string]>([
-    ['a mixed English game', '{"language":"en"}', playMixedGame, 'points=9&lang=en'],
+  it.each<[string, string, (harness: Harness) => void, { total: number; lang: string }]>([
+    ['a mixed English game', '{"language":"en"}', playMixedGame, { total: 9, lang: 'en' }],
     [
       'three skips in German',
       '{"language":"de"}',
@@ -99,23 +101,31 @@ describe("a game's end", () => {
         playToGame(harness);
         answer(harness, '', '', '');
       },
-      'points=-3&lang=de',
+      { total: -3, lang: 'de' },
     ],
-    ['no answer at all', '{"language":"it"}', playToGame, 'points=0&lang=it'],
+    ['no answer at all', '{"language":"it"}', playToGame, { total: 0, lang: 'it' }],
   ])(
     '%s: submission, then the three records and the history saved, then the figures asked for',
-    (_l, stored, play, query) => {
+    (_l, stored, play, sent) => {
       const harness = startedHarness({ stored: { settings: stored } });
       play(harness);
       const entries = harness.during(() => harness.ui.endTimeline());
       expect(only(entries, 'http:', 'store:')).toEqual([
-        `http:${SCORE_URL}/services/zintary/?action=save&source=android&${query}`,
+        `http:POST ${SCORE_URL}/services/zintary/game`,
         'store:settings',
         'store:onlineRecords',
         'store:userRecords',
         'store:history',
         `http:${SCORE_URL}${FIGURES_PART}?action=get_points&source=android`,
       ]);
+      // The game goes with its seed and answers, which the service recomputes the total from.
+      const game = harness.app.currentGame;
+      expect(JSON.parse(harness.platform.http.bodies.at(-1) ?? '')).toEqual({
+        ...sent,
+        seed: game.seed,
+        list: versionOfList(sent.lang as PlayableLanguage, game.categories),
+        answers: game.answers.map((entry) => entry.answer),
+      });
       // What went to the store is the records in memory, whole.
       expect(harness.platform.store.json('userRecords')).toEqual(harness.app.userRecords);
     },
@@ -165,7 +175,7 @@ describe("a game's end", () => {
     const harness = startedHarness();
     playMixedGame(harness);
     harness.ui.endTimeline();
-    harness.platform.http.answer('action=save', new Error('offline'));
+    harness.platform.http.answer('/services/zintary/game', new Error('offline'));
     await flush();
     expect(harness.app.userRecords.xx.tot).toBe(1);
     expect(harness.shownView()).toBe('results');
@@ -222,7 +232,9 @@ describe('abandoned games', () => {
     expect(harness.ui.timelineRunning).toBe(false);
     harness.platform.timers.advance(100_000);
     await flush();
-    expect(harness.platform.http.urls.filter((url) => url.includes('action=save'))).toEqual([]);
+    expect(
+      harness.platform.http.urls.filter((url) => url.includes('/services/zintary/game')),
+    ).toEqual([]);
     expect(harness.platform.store.writes.length).toBe(writes);
     expect(JSON.stringify(harness.app.userRecords)).toBe(records);
     expect(harness.ui.wordBoxes).toEqual([]);

@@ -22,7 +22,7 @@ import { FakeUi } from './fakeUi';
 
 export const SCORE_URL = 'https://scores.test';
 export const FIGURES_PART = '/services/zintary/new-index';
-export const SUBMIT_PART = '/services/zintary/?action=save';
+export const SUBMIT_PART = '/services/zintary/game';
 
 export const settings: AppSettings = {
   scoreServiceUrl: SCORE_URL,

@@ -2,22 +2,27 @@
  * A screen stand-in for the controller's tests. It logs every call into the shared event log
  * (as "ui:<call> <argument>") and keeps what the real screens would show: the toggles' marks,
  * the entry text, the open dialogs, the shown view, the word boxes and the drawn bars. The test
- * types into the entry, sends the form, fires the timeline's end and taps controls through the bound events.
+ * types into the entry, sends the form, fires the timeline's end and taps controls through the
+ * bound events.
  */
 import type { RoomScreen } from '../../src/shell/roomUi';
 import type { DialogId, ToggleId, Ui, UiEvents, Versus } from '../../src/shell/ui';
-import type {
-  Bar,
-  GameMode,
-  PlayableLanguage,
-  RecordKey,
-  ResultEntry,
-  ViewId,
+import {
+  type Bar,
+  type GameMode,
+  type PlayableLanguage,
+  type RecordKey,
+  type ResultEntry,
+  TOGGLE_IDS,
+  type ViewId,
 } from '../../src/types';
 import type { EventLog } from './fakePlatform';
 
 export class FakeUi implements Ui {
-  readonly toggles: Record<ToggleId, boolean> = { music: false, fx: false, night: false };
+  readonly toggles = Object.fromEntries(TOGGLE_IDS.map((which) => [which, false])) as Record<
+    ToggleId,
+    boolean
+  >;
   readonly openDialogs = new Set<DialogId>();
   readonly shownViews = new Set<ViewId>(['loading']);
   readonly wordBoxes: ResultEntry[] = [];
@@ -211,6 +216,16 @@ export class FakeUi implements Ui {
   closeDialog(id: DialogId): void {
     this.log.push(`ui:closeDialog ${id}`);
     this.openDialogs.delete(id);
+  }
+
+  leaveNote = false;
+
+  showLeaveNote(shown: boolean): void {
+    this.leaveNote = shown;
+  }
+
+  topDialog(): DialogId | null {
+    return [...this.openDialogs].at(-1) ?? null;
   }
 
   showNotice(text: string): void {

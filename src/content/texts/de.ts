@@ -100,6 +100,17 @@ export const texts_de: TextColumn = {
   closeLabel: 'Schließen',
   storeNotice:
     'Dieses Gerät speichert gerade nicht: Dein Fortschritt kann beim Schließen des Spiels verloren gehen.',
+  leaveDailyNote: 'Dein Tagesspiel zählt mit den Antworten, die du bisher gegeben hast.',
+  dailyEndedAway:
+    'Dein Tagesspiel wurde beendet, als du Zintary verlassen hast: Es zählt mit deinen bisherigen Antworten.',
+  gameEndedAway: 'Das Spiel wurde beendet, als du Zintary verlassen hast.',
+  challengeAfterDaily:
+    'Diese Herausforderung wiederholt das heutige Tagesspiel: Spiel zuerst dein eigenes, danach öffnet sich die Herausforderung.',
+  showAllLabel: 'Alle zeigen',
+  resultsSummary: 'Richtig: {correct} · Falsch: {missed} · Übersprungen: {skipped}',
+  newBestNote: 'Neuer Rekord!',
+  flipHint: 'Tippen für einen Vorschlag',
+  copyPrompt: 'Kopier diesen Text, um ihn zu teilen:',
   // Rooms: playing together live.
   roomLabel: 'Zusammen spielen',
   roomTitle: 'Zusammen spielen',

@@ -99,6 +99,17 @@ export const texts_en: TextColumn = {
   closeLabel: 'Close',
   storeNotice:
     'This device is not saving right now: your progress may be lost when you close the game.',
+  leaveDailyNote: 'Your daily game counts with the answers you have given so far.',
+  dailyEndedAway:
+    'Your daily game ended when you left Zintary: it counts with the answers you gave.',
+  gameEndedAway: 'The game stopped when you left Zintary.',
+  challengeAfterDaily:
+    'This challenge replays today’s daily game: play your own first, and the challenge opens after it.',
+  showAllLabel: 'Show all',
+  resultsSummary: 'Correct: {correct} · Missed: {missed} · Skipped: {skipped}',
+  newBestNote: 'New best!',
+  flipHint: 'Tap to see a suggestion',
+  copyPrompt: 'Copy this text to share it:',
   // Rooms: playing together live.
   roomLabel: 'Play together',
   roomTitle: 'Play together',

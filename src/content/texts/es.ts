@@ -100,6 +100,17 @@ export const texts_es: TextColumn = {
   closeLabel: 'Cerrar',
   storeNotice:
     'Este dispositivo no está guardando nada ahora: tu progreso puede perderse al cerrar el juego.',
+  leaveDailyNote: 'Tu partida del día cuenta con las respuestas que has dado hasta ahora.',
+  dailyEndedAway:
+    'Tu partida del día terminó al salir de Zintary: cuenta con las respuestas que diste.',
+  gameEndedAway: 'La partida se detuvo al salir de Zintary.',
+  challengeAfterDaily:
+    'Este reto repite la partida del día de hoy: juega antes la tuya y el reto se abrirá después.',
+  showAllLabel: 'Ver todo',
+  resultsSummary: 'Aciertos: {correct} · Fallos: {missed} · Saltadas: {skipped}',
+  newBestNote: '¡Nuevo récord!',
+  flipHint: 'Toca para ver una sugerencia',
+  copyPrompt: 'Copia este texto para compartirlo:',
   // Rooms: playing together live.
   roomLabel: 'Jugar juntos',
   roomTitle: 'Jugar juntos',

@@ -105,6 +105,17 @@ export const texts_fr: TextColumn = {
   closeLabel: 'Fermer',
   storeNotice:
     'Cet appareil n’enregistre rien pour l’instant\u00a0: tes progrès risquent d’être perdus à la fermeture du jeu.',
+  leaveDailyNote: 'Ta partie du jour compte avec les réponses déjà données.',
+  dailyEndedAway:
+    'Ta partie du jour s’est terminée quand tu as quitté Zintary\u00a0: elle compte avec les réponses données.',
+  gameEndedAway: 'La partie s’est arrêtée quand tu as quitté Zintary.',
+  challengeAfterDaily:
+    'Ce défi reprend la partie du jour\u00a0: joue d’abord la tienne, et le défi s’ouvrira ensuite.',
+  showAllLabel: 'Tout afficher',
+  resultsSummary: 'Trouvés\u00a0: {correct} · Ratés\u00a0: {missed} · Passés\u00a0: {skipped}',
+  newBestNote: 'Nouveau record\u202f!',
+  flipHint: 'Touche pour voir une suggestion',
+  copyPrompt: 'Copie ce texte pour le partager\u00a0:',
   // Rooms: playing together live.
   roomLabel: 'Jouer ensemble',
   roomTitle: 'Jouer ensemble',

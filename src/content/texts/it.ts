@@ -99,6 +99,17 @@ export const texts_it: TextColumn = {
   closeLabel: 'Chiudi',
   storeNotice:
     'Questo dispositivo ora non salva: i tuoi progressi potrebbero andare persi alla chiusura del gioco.',
+  leaveDailyNote: 'La tua partita del giorno vale con le risposte date finora.',
+  dailyEndedAway:
+    'La tua partita del giorno è finita quando hai lasciato Zintary: vale con le risposte date.',
+  gameEndedAway: 'La partita si è fermata quando hai lasciato Zintary.',
+  challengeAfterDaily:
+    'Questa sfida ripete la partita del giorno: gioca prima la tua, poi la sfida si aprirà.',
+  showAllLabel: 'Mostra tutto',
+  resultsSummary: 'Giuste: {correct} · Sbagliate: {missed} · Saltate: {skipped}',
+  newBestNote: 'Nuovo record!',
+  flipHint: 'Tocca per vedere un suggerimento',
+  copyPrompt: 'Copia questo testo per condividerlo:',
   // Rooms: playing together live.
   roomLabel: 'Gioca insieme',
   roomTitle: 'Gioca insieme',

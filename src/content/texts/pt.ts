@@ -104,6 +104,16 @@ export const texts_pt: TextColumn = {
   closeLabel: 'Fechar',
   storeNotice:
     'Este aparelho não consegue guardar dados agora: o progresso pode ser perdido ao fechar o jogo.',
+  leaveDailyNote: 'O jogo do dia conta com as respostas dadas até agora.',
+  dailyEndedAway: 'O jogo do dia terminou quando saiu do Zintary: conta com as respostas dadas.',
+  gameEndedAway: 'A partida parou quando saiu do Zintary.',
+  challengeAfterDaily:
+    'Este desafio repete o jogo do dia de hoje: jogue primeiro o seu e o desafio abre depois.',
+  showAllLabel: 'Mostrar tudo',
+  resultsSummary: 'Certas: {correct} · Erradas: {missed} · Passadas: {skipped}',
+  newBestNote: 'Novo recorde!',
+  flipHint: 'Toque para ver uma sugestão',
+  copyPrompt: 'Copie este texto e envie-o a quem quiser:',
   // Rooms: playing together live.
   roomLabel: 'Jogar juntos',
   roomTitle: 'Jogar juntos',

@@ -129,6 +129,9 @@ export function createRoomScreen(): RoomScreen {
         if (ask && row) events.askVote(Number(row.dataset.round));
       });
       rematch.addEventListener('click', () => events.rematch());
+      // The form's buttons wait in the page, disabled, for the room's code: a tap before it has
+      // arrived would go nowhere.
+      for (const id of ['room-create', 'room-join']) byId<HTMLButtonElement>(id).disabled = false;
     },
     showEntry(name, typedCode, note) {
       lobby.hidden = true;

@@ -1,0 +1,78 @@
+/**
+ * What every route that takes a played game does with it before it counts: a game no person
+ * types is refused, a game of another list is told so, and the total is recomputed from the seed
+ * and the answers; only a total that matches is kept.
+ */
+import type { FastifyInstance } from 'fastify';
+import { isPlausibleGame } from '../src/common/gameRules';
+import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/common/languages';
+import { listVersion } from '../src/common/listVersion';
+import type { DailyVerifier } from './dailyVerifier';
+import { loadWordLists } from './wordLists';
+
+export interface Refusal {
+  readonly status: number;
+  readonly error: string;
+  readonly message: string;
+}
+
+/** A game no person types in its time: more keys than the game rules allow. */
+export const IMPLAUSIBLE_GAME: Refusal = {
+  status: 422,
+  error: 'implausible_game',
+  message: 'No one types that many answers in one game.',
+};
+
+const LIST_DIFFERS: Refusal = {
+  status: 409,
+  error: 'list_differs',
+  message: 'The game was played with another list.',
+};
+
+const TOTAL_DIFFERS: Refusal = {
+  status: 422,
+  error: 'total_differs',
+  message: 'The total does not match the answers.',
+};
+
+/** What a played game holds, whichever route brings it. */
+export interface PlayedGame {
+  readonly lang: PlayableLanguage;
+  readonly seed: number;
+  readonly list: string;
+  readonly answers: readonly string[];
+  readonly total: number;
+}
+
+export type ListVersions = ReadonlyMap<PlayableLanguage, string>;
+
+/** The version of each language's list this service verifies with. */
+export async function loadListVersions(): Promise<ListVersions> {
+  const lists = await loadWordLists();
+  return new Map(PLAYABLE_LANGUAGES.map((code) => [code, listVersion(lists[code])] as const));
+}
+
+/**
+ * Tells the operator of a game typed by a program: one line per route and interval, with a count
+ * of the repeats (the request log's own line folds them with every other refusal of the route).
+ */
+export function reportImplausible(app: FastifyInstance, route: string): void {
+  app.failures.report(`implausible ${route}`, 'warn', 'implausible game refused', { route });
+}
+
+/** Why the game cannot count, or null once its total is recomputed and matches. */
+export async function refusalOfGame(
+  app: FastifyInstance,
+  route: string,
+  game: PlayedGame,
+  versions: ListVersions,
+  verifier: DailyVerifier,
+): Promise<Refusal | null> {
+  if (!isPlausibleGame(game.answers)) {
+    reportImplausible(app, route);
+    return IMPLAUSIBLE_GAME;
+  }
+  if (game.list !== versions.get(game.lang)) return LIST_DIFFERS;
+  const total = await verifier.total(game.answers, game.seed, game.lang);
+  return total === game.total ? null : TOTAL_DIFFERS;
+}
