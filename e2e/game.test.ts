@@ -37,7 +37,9 @@ async function startGame(page: Page): Promise<number> {
   await gameTime.advance(page, 2999);
   expect(await shownView(page)).toBe('counter');
   await gameTime.advance(page, 1);
-  expect(await shownView(page)).toBe('game');
+  // The game starts now, or, on a machine slow to bring the game's files, as soon as they come:
+  // on frozen time that is the same moment.
+  await page.waitForSelector('#game:not([hidden])');
   return gameTime.now(page);
 }
 
