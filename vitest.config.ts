@@ -7,8 +7,19 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['test/**/*.test.ts'],
+          exclude: ['test/cluster/**'],
           setupFiles: ['test/setupLateParts.ts'],
           testTimeout: 30_000,
+        },
+      },
+      {
+        test: {
+          // Instances behind HAProxy on one Redis, with faults made to happen during a real-time
+          // room game: a minute and a half, so apart from the unit tests' few seconds.
+          name: 'cluster',
+          include: ['test/cluster/**/*.test.ts'],
+          testTimeout: 240_000,
+          hookTimeout: 120_000,
         },
       },
       {

@@ -37,7 +37,8 @@ async function startGame(page: Page): Promise<number> {
   await gameTime.advance(page, 2999);
   expect(await shownView(page)).toBe('counter');
   await gameTime.advance(page, 1);
-  // On a busy machine the game's code may still be on its way: the game starts once it is here.
+  // The game starts now, or, on a machine slow to bring the game's files, as soon as they come:
+  // on frozen time that is the same moment.
   await page.waitForSelector('#game:not([hidden])');
   return gameTime.now(page);
 }

@@ -27,7 +27,7 @@ export interface RedisRoomStoreOptions {
   readonly onLost?: (code: string) => void;
 }
 
-export const REDIS_ROOM_DEFAULTS = { leaseMs: 3000 } as const;
+export const REDIS_ROOM_DEFAULTS = { leaseMs: 2000 } as const;
 
 /** An append or an end refused because another instance holds the room now. */
 export class RoomLeaseLost extends Error {

@@ -19,13 +19,8 @@ import { MAX_SEED } from './seed';
 export const ROOM_PATH = '/services/zintary/rooms';
 /** The protocol version, given in the address as `v`; another one is refused. */
 export const ROOM_PROTOCOL_VERSION = 1;
-/** No message from a phone is longer than this, in bytes of UTF-8. */
+/** No message either way is longer than this, in bytes of UTF-8. */
 export const MAX_ROOM_MESSAGE_BYTES = 1024;
-/**
- * The service's messages carry whole rooms and a game's results (every player's every answer),
- * far over a phone's 1 KB: a phone reads them up to this.
- */
-export const MAX_SERVER_MESSAGE_BYTES = 1024 * 1024;
 
 /** Room codes: 6 characters of an alphabet without look-alikes (no 0/O, 1/I/L). */
 export const ROOM_CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -528,10 +523,10 @@ function failure(code: ParseFailure['code'], message: string): ParseFailure {
 function parseWith<Message>(
   text: string,
   validators: ReadonlyMap<string, Validator>,
-  maxBytes: number,
+  limited: boolean,
 ): Parsed<Message> {
-  if (utf8Length(text) > maxBytes)
-    return failure('too_large', `A message is at most ${maxBytes} bytes.`);
+  if (limited && utf8Length(text) > MAX_ROOM_MESSAGE_BYTES)
+    return failure('too_large', `A message is at most ${MAX_ROOM_MESSAGE_BYTES} bytes.`);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -553,13 +548,16 @@ function parseWith<Message>(
 /** A message from a phone, checked: the service's view of the wire. */
 export function parseClientMessage(text: string): Parsed<ClientMessage> {
   clientValidators ??= compile(clientMessageSchemas);
-  return parseWith(text, clientValidators, MAX_ROOM_MESSAGE_BYTES);
+  return parseWith(text, clientValidators, true);
 }
 
-/** A message from the service, checked: the app's view of the wire. */
+/**
+ * A message from the service, checked: the app's view of the wire. The size cap is the phones'
+ * alone: a game's results or a full room's snapshot pass 1 KB.
+ */
 export function parseServerMessage(text: string): Parsed<ServerMessage> {
   serverValidators ??= compile(serverMessageSchemas);
-  return parseWith(text, serverValidators, MAX_SERVER_MESSAGE_BYTES);
+  return parseWith(text, serverValidators, false);
 }
 
 const CONTROL_OR_FORMAT = /\p{C}/u;

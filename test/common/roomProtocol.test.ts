@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   clockSample,
   MAX_ROOM_MESSAGE_BYTES,
-  MAX_SERVER_MESSAGE_BYTES,
   normalizeRoomCode,
   normalizeRoomName,
   parseClientMessage,
@@ -101,7 +100,7 @@ describe('the room messages the app reads', () => {
     expect(parseServerMessage(JSON.stringify(room({ nobody: 2 })))).toMatchObject({ ok: false });
   });
 
-  it("reads a game's results far over a phone's 1 KB, up to the service's own cap", () => {
+  it("reads a game's results far over a phone's 1 KB", () => {
     const answers = Array.from({ length: 40 }, (_, round) => ({
       ...{ text: `answer ${round}`, verdict: 'ok', points: 2, match: '' },
       ...{ unique: false, bonus: 0, vote: null },
@@ -122,8 +121,6 @@ describe('the room messages the app reads', () => {
     const twelve = JSON.stringify(results(12));
     expect(twelve.length).toBeGreaterThan(20 * MAX_ROOM_MESSAGE_BYTES);
     expect(parseServerMessage(twelve).ok).toBe(true);
-    const padded = JSON.stringify({ ...results(1), pad: 'x'.repeat(MAX_SERVER_MESSAGE_BYTES) });
-    expect(parseServerMessage(padded)).toMatchObject({ ok: false, code: 'too_large' });
   });
 });
 

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Cluster, haproxyPath, startCluster } from '../../scripts/lib/cluster';
 import { redisServerPath } from '../../scripts/lib/redisServer';
-import { skipOrFail } from './testServices';
+import { skipOrFail } from '../server/testServices';
 
 const save = '/services/zintary/?action=save&source=android&points=12&lang=en';
 const FIGURES = '/services/zintary/new-index?action=get_points&source=android';

@@ -1,0 +1,195 @@
+/**
+ * A phone that keeps playing whatever happens to the service: it plays its answers one after
+ * another, each sent again until acknowledged; when its connection drops, is refused or falls
+ * silent, it reconnects through the balancer with jittered back-off and resumes from the last
+ * position it saw. The fault tests and the rooms benchmark's fault mode play with it, and read
+ * back what it was told: the answers acknowledged, the results, how long each recovery took.
+ */
+import type { ClientMessage, ServerMessage, ServerMessageOf } from '../../src/common/roomProtocol';
+import { RoomBot } from './roomBot';
+
+export interface SteadyPlayerOptions {
+  /** How long an answer may wait for its ack before the connection is taken for dead. */
+  readonly ackTimeoutMs?: number;
+  /** The wait between two answers. */
+  readonly answerEveryMs?: number;
+}
+
+type Waiter = { match: (message: ServerMessage) => boolean; resolve: (m: ServerMessage) => void };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class SteadyPlayer {
+  code = '';
+  player = '';
+  token = '';
+  pos = 0;
+  /** Every answer id the room acknowledged, with its round. */
+  readonly acknowledged = new Map<string, number>();
+  /** From each drop to the room's state back (resumed or welcomed), in ms. */
+  readonly recoveries: number[] = [];
+  results: ServerMessageOf<'results'>['results'] | null = null;
+  /** The game as the room last described it. */
+  game: NonNullable<ServerMessageOf<'room'>['room']['game']> | null = null;
+  private bot: RoomBot | null = null;
+  private waiters: Waiter[] = [];
+  private stopped = false;
+  private reconnecting: Promise<void> | null = null;
+  private readonly ackTimeoutMs: number;
+  private readonly answerEveryMs: number;
+
+  private constructor(
+    private readonly url: string,
+    readonly name: string,
+    options: SteadyPlayerOptions,
+  ) {
+    this.ackTimeoutMs = options.ackTimeoutMs ?? 2000;
+    this.answerEveryMs = options.answerEveryMs ?? 200;
+  }
+
+  static async create(url: string, name: string, options: SteadyPlayerOptions = {}) {
+    const player = new SteadyPlayer(url, name, options);
+    await player.enter({ type: 'create', name, lang: 'en' });
+    return player;
+  }
+
+  static async join(url: string, code: string, name: string, options: SteadyPlayerOptions = {}) {
+    const player = new SteadyPlayer(url, name, options);
+    await player.enter({ type: 'join', code, name });
+    return player;
+  }
+
+  private async enter(message: ClientMessage): Promise<void> {
+    const bot = await this.connect();
+    const welcome = this.next('welcome');
+    bot.send(message);
+    await welcome;
+  }
+
+  private async connect(): Promise<RoomBot> {
+    const bot = await RoomBot.connect(this.url, {
+      keep: false,
+      onMessage: (message) => this.receive(message),
+    });
+    this.bot = bot;
+    void bot.closed.then(() => {
+      if (this.bot === bot) this.dropped();
+    });
+    return bot;
+  }
+
+  private receive(message: ServerMessage): void {
+    this.pos = Math.max(this.pos, message.pos);
+    if (message.type === 'welcome') {
+      this.code = message.room.code;
+      this.player = message.you.player;
+      if (message.you.token) this.token = message.you.token;
+      this.game = message.room.game;
+      if (message.results) this.results = message.results;
+    }
+    if (message.type === 'room') this.game = message.room.game;
+    if (message.type === 'results') this.results = message.results;
+    if (message.type === 'ack') this.acknowledged.set(message.id, message.round);
+    // Every waiter it answers: one left from an attempt that timed out must not take the
+    // message from the attempt waiting now.
+    const answered = this.waiters.filter((each) => each.match(message));
+    if (answered.length === 0) return;
+    this.waiters = this.waiters.filter((each) => !answered.includes(each));
+    for (const waiter of answered) waiter.resolve(message);
+  }
+
+  /** The next message of that type and test, from any of this phone's connections. */
+  next<T extends ServerMessage['type']>(
+    type: T,
+    test: (message: ServerMessageOf<T>) => boolean = () => true,
+  ): Promise<ServerMessageOf<T>> {
+    return new Promise((resolve) => {
+      this.waiters.push({
+        match: (message) => message.type === type && test(message as ServerMessageOf<T>),
+        resolve: resolve as (message: ServerMessage) => void,
+      });
+    });
+  }
+
+  /** Waits for a message, but only so long: null when it did not come. */
+  private within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+    return Promise.race([promise, sleep(ms).then(() => null)]);
+  }
+
+  send(message: ClientMessage): void {
+    this.bot?.send(message);
+  }
+
+  private dropped(): void {
+    if (this.stopped || this.reconnecting) return;
+    const droppedAt = performance.now();
+    this.reconnecting = this.reconnect().then(() => {
+      this.recoveries.push(performance.now() - droppedAt);
+      this.reconnecting = null;
+    });
+  }
+
+  /** Back through the balancer, with jittered back-off, until the room takes the phone back. */
+  private async reconnect(): Promise<void> {
+    for (let attempt = 0; !this.stopped; attempt++) {
+      await sleep(Math.min(2000, 100 * 2 ** Math.min(attempt, 4)) * (0.5 + Math.random()));
+      let bot: RoomBot;
+      try {
+        bot = await RoomBot.connect(this.url, {
+          keep: false,
+          onMessage: (message) => this.receive(message),
+        });
+      } catch {
+        continue; // refused (503 while Redis is away) or no instance listening
+      }
+      const back = Promise.race([this.next('resumed'), this.next('welcome')]);
+      const refused = this.next('error');
+      bot.send({
+        type: 'resume',
+        code: this.code,
+        player: this.player,
+        token: this.token,
+        after: this.pos,
+      });
+      const outcome = await this.within(Promise.race([back, refused]), this.ackTimeoutMs);
+      if (outcome && outcome.type !== 'error') {
+        this.bot = bot;
+        void bot.closed.then(() => {
+          if (this.bot === bot) this.dropped();
+        });
+        return;
+      }
+      bot.socket.terminate();
+    }
+  }
+
+  /**
+   * Plays answers (skips) one after another until the deadline: each is sent, and sent again
+   * after every reconnection, until the room acknowledges it.
+   */
+  async play(deadline: number, offsetMs = 0): Promise<void> {
+    for (let round = 0; Date.now() + offsetMs < deadline - 500; round++) {
+      const id = `${this.player}-${round}`;
+      for (;;) {
+        if (this.reconnecting) await this.reconnecting;
+        const answered = Promise.race([
+          this.next('ack', (message) => message.id === id),
+          this.next('refused', (message) => message.id === id),
+        ]);
+        this.send({ type: 'answer', id, round, text: '' });
+        const outcome = await this.within(answered, this.ackTimeoutMs);
+        if (outcome?.type === 'ack') break;
+        if (outcome?.type === 'refused') return;
+        // No answer in time: the connection is taken for dead, the answer sent again after.
+        if (!this.reconnecting) this.bot?.socket.terminate();
+        await sleep(10);
+      }
+      await sleep(this.answerEveryMs);
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.bot?.socket.terminate();
+  }
+}
