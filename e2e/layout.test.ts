@@ -186,7 +186,7 @@ describe.concurrent('the word boxes', () => {
       await report.waitFor({ state: 'visible' });
       await animationsDone(page);
       const fits = await report.evaluate((button) => button.scrollWidth <= button.clientWidth + 1);
-      expect(fits, await report.textContent()).toBe(true);
+      expect(fits, (await report.textContent()) ?? '').toBe(true);
       await context.close();
     },
   );
