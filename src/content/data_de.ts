@@ -947,14 +947,13 @@ export const categories_de: readonly Category[] = [
     name: 'Sternzeichen',
     values: [
       'Löwe', 'Lowe', 'Stier', 'Waage', 'Krebs', 'Fische', 'Fisch', 'Widder', 'Schütze', 'Schutze',
-      'Jungfrau', 'Skorpion', 'Zwillinge', 'Zwilling', 'Steinbock', 'Wassermann', 'Schlangenträger',
-      'Schlangentrager',
+      'Jungfrau', 'Skorpion', 'Zwillinge', 'Zwilling', 'Steinbock', 'Wassermann',
     ],
   },
   {
     name: 'Planeten',
     values: [
-      'Erde', 'Mars', 'Venus', 'Merkur', 'Saturn', 'Jupiter', 'Uranus', 'Neptun', 'Pluto',
+      'Erde', 'Mars', 'Venus', 'Merkur', 'Saturn', 'Jupiter', 'Uranus', 'Neptun',
     ],
   },
   {

@@ -182,7 +182,7 @@ export const categories_en: readonly Category[] = [
       'the gambia', 'guinea-bissau', 'guinea bissau', 'equatorial guinea', 'cape verde', 'cabo verde',
       'comoros', 'central african republic', 'são tomé and príncipe', 'sao tome and principe', 'são tomé',
       'sao tome', 'western sahara', 'kyrgyzstan', 'tajikistan', 'turkmenistan', 'bhutan', 'brunei',
-      'east timor', 'timor-leste', 'timor leste', 'greenland', 'hong kong', 'grenada', 'dominica',
+      'east timor', 'timor-leste', 'timor leste', 'greenland', 'grenada', 'dominica',
       'saint lucia', 'st. lucia', 'st lucia', 'antigua and barbuda', 'antigua', 'barbuda',
       'saint kitts and nevis', 'st. kitts and nevis', 'st kitts and nevis', 'saint kitts', 'st. kitts',
       'st kitts', 'saint vincent and the grenadines', 'st. vincent and the grenadines',
@@ -794,7 +794,7 @@ export const categories_en: readonly Category[] = [
     name: 'Continents and oceans',
     values: [
       'asia', 'africa', 'europe', 'america', 'oceania', 'australia', 'antarctica', 'north america',
-      'south america', 'arctic', 'pacific', 'atlantic', 'indian', 'arctic ocean', 'indian ocean',
+      'south america', 'central america', 'latin america', 'arctic', 'pacific', 'atlantic', 'indian', 'arctic ocean', 'indian ocean',
       'pacific ocean', 'atlantic ocean', 'southern ocean', 'southern', 'antarctic ocean', 'antarctic',
       'americas', 'the americas', 'the pacific', 'the atlantic', 'the pacific ocean', 'the atlantic ocean',
       'the indian ocean', 'the arctic ocean', 'the southern ocean', 'eurasia', 'australasia',
@@ -895,13 +895,13 @@ export const categories_en: readonly Category[] = [
     name: 'Zodiac signs',
     values: [
       'leo', 'aries', 'libra', 'virgo', 'cancer', 'gemini', 'pisces', 'taurus', 'scorpio', 'aquarius',
-      'capricorn', 'sagittarius', 'scorpius', 'capricornus', 'ophiuchus',
+      'capricorn', 'sagittarius', 'scorpius', 'capricornus',
     ],
   },
   {
     name: 'Planets',
     values: [
-      'earth', 'mars', 'jupiter', 'saturn', 'venus', 'mercury', 'neptune', 'uranus', 'pluto',
+      'earth', 'mars', 'jupiter', 'saturn', 'venus', 'mercury', 'neptune', 'uranus',
     ],
   },
   {

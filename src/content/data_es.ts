@@ -1034,14 +1034,14 @@ export const categories_es: readonly Category[] = [
     name: 'Signos del zodiaco',
     values: [
       'Leo', 'Aries', 'Tauro', 'Virgo', 'Libra', 'Cáncer', 'Cancer', 'Piscis', 'Géminis', 'Geminis',
-      'Acuario', 'Escorpio', 'Sagitario', 'Escorpión', 'Escorpion', 'Capricornio', 'Ofiuco', 'Serpentario',
+      'Acuario', 'Escorpio', 'Sagitario', 'Escorpión', 'Escorpion', 'Capricornio',
     ],
   },
   {
     name: 'Planetas',
     values: [
       'Tierra', 'la Tierra', 'Marte', 'Venus', 'Júpiter', 'Jupiter', 'Saturno', 'Mercurio', 'Urano',
-      'Neptuno', 'Plutón', 'Pluton',
+      'Neptuno',
     ],
   },
   {

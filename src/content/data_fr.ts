@@ -1110,14 +1110,13 @@ export const categories_fr: readonly Category[] = [
     name: 'Signes du zodiaque',
     values: [
       'Lion', 'Vierge', 'Balance', 'Cancer', 'Taureau', 'Bélier', 'Belier', 'Poissons', 'Poisson',
-      'Scorpion', 'Gémeaux', 'Gemeaux', 'Verseau', 'Capricorne', 'Sagittaire', 'Serpentaire',
-      'Ophiuchus',
+      'Scorpion', 'Gémeaux', 'Gemeaux', 'Verseau', 'Capricorne', 'Sagittaire',
     ],
   },
   {
     name: 'Planètes',
     values: [
-      'Terre', 'Mars', 'Jupiter', 'Saturne', 'Vénus', 'Venus', 'Mercure', 'Neptune', 'Uranus', 'Pluton',
+      'Terre', 'Mars', 'Jupiter', 'Saturne', 'Vénus', 'Venus', 'Mercure', 'Neptune', 'Uranus',
     ],
   },
   {

@@ -432,7 +432,7 @@ export const categories_it: readonly Category[] = [
       'gallinacci', 'galletti', 'ovoli', 'mazza di tamburo', 'prugnoli', 'spugnole', 'cavolfiore romanesco',
       'cavolfiore viola', 'broccolo siciliano', 'cime di broccolo', 'bietola rossa', 'erbette', 'coste',
       'biete da costa', 'senape', 'carota viola', 'patata viola', 'patate novelle', 'alghe', 'alga',
-      'spirulina', 'wasabi', 'ginseng',
+      'wasabi',
     ],
   },
   {
@@ -939,13 +939,13 @@ export const categories_it: readonly Category[] = [
     name: 'Segni zodiacali',
     values: [
       'Ariete', 'Toro', 'Gemelli', 'Cancro', 'Leone', 'Vergine', 'Bilancia', 'Scorpione', 'Sagittario',
-      'Capricorno', 'Acquario', 'Pesci', 'Ofiuco', 'Serpentario',
+      'Capricorno', 'Acquario', 'Pesci',
     ],
   },
   {
     name: 'Pianeti',
     values: [
-      'Terra', 'Marte', 'Giove', 'Saturno', 'Venere', 'Mercurio', 'Urano', 'Nettuno', 'Plutone',
+      'Terra', 'Marte', 'Giove', 'Saturno', 'Venere', 'Mercurio', 'Urano', 'Nettuno',
     ],
   },
   {

@@ -324,8 +324,8 @@ export const categories_pt: readonly Category[] = [
       'alemanha ocidental', 'pérsia', 'persia', 'sião', 'siao', 'abissínia', 'abissinia', 'daomé',
       'daome', 'alto volta', 'rodésia', 'rodesia', 'bechuanalândia', 'bechuanalandia',
       'basutolândia', 'basutolandia', 'niassalândia', 'niassalandia', 'ilhas feroé', 'ilhas feroe',
-      'faroé', 'faroe', 'curaçau', 'curacau', 'aruba', 'hong kong', 'macau', 'gibraltar',
-      'bermudas', 'ilhas cayman', 'ilhas cook', 'polinésia francesa', 'polinesia francesa',
+      'faroé', 'faroe', 'curaçau', 'curacau', 'aruba',
+      'ilhas cayman', 'ilhas cook', 'polinésia francesa', 'polinesia francesa',
       'nova caledónia', 'nova caledonia', 'nova caledônia', 'saara ocidental', 'sara ocidental',
       'somalilândia', 'somalilandia', 'transnístria', 'transnistria', 'abecásia', 'abecasia',
       'ossétia do sul', 'ossetia do sul', 'chipre do norte', 'república turca de chipre do norte',
@@ -1651,14 +1651,14 @@ export const categories_pt: readonly Category[] = [
       'leão', 'leao', 'aries', 'áries', 'libra', 'touro', 'câncer', 'cancer', 'gémeos', 'gemeos',
       'gêmeos', 'peixes', 'virgem', 'aquário', 'aquario', 'balança', 'balanca', 'carneiro',
       'escorpião', 'escorpiao', 'sagitário', 'sagitario', 'caranguejo', 'capricórnio',
-      'capricornio', 'serpentário', 'serpentario', 'ofiúco', 'ofiuco',
+      'capricornio',
     ],
   },
   {
     name: 'Planetas',
     values: [
       'terra', 'marte', 'júpiter', 'jupiter', 'saturno', 'vênus', 'venus', 'vénus', 'mercúrio',
-      'mercurio', 'netuno', 'neptuno', 'urano', 'plutão', 'plutao',
+      'mercurio', 'netuno', 'neptuno', 'urano',
     ],
   },
   {

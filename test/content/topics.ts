@@ -259,7 +259,10 @@ export const TAKEN: Readonly<
   Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
 > = {
   elements: { pt: ['ítrio', 'itrio', 'Y'] },
-  continentsAndOceans: { pt: ['glacial ártico', 'glacial artico', 'oceano glacial ártico'] },
+  continentsAndOceans: {
+    en: ['central america', 'latin america'],
+    pt: ['glacial ártico', 'glacial artico', 'oceano glacial ártico'],
+  },
   fruits: { pt: ['mandarina', 'mandarinas'] },
 };
 
@@ -285,7 +288,7 @@ const SMALL_TOWNS = [
 /**
  * Entries a topic must not hold, compared folded and lower-cased, so that a player who names one
  * does not score: cities that were capitals once and are no longer, small towns among the large
- * cities, rooms among the furniture, the cat, which belongs to
+ * cities, rooms among the furniture, Pluto among the planets, Ophiuchus among the signs, the cat, which belongs to
  * another calendar than the Chinese one, and for Portuguese the names of Brazilian and Russian
  * cities given to US ones, regular verbs among the irregular ones, number words without their
  * "e", and sites that do not exist.
@@ -346,6 +349,26 @@ export const NOT_MEMBERS: Readonly<
       'sao diego',
       'napoles',
     ],
+  },
+  // Territories of another state, not countries.
+  countries: { en: ['hong kong'], pt: ['hong kong', 'macau', 'gibraltar', 'bermudas'] },
+  // A dwarf planet since 2006.
+  planets: {
+    en: ['pluto'],
+    es: ['pluton'],
+    fr: ['pluton'],
+    de: ['pluto'],
+    it: ['plutone'],
+    pt: ['plutao'],
+  },
+  // A constellation on the ecliptic, not a sign.
+  zodiac: {
+    en: ['ophiuchus'],
+    es: ['ofiuco', 'serpentario'],
+    fr: ['ophiuchus', 'serpentaire'],
+    de: ['schlangentrager'],
+    it: ['ofiuco', 'serpentario'],
+    pt: ['ofiuco', 'serpentario'],
   },
   // Rooms are not furniture.
   household: {
