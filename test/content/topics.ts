@@ -246,12 +246,23 @@ export const PORTUGUESE_NORM_PAIRS: Readonly<Partial<Record<TopicKey, readonly s
   capitals: ['moscou', 'moscovo', 'amsterdã', 'amesterdão', 'teerã', 'teerão', 'pequim'],
   worldCities: ['tóquio', 'xangai', 'bombaim', 'cantão', 'moscou', 'moscovo'],
   irregularVerbs: ['pôr', 'compor', 'propor', 'conter', 'manter', 'obter', 'convir', 'intervir'],
-  fruits: ['abacaxi', 'ananás', 'mamão', 'papaia', 'caqui', 'dióspiro', 'damasco', 'alperce'],
+  fruits: [
+    'abacaxi',
+    'ananás',
+    'mamão',
+    'papaia',
+    'caqui',
+    'dióspiro',
+    'damasco',
+    'alperce',
+    'tangerina',
+    'mandarina',
+    'mexerica',
+  ],
   vegetables: ['abobrinha', 'curgete', 'brócolis', 'brócolos', 'pimentão', 'pimento'],
   carMakes: ['volks', 'gurgel', 'troller', 'umm'],
   numbers: ['dezesseis', 'dezasseis', 'dezenove', 'dezanove'],
   household: ['geladeira', 'frigorífico'],
-  fruits: ['tangerina', 'mandarina', 'mexerica'],
 };
 
 /** Entries players named and a list refused once: each topic now takes them, as written. */
