@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gameTime, resultsBuilt, useAppServer } from './harness';
+import { animationsDone, gameTime, resultsBuilt, useAppServer } from './harness';
 import { offline, userRecords } from './screensKit';
 
 const app = useAppServer();
@@ -153,4 +153,72 @@ it.concurrent("draws the word boxes with the reader's text size", async () => {
   // 12 px at the usual size, not the 9.5 px that 3.4 % of a small phone's box would give.
   expect(sizes[0]).toBeGreaterThanOrEqual(12);
   expect(sizes[1]).toBeGreaterThanOrEqual(2 * (sizes[0] ?? 0) - 0.5);
+});
+
+/** A game of one long miss, played to its built results, on a phone of the given size. */
+async function longMiss(width: number, height: number, textSize: number, language = 'en') {
+  const { page, context } = await app.openPhone({
+    prepare: offline,
+    store: { settings: JSON.stringify({ language, sound: false, fx: false, night: false }) },
+  });
+  await page.setViewportSize({ width, height });
+  await largeText(context, page, textSize);
+  await gameTime.startGame(page, 1500);
+  await page.fill('#answer-input', 'qwertyuiopasdfghjklzxcvbnmqwertyuiop');
+  await page.press('#answer-input', 'Enter');
+  await gameTime.advance(page, 1500);
+  await resultsBuilt(page);
+  return { page, context, box: page.locator('#wordboxes .wordbox.neutral').first() };
+}
+
+describe.concurrent('the word boxes', () => {
+  it.each(['en', 'fr', 'de', 'es', 'it', 'pt'])(
+    'end a long answer with "…" and show the whole report button in %s, at 200 % text',
+    async (language) => {
+      const { page, context, box } = await longMiss(320, 568, 32, language);
+      const word = await box.locator('.wordbox-word').evaluate((element) => ({
+        overflows: element.scrollWidth > element.clientWidth,
+        ending: getComputedStyle(element).textOverflow,
+      }));
+      expect(word).toEqual({ overflows: true, ending: 'ellipsis' });
+      await box.click();
+      const report = box.locator('.wordbox-report');
+      await report.waitFor({ state: 'visible' });
+      await animationsDone(page);
+      const fits = await report.evaluate((button) => button.scrollWidth <= button.clientWidth + 1);
+      expect(fits, (await report.textContent()) ?? '').toBe(true);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['a phone', 390, 844],
+    ['a phone on its side', 844, 390],
+    ['a tablet', 820, 1180],
+    ['a tablet on its side', 1180, 820],
+  ] as const)('keep a phone’s size on %s', async (_name, width, height) => {
+    const { context, box } = await longMiss(width, height, 16);
+    const size = await box.evaluate((element) => element.getBoundingClientRect().toJSON());
+    // On a 390-px phone a box is 350 px wide and 56 px high.
+    expect(size.width).toBeLessThanOrEqual(420);
+    expect(size.height).toBeLessThanOrEqual(70);
+    await context.close();
+  });
+});
+
+it.concurrent('keeps every flag at least 44 px wide at 200 % text', async () => {
+  const { page, context } = await app.openPhone({ prepare: offline });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await largeText(context, page, 32);
+  const widths = async (selector: string) =>
+    page.$$eval(selector, (flags) => flags.map((flag) => flag.getBoundingClientRect().width));
+  await page.click('#menu-highscores');
+  const tabs = await widths('#highscores-tabs img');
+  await page.click('#highscores .back-button');
+  await page.click('#menu-settings');
+  const flags = await widths('#settings-flags img');
+  expect(tabs.length).toBeGreaterThanOrEqual(7);
+  expect(flags.length).toBe(6);
+  for (const width of [...tabs, ...flags]) expect(width).toBeGreaterThanOrEqual(44);
+  await context.close();
 });

@@ -6,6 +6,7 @@ import {
   NOT_MEMBERS,
   PORTUGUESE_NORM_PAIRS,
   PROBES,
+  TAKEN,
   TOPIC_ORDER,
   TOPICS,
 } from './content/topics';
@@ -70,6 +71,15 @@ describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
       return (NOT_MEMBERS[key]?.[language] ?? []).filter((entry) => plain.includes(entry));
     });
     expect(found).toEqual([]);
+  });
+
+  it('takes the entries players named and were refused', () => {
+    const missing = order.flatMap((key, index) =>
+      (TAKEN[key]?.[language] ?? []).filter(
+        (entry) => !(list[index] as Category).values.includes(entry),
+      ),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('writes every entry by the rules', () => {

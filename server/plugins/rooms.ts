@@ -274,7 +274,10 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
     await relay?.close();
     for (const connection of connections) connection.close(CLOSE_GOING_AWAY, 'restart');
   };
-  options.lifecycle.onStop(() => void stop());
+  // A failure here must not end the process while the score routes drain.
+  options.lifecycle.onStop(() => {
+    stop().catch((error: unknown) => app.log.error({ err: error }, 'rooms: stop failed'));
+  });
 
   await app.register(websocket, {
     options: { maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false },

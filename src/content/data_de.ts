@@ -100,11 +100,11 @@ export const categories_de: readonly Category[] = [
       'Downey', 'Costa Mesa', 'Boulder', 'Inglewood', 'El Monte', 'Davenport', 'Wichita Falls', 'Green Bay',
       'Burbank', 'South Bend', 'Erie', 'San Mateo', 'Compton', 'Albany', 'Bend', 'Santa Barbara',
       'Santa Monica', 'Flint', 'Trenton', 'Duluth', 'Asheville', 'Cheyenne', 'Santa Fe', 'Harrisburg',
-      'Burlington', 'Beverly Hills', 'Malibu', 'Palm Springs', 'Miami Beach', 'Atlantic City', 'Annapolis',
-      'Juneau', 'Key West', 'Aspen', 'Palo Alto', 'Santa Cruz', 'Daytona Beach', 'Carson City', 'Galveston',
+      'Burlington', 'Beverly Hills', 'Palm Springs', 'Miami Beach', 'Atlantic City', 'Annapolis',
+      'Juneau', 'Key West', 'Palo Alto', 'Santa Cruz', 'Daytona Beach', 'Carson City', 'Galveston',
       'Cupertino', 'Bloomington', 'Sioux City', 'Ogden', 'Kalamazoo', 'Boca Raton', 'Yuma', 'Scranton',
       'Redmond', 'Gary', 'Mountain View', 'Bismarck', 'Hoboken', 'Flagstaff', 'Sarasota', 'Olympia',
-      'Pensacola', 'Roswell', 'Fairbanks', 'Princeton', 'Monterey', 'Sedona',
+      'Pensacola', 'Roswell', 'Fairbanks', 'Princeton', 'Monterey',
     ],
   },
   {
@@ -947,14 +947,13 @@ export const categories_de: readonly Category[] = [
     name: 'Sternzeichen',
     values: [
       'Löwe', 'Lowe', 'Stier', 'Waage', 'Krebs', 'Fische', 'Fisch', 'Widder', 'Schütze', 'Schutze',
-      'Jungfrau', 'Skorpion', 'Zwillinge', 'Zwilling', 'Steinbock', 'Wassermann', 'Schlangenträger',
-      'Schlangentrager',
+      'Jungfrau', 'Skorpion', 'Zwillinge', 'Zwilling', 'Steinbock', 'Wassermann',
     ],
   },
   {
     name: 'Planeten',
     values: [
-      'Erde', 'Mars', 'Venus', 'Merkur', 'Saturn', 'Jupiter', 'Uranus', 'Neptun', 'Pluto',
+      'Erde', 'Mars', 'Venus', 'Merkur', 'Saturn', 'Jupiter', 'Uranus', 'Neptun',
     ],
   },
   {

@@ -118,7 +118,7 @@ export const categories_es: readonly Category[] = [
       'Boca Raton', 'San Marcos', 'Greenville', 'Waukegan', 'Fall River', 'Chico', 'Newton', 'San Leandro',
       'Reading', 'Fort Smith', 'Newport Beach', 'Asheville', 'Nampa', 'Tracy', 'Bend', 'Chino', 'Santa Fe',
       'Palm Springs', 'Key West', 'Cayo Hueso', 'Juneau', 'Cheyenne', 'Burlington', 'Annapolis', 'Trenton',
-      'Harrisburg', 'Atlantic City', 'Aspen', 'Malibú', 'Malibu', 'Beverly Hills', 'Palo Alto',
+      'Harrisburg', 'Atlantic City', 'Beverly Hills', 'Palo Alto',
       'Santa Cruz', 'Galveston', 'Napa',
     ],
   },
@@ -796,8 +796,8 @@ export const categories_es: readonly Category[] = [
       'divan', 'sofá cama', 'sofa cama', 'futón', 'futon', 'litera', 'cama nido', 'cuna', 'corral', 'trona',
       'parque', 'tocador', 'coqueta', 'biombo', 'mesa de centro', 'mesa ratona', 'mesa baja',
       'mesa auxiliar', 'mesa plegable', 'silla plegable', 'banqueta', 'reposapiés', 'reposapies', 'somier',
-      'cabecero', 'armario empotrado', 'ropero', 'placard', 'guardarropa', 'vestidor', 'alacena',
-      'despensa', 'encimera', 'mesada', 'isla', 'barra', 'botellero', 'especiero', 'panera', 'frutero',
+      'cabecero', 'armario empotrado', 'ropero', 'placard', 'guardarropa', 'alacena',
+      'encimera', 'mesada', 'isla', 'barra', 'botellero', 'especiero', 'panera', 'frutero',
       'bol', 'cuenco', 'escurreplatos', 'lámpara de techo', 'lampara de techo', 'araña', 'arana',
       'lámpara de mesa', 'lampara de mesa', 'linterna', 'pila', 'alargador', 'regleta', 'ladrón', 'ladron',
       'router', 'módem', 'modem', 'impresora', 'altavoz', 'parlante', 'bocina', 'mando',
@@ -1034,14 +1034,14 @@ export const categories_es: readonly Category[] = [
     name: 'Signos del zodiaco',
     values: [
       'Leo', 'Aries', 'Tauro', 'Virgo', 'Libra', 'Cáncer', 'Cancer', 'Piscis', 'Géminis', 'Geminis',
-      'Acuario', 'Escorpio', 'Sagitario', 'Escorpión', 'Escorpion', 'Capricornio', 'Ofiuco', 'Serpentario',
+      'Acuario', 'Escorpio', 'Sagitario', 'Escorpión', 'Escorpion', 'Capricornio',
     ],
   },
   {
     name: 'Planetas',
     values: [
       'Tierra', 'la Tierra', 'Marte', 'Venus', 'Júpiter', 'Jupiter', 'Saturno', 'Mercurio', 'Urano',
-      'Neptuno', 'Plutón', 'Pluton',
+      'Neptuno',
     ],
   },
   {

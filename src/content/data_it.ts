@@ -94,10 +94,10 @@ export const categories_it: readonly Category[] = [
       'Clearwater', 'Westminster', 'Downey', 'Richardson', 'Inglewood', 'Burbank', 'Boulder', 'Erie',
       'Green Bay', 'Cambridge', 'Gresham', 'Lowell', 'South Bend', 'Davenport', 'Rochester Hills',
       'Daly City', 'Wichita Falls', 'Manchester', 'Pueblo', 'Everett', 'Tyler', 'Santa Monica',
-      'Miami Beach', 'Beverly Hills', 'Palm Springs', 'Santa Barbara', 'Malibu', 'Atlantic City',
+      'Miami Beach', 'Beverly Hills', 'Palm Springs', 'Santa Barbara', 'Atlantic City',
       'Key West', 'Santa Fe', 'Flagstaff', 'Princeton', 'Annapolis', 'Trenton', 'Albany', 'Harrisburg',
       'Juneau', 'Cheyenne', 'Burlington', 'Bismarck', 'Helena', 'Carson City', 'Olympia', 'Dover',
-      'Montpelier', 'Pierre', 'Frankfort', 'Jefferson City', 'Aspen', 'Sedona', 'Galveston',
+      'Frankfort', 'Jefferson City', 'Galveston',
       'Daytona Beach', 'Fort Myers', 'Sarasota', 'Naples', 'Palo Alto', 'Mountain View', 'Cupertino',
       'Redmond', 'Scranton', 'Duluth', 'Missoula', 'Roswell', 'Asheville', 'Tuscaloosa',
     ],
@@ -432,7 +432,7 @@ export const categories_it: readonly Category[] = [
       'gallinacci', 'galletti', 'ovoli', 'mazza di tamburo', 'prugnoli', 'spugnole', 'cavolfiore romanesco',
       'cavolfiore viola', 'broccolo siciliano', 'cime di broccolo', 'bietola rossa', 'erbette', 'coste',
       'biete da costa', 'senape', 'carota viola', 'patata viola', 'patate novelle', 'alghe', 'alga',
-      'spirulina', 'wasabi', 'ginseng',
+      'wasabi',
     ],
   },
   {
@@ -706,7 +706,7 @@ export const categories_it: readonly Category[] = [
       'scatole', 'barattolo', 'vasetto', 'contenitore', 'cassetta', 'cassetta delle lettere',
       'buca delle lettere', 'bucalettere', 'cassetta della posta', 'raccoglitore', 'classatore', 'cassetto',
       'cassetti', 'anta', 'ripiano', 'scaffale', 'scaffali', 'mobile', 'mobili', 'mobiletto', 'pensile',
-      'pensili', 'dispensa', 'ripostiglio', 'sgabuzzino', 'cabina armadio', 'guardaroba', 'armadio a muro',
+      'pensili', 'guardaroba', 'armadio a muro',
       'consolle', 'secrétaire', 'secretaire', 'scrittoio', 'leggio', 'poltroncina', 'sdraio',
       'sedia a sdraio', 'sdraia', 'sedia a dondolo', 'dondolo', 'chaise longue', 'ottomana', 'poggiapiedi',
       'dormeuse', 'canapè', 'canape', 'futon', 'tatami', 'cuccia', 'lettiera', 'gabbia', 'acquario',
@@ -939,13 +939,13 @@ export const categories_it: readonly Category[] = [
     name: 'Segni zodiacali',
     values: [
       'Ariete', 'Toro', 'Gemelli', 'Cancro', 'Leone', 'Vergine', 'Bilancia', 'Scorpione', 'Sagittario',
-      'Capricorno', 'Acquario', 'Pesci', 'Ofiuco', 'Serpentario',
+      'Capricorno', 'Acquario', 'Pesci',
     ],
   },
   {
     name: 'Pianeti',
     values: [
-      'Terra', 'Marte', 'Giove', 'Saturno', 'Venere', 'Mercurio', 'Urano', 'Nettuno', 'Plutone',
+      'Terra', 'Marte', 'Giove', 'Saturno', 'Venere', 'Mercurio', 'Urano', 'Nettuno',
     ],
   },
   {

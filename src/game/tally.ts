@@ -5,6 +5,7 @@
 import { SKIP_PENALTY, STREAK_LENGTH } from '../common/gameRules';
 import type { AnswerEntry, Category, CheckResult, ResultEntry } from '../types';
 import { checkWord } from './checker';
+import { nearEntry } from './suggestion';
 import { foldLatin } from './text';
 
 /** Step of the total's reveal: it comes (2 + result entries) steps after the tally. */
@@ -57,7 +58,14 @@ export function scoreAnswers(
       }
     } else {
       streak = 0;
-      entries.push({ type: 'neutral', points: 0, ...common, order, ...noMatch });
+      // A miss is shown beside the entry the player nearly typed, where there is one.
+      const near = nearEntry(
+        answer,
+        foldLatin(letter).toLowerCase(),
+        categories[topic]?.values ?? [],
+      );
+      const suggestedWord = near ?? common.suggestedWord;
+      entries.push({ type: 'neutral', points: 0, ...common, suggestedWord, order, ...noMatch });
     }
     order += 1;
   }

@@ -246,16 +246,60 @@ export const PORTUGUESE_NORM_PAIRS: Readonly<Partial<Record<TopicKey, readonly s
   capitals: ['moscou', 'moscovo', 'amsterdã', 'amesterdão', 'teerã', 'teerão', 'pequim'],
   worldCities: ['tóquio', 'xangai', 'bombaim', 'cantão', 'moscou', 'moscovo'],
   irregularVerbs: ['pôr', 'compor', 'propor', 'conter', 'manter', 'obter', 'convir', 'intervir'],
-  fruits: ['abacaxi', 'ananás', 'mamão', 'papaia', 'caqui', 'dióspiro', 'damasco', 'alperce'],
+  fruits: [
+    'abacaxi',
+    'ananás',
+    'mamão',
+    'papaia',
+    'caqui',
+    'dióspiro',
+    'damasco',
+    'alperce',
+    'tangerina',
+    'mandarina',
+    'mexerica',
+  ],
   vegetables: ['abobrinha', 'curgete', 'brócolis', 'brócolos', 'pimentão', 'pimento'],
   carMakes: ['volks', 'gurgel', 'troller', 'umm'],
   numbers: ['dezesseis', 'dezasseis', 'dezenove', 'dezanove'],
   household: ['geladeira', 'frigorífico'],
 };
 
+/** Entries players named and a list refused once: each topic now takes them, as written. */
+export const TAKEN: Readonly<
+  Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
+> = {
+  elements: { pt: ['ítrio', 'itrio', 'Y'] },
+  continentsAndOceans: {
+    en: ['central america', 'latin america'],
+    pt: ['glacial ártico', 'glacial artico', 'oceano glacial ártico'],
+  },
+  fruits: { pt: ['mandarina', 'mandarinas'] },
+};
+
+/** US towns of a few thousand people that a list of large cities must not hold. */
+const SMALL_TOWNS = [
+  'vail',
+  'aspen',
+  'sedona',
+  'taos',
+  'moab',
+  'tombstone',
+  'telluride',
+  'park city',
+  'gettysburg',
+  'malibu',
+  'montpelier',
+  'pierre',
+  'nantucket',
+  'hershey',
+  'branson',
+];
+
 /**
  * Entries a topic must not hold, compared folded and lower-cased, so that a player who names one
- * does not score: cities that were capitals once and are no longer, the cat, which belongs to
+ * does not score: cities that were capitals once and are no longer, small towns among the large
+ * cities, rooms among the furniture, Pluto among the planets, Ophiuchus among the signs, the cat, which belongs to
  * another calendar than the Chinese one, and for Portuguese the names of Brazilian and Russian
  * cities given to US ones, regular verbs among the irregular ones, number words without their
  * "e", and sites that do not exist.
@@ -301,7 +345,49 @@ export const NOT_MEMBERS: Readonly<
     ],
   },
   usCities: {
-    pt: ['sao paulo', 'sao luis', 'sao petersburgo', 'santo antonio', 'sao diego', 'napoles'],
+    // Towns known for their slopes, parks or past, not for their size.
+    en: SMALL_TOWNS,
+    es: SMALL_TOWNS,
+    fr: SMALL_TOWNS,
+    de: SMALL_TOWNS,
+    it: SMALL_TOWNS,
+    pt: [
+      ...SMALL_TOWNS,
+      'sao paulo',
+      'sao luis',
+      'sao petersburgo',
+      'santo antonio',
+      'sao diego',
+      'napoles',
+    ],
+  },
+  // Territories of another state, not countries.
+  countries: { en: ['hong kong'], pt: ['hong kong', 'macau', 'gibraltar', 'bermudas'] },
+  // A dwarf planet since 2006.
+  planets: {
+    en: ['pluto'],
+    es: ['pluton'],
+    fr: ['pluton'],
+    de: ['pluto'],
+    it: ['plutone'],
+    pt: ['plutao'],
+  },
+  // A constellation on the ecliptic, not a sign.
+  zodiac: {
+    en: ['ophiuchus'],
+    es: ['ofiuco', 'serpentario'],
+    fr: ['ophiuchus', 'serpentaire'],
+    de: ['schlangentrager'],
+    it: ['ofiuco', 'serpentario'],
+    pt: ['ofiuco', 'serpentario'],
+  },
+  // Rooms are not furniture.
+  household: {
+    en: ['pantry'],
+    es: ['despensa', 'vestidor'],
+    fr: ['dressing'],
+    it: ['dispensa', 'ripostiglio', 'sgabuzzino', 'cabina armadio'],
+    pt: ['closet'],
   },
   irregularVerbs: {
     pt: ['possuir', 'incluir', 'concluir', 'averiguar', 'enxaguar', 'abolir', 'precaver'],

@@ -5,7 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type BotOptions, RoomBot } from '../../../scripts/lib/roomBot';
 import { type AppConfig, buildApp } from '../../../server/app';
+import { Lifecycle } from '../../../server/lifecycle';
 import type { RoomLimits } from '../../../server/plugins/rooms';
+import { MemoryRoomStore } from '../../../server/rooms/memoryRoomStore';
+import type { RoomStore } from '../../../server/rooms/roomStore';
 import type { ScoreStore } from '../../../server/store/scoreStore';
 import { openSqliteStore } from '../../../server/store/sqliteStore';
 import { loadWordLists } from '../../../server/wordLists';
@@ -29,6 +32,7 @@ interface Served {
 async function serve(
   limits: Partial<RoomLimits> = {},
   config: Partial<AppConfig> = {},
+  roomStore?: RoomStore,
 ): Promise<Served> {
   const store = openSqliteStore(join(dir, `scores-${++files}.sqlite`));
   const clock = new ManualClock();
@@ -37,7 +41,7 @@ async function serve(
     appOrigins: ['https://zintary.example'],
     ...config,
     store,
-    rooms: { clock, limits },
+    rooms: { clock, limits, ...(roomStore ? { roomStore } : {}) },
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `${address.replace('http', 'ws')}${ROOM_PATH}`;
@@ -333,5 +337,64 @@ describe('a room game over the wire', () => {
     await fetch(`${base}/healthz`);
     const again = await (await fetch(`${base}/metrics`)).text();
     expect(again).toMatch(/^http_requests_total\{path="\/healthz",status="200"\} 1$/m);
+  });
+});
+
+describe('when things go wrong', () => {
+  it('answers unavailable and closes when the room store fails, and serves again once it is back', async () => {
+    const store = new MemoryRoomStore();
+    let failing = false;
+    const append = store.append.bind(store);
+    store.append = (code, events) =>
+      failing ? Promise.reject(new Error('store down')) : append(code, events);
+    const served = await serve({}, {}, store);
+    const { ana, bo } = await twoInRoom(served);
+    failing = true;
+    expect(await ana.ask({ type: 'start' }, 'error')).toMatchObject({ code: 'unavailable' });
+    expect((await ana.closed).code).toBe(1013);
+    failing = false;
+    const back = await served.bot();
+    back.send({
+      type: 'resume',
+      code: bo.code,
+      player: ana.player,
+      token: ana.token,
+      after: ana.pos,
+    });
+    await back.next('resumed');
+    expect(await back.ask({ type: 'start' }, 'room')).toMatchObject({ room: { phase: 'game' } });
+  });
+
+  it('tells every room connection to reconnect as soon as the service starts stopping', async () => {
+    const lifecycle = new Lifecycle();
+    const served = await serve({}, { lifecycle });
+    const { ana, bo } = await twoInRoom(served);
+    lifecycle.stop();
+    for (const bot of [ana, bo]) {
+      expect(await bot.next('bye')).toMatchObject({ reason: 'restart' });
+      expect((await bot.closed).code).toBe(1001);
+    }
+    await expect(served.bot()).rejects.toThrow('refused: 503');
+  });
+
+  it('shows a phone that stopped answering pings as away', async () => {
+    const served = await serve({ pingIntervalMs: 20 });
+    const { ana, bo } = await twoInRoom(served);
+    // Bo's side reads nothing more, so it answers no ping.
+    bo.socket.pause();
+    const away = await ana.next('room', (message) =>
+      message.room.members.some((member) => member.player === bo.player && member.state === 'away'),
+    );
+    expect(away.room.members).toHaveLength(2);
+  });
+
+  it('removes a kicked player over the wire', async () => {
+    const served = await serve();
+    const { ana, bo } = await twoInRoom(served);
+    ana.send({ type: 'kick', player: bo.player });
+    expect(await bo.next('bye')).toMatchObject({ reason: 'kicked' });
+    expect((await bo.closed).code).toBe(1000);
+    const { room } = await ana.next('room', (message) => message.room.members.length === 1);
+    expect(room.host).toBe(ana.player);
   });
 });
