@@ -46,6 +46,16 @@ export function updateRecords(records: UserRecords, total: number, language: str
   all.avg = all.points / all.tot;
 }
 
+/**
+ * Whether a total would beat the highest of the language's earlier games: never for the first
+ * game, which has nothing to beat.
+ */
+export function beatsHighest(records: UserRecords, total: number, language: string): boolean {
+  if (!isPlayableLanguage(language) || !isObject(records[language])) return false;
+  const { tot, max } = records[language];
+  return tot > 0 && total > max;
+}
+
 /** Fresh records: every member of every record 0. */
 export function resetRecords(): UserRecords {
   return defaultUserRecords();

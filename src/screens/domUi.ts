@@ -52,10 +52,12 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
   // The results' drawing is a chunk of its own, asked for when a game starts: by its end it has
   // long arrived, and what the results view is told before then waits for it, in order.
   let report: UiEvents['report'] = () => undefined;
+  let showAll: UiEvents['showAll'] = () => undefined;
   const results = latePart(() =>
     import('./results').then(({ createResultsList, createResultsPanels }) => {
       const list = createResultsList(byId('wordboxes'), motion, time);
       list.onReport((entry, language) => report(entry, language));
+      list.onSkip(() => showAll());
       return { list, panels: createResultsPanels() };
     }),
   );
@@ -81,10 +83,22 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
       page.ui.showView(id);
       if (id === 'counter' || id === 'game') void results.load().catch(() => undefined);
     },
-    clearResults: () => results.use(({ list }) => list.clear()),
+    clearResults: () =>
+      results.use(({ list, panels }) => {
+        list.clear();
+        panels.showSummary(null, 'en');
+        panels.showRevealButton(true);
+      }),
     writeWordBox: (entry, language) =>
       results.use(({ list }) => list.writeWordBox(entry, language)),
-    showTotal: (total, language) => results.use(({ list }) => list.showTotal(total, language)),
+    showTotal: (total, language) =>
+      results.use(({ list, panels }) => {
+        list.showTotal(total, language);
+        panels.showRevealButton(false);
+      }),
+    finishReveal: () => results.use(({ list }) => list.finish()),
+    showSummary: (summary, language) =>
+      results.use(({ panels }) => panels.showSummary(summary, language)),
     setResultsMode: (mode) => results.use(({ panels }) => panels.setResultsMode(mode)),
     showDailyFigures: (lines) => results.use(({ panels }) => panels.showDailyFigures(lines)),
     showVersus: (versus) => results.use(({ panels }) => panels.showVersus(versus)),
@@ -93,6 +107,8 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
     bind(events: UiEvents) {
       for (const part of parts) part.bind(events);
       report = (entry, language) => events.report(entry, language);
+      showAll = () => events.showAll();
+      byId('results-showall').addEventListener('click', () => events.showAll());
     },
   };
 }

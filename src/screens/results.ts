@@ -45,9 +45,13 @@ export type ReportHandler = (entry: ResultEntry, language: PlayableLanguage) => 
 export interface ResultsList {
   /** Who hears of the reports; until set, a tap thanks the player and goes nowhere. */
   onReport(handler: ReportHandler): void;
+  /** Who hears of a tap on the list while the reveal runs, which asks for its end. */
+  onSkip(handler: () => void): void;
   clear(): void;
   writeWordBox(entry: ResultEntry, language: PlayableLanguage): void;
   showTotal(total: number, language: PlayableLanguage): void;
+  /** Every box written so far built and grown at once; the total then comes right after. */
+  finish(): void;
 }
 
 export function createResultsList(
@@ -55,8 +59,11 @@ export function createResultsList(
   motion: Motion,
   time: TimeSource,
 ): ResultsList {
-  /** The growth of the boxes still waiting for their moment. */
-  let waiting: unknown[] = [];
+  /** The boxes still waiting for their moment to grow, and the timers of those moments. */
+  let waiting: { box: HTMLLIElement; timer: unknown }[] = [];
+  /** From the tally until the total: a tap on the list then ends the reveal instead. */
+  let revealing = false;
+  let skipHandler: () => void = () => undefined;
   /** The list's slide of the box growing now. */
   let slide: Animation | null = null;
   let reportHandler: ReportHandler = () => undefined;
@@ -82,6 +89,10 @@ export function createResultsList(
   }
 
   list.addEventListener('click', (event) => {
+    if (revealing) {
+      skipHandler();
+      return;
+    }
     // The report button answers its own taps; they never flip its box.
     if ((event.target as Element).closest('.wordbox-report')) return;
     const box = (event.target as Element).closest('.wordbox');
@@ -121,6 +132,9 @@ export function createResultsList(
     if (inner instanceof HTMLButtonElement) {
       inner.type = 'button';
       inner.setAttribute('aria-pressed', 'false');
+      // The face says it turns: a turn mark drawn on it, and these words for a screen reader.
+      inner.setAttribute('aria-description', textsOf(language).flipHint);
+      inner.title = textsOf(language).flipHint;
     }
     box.append(inner);
     if (entry.type === 'special') {
@@ -181,9 +195,13 @@ export function createResultsList(
     onReport(handler) {
       reportHandler = handler;
     },
+    onSkip(handler) {
+      skipHandler = handler;
+    },
     clear() {
-      for (const handle of waiting) time.clearTimeout(handle);
+      for (const { timer } of waiting) time.clearTimeout(timer);
       waiting = [];
+      revealing = true;
       if (laterStep !== undefined) time.clearTimeout(laterStep);
       laterStep = undefined;
       later = [];
@@ -198,8 +216,15 @@ export function createResultsList(
         box.hidden = true;
         list.prepend(box);
         const delay = due - time.now();
-        if (delay <= 0) grow(box);
-        else waiting.push(time.setTimeout(() => grow(box), delay));
+        if (delay <= 0) {
+          grow(box);
+          return;
+        }
+        const timer = time.setTimeout(() => {
+          waiting = waiting.filter((held) => held.box !== box);
+          grow(box);
+        }, delay);
+        waiting.push({ box, timer });
       };
       if (entry.order * GROW_STEP_MS < BUILT_AT_ONCE_MS) {
         inTurn(write);
@@ -212,7 +237,21 @@ export function createResultsList(
         laterStep = time.setTimeout(buildLater, 0);
       });
     },
+    finish() {
+      if (laterStep !== undefined) time.clearTimeout(laterStep);
+      laterStep = undefined;
+      for (const write of later.splice(0)) write();
+      for (const { box, timer } of waiting) {
+        time.clearTimeout(timer);
+        box.hidden = false;
+      }
+      waiting = [];
+      // What is still growing jumps to its end.
+      for (const animation of list.getAnimations({ subtree: true })) animation.finish();
+      slide = null;
+    },
     showTotal(total, language) {
+      revealing = false;
       inTurn(() => {
         const box = document.createElement('li');
         box.id = 'results-number';

@@ -2,10 +2,18 @@
  * The results view's panels of playing with others: the mode the view shows, the daily's figures
  * and both totals of a challenge. Drawn with the results, in their chunk.
  */
+import { textsOf } from '../content/interfaceTexts';
+import { fillTemplate } from '../game/template';
 import type { Ui } from '../shell/ui';
 import { byId } from './dom';
 
-export type ResultsPanels = Pick<Ui, 'setResultsMode' | 'showDailyFigures' | 'showVersus'>;
+export type ResultsPanels = Pick<
+  Ui,
+  'setResultsMode' | 'showDailyFigures' | 'showVersus' | 'showSummary'
+> & {
+  /** The reveal's "Show all", shown while the boxes come in. */
+  showRevealButton(shown: boolean): void;
+};
 
 function line(className: string, text: string): HTMLElement {
   const element = document.createElement('span');
@@ -18,7 +26,29 @@ export function createResultsPanels(): ResultsPanels {
   const results = byId('results');
   const figures = byId('results-daily');
   const versus = byId('results-versus');
+  const summary = byId('results-summary');
+  const showAll = byId('results-showall');
   return {
+    showRevealButton(shown) {
+      showAll.hidden = !shown;
+    },
+    showSummary(shown, language) {
+      summary.hidden = shown === null;
+      summary.replaceChildren();
+      if (!shown) return;
+      const texts = textsOf(language);
+      summary.append(
+        line(
+          'summary-counts',
+          fillTemplate(texts.resultsSummary, {
+            correct: String(shown.correct),
+            missed: String(shown.missed),
+            skipped: String(shown.skipped),
+          }),
+        ),
+      );
+      if (shown.newBest) summary.append(line('summary-best', texts.newBestNote));
+    },
     setResultsMode(mode) {
       results.dataset.mode = mode;
     },

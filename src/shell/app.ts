@@ -147,8 +147,9 @@ export class App {
       ...{ platform, ui, wordLists, game, language },
       showView: (id) => this.changeView(id),
       keepGame: (played, counted) => {
-        this.records.keepGame(played, counted);
+        const newBest = this.records.keepGame(played, counted);
         void this.reporter.flush();
+        return newBest;
       },
     };
   }
@@ -433,6 +434,9 @@ export class App {
       reset: withSound(() => this.ui.openDialog('confirm')),
       dialogTap: (dialog, button) => this.dialogTapped(dialog, button),
       tab: (code) => this.records.updateScores(code),
+      showAll: () => {
+        if (this.currentGame.page === 'results') this.session?.revealAll?.();
+      },
       submitAnswer: (text) => this.submitAnswer(text),
       enterReleased: () => showKeyboard(this.platform.keyboard, () => this.ui.focusEntry()),
       report: (entry, language) => withSound(() => this.reportAnswer(entry, language))(),

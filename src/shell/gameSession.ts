@@ -55,6 +55,8 @@ export interface GameSession {
    * view that follows. Without it the game is abandoned for the menu.
    */
   quit?(): void;
+  /** The results' "Show all": every box at once, then the total, if they are still coming. */
+  revealAll?(): void;
 }
 
 /** What a session is given by the controller. */
@@ -74,7 +76,8 @@ export interface SessionHost {
   showView(id: ViewId): void;
   /**
    * Keeps a finished game: in the history always, and in the player's records when `counted`;
-   * then saves the records, asks for fresh figures and sends the waiting reports.
+   * then saves the records, asks for fresh figures and sends the waiting reports. Gives true when
+   * the game beat the highest of the language's earlier games.
    */
-  keepGame(game: PlayedGame, counted: boolean): void;
+  keepGame(game: PlayedGame, counted: boolean): boolean;
 }

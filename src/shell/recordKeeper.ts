@@ -9,7 +9,7 @@ import { defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { firstVisitOptions } from '../records/firstVisit';
 import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
 import { gamesOf, HISTORY_KEY, loadHistory, saveHistory, withGame } from '../records/history';
-import { resetRecords, updateRecords } from '../records/records';
+import { beatsHighest, resetRecords, updateRecords } from '../records/records';
 import { loadSettings, rereadRecords, saveSettings } from '../records/settings';
 import type { Storage } from '../records/storage';
 import type {
@@ -84,13 +84,16 @@ export class RecordKeeper {
 
   /**
    * A finished game: in the player's records when `counted`, then the three records saved, the
-   * game added to the history and kept, and fresh figures asked for.
+   * game added to the history and kept, and fresh figures asked for. True when it beat the
+   * highest of the language's earlier games.
    */
-  keepGame(game: PlayedGame, counted: boolean): void {
+  keepGame(game: PlayedGame, counted: boolean): boolean {
+    const newBest = counted && beatsHighest(this.userRecords, game.total, game.language);
     if (counted) updateRecords(this.userRecords, game.total, game.language);
     this.saveSettings();
     this.recordGame(game);
     this.loadOnlineRecords();
+    return newBest;
   }
 
   /** Adds a finished game to the history and keeps it. */

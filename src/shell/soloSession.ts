@@ -42,6 +42,8 @@ export class SoloSession implements GameSession {
   private readonly rounds: SeededRounds;
   /** What to tell the player on their return, when the game ended while the app was away. */
   private awayNote: 'dailyEndedAway' | 'gameEndedAway' | null = null;
+  /** The reveal of the finished game's total, until it has come. */
+  private showTotal: (() => void) | null = null;
 
   constructor(private readonly deps: SoloSessionDependencies) {
     this.rounds = new SeededRounds(deps.host, () => gamePart.get());
@@ -71,6 +73,7 @@ export class SoloSession implements GameSession {
   leave(view: ViewId): void {
     if (view === 'game') this.host.ui.stopTimeline();
     if (view === 'results') {
+      this.showTotal = null;
       const { game, platform } = this.host;
       for (const timer of game.timers) platform.timers.clearTimeout(timer);
       game.timers = [];
@@ -226,11 +229,6 @@ export class SoloSession implements GameSession {
     const { entries, totalPoints } = scoreAnswers(game.answers, game.categories);
     for (const entry of entries) ui.writeWordBox(entry, language);
     const mode = this.deps.social.finishGame(part, game, entries, totalPoints);
-    const reveal = platform.timers.setTimeout(
-      () => ui.showTotal(totalPoints, language),
-      revealDelay(entries.length),
-    );
-    game.timers.push(reveal);
     // A practice replays rounds the player has seen today: it is shown and kept in the history,
     // but counts neither in the global figures nor in the player's records.
     const counted = mode !== 'practice';
@@ -247,15 +245,30 @@ export class SoloSession implements GameSession {
         submitGame(platform.poster, this.deps.scoreServiceUrl, played, this.deps.requestTimeoutMs),
       );
     }
-    this.host.keepGame(
-      {
-        at: platform.clock.now(),
-        language,
-        kind: mode,
-        total: totalPoints,
-        ...countAnswers(entries),
-      },
+    const counts = countAnswers(entries);
+    const newBest = this.host.keepGame(
+      { at: platform.clock.now(), language, kind: mode, total: totalPoints, ...counts },
       counted,
     );
+    const missed = counts.answers - counts.correct - counts.skips;
+    // The total and the line of how the game went come after the last box, or on "Show all".
+    this.showTotal = () => {
+      this.showTotal = null;
+      ui.showTotal(totalPoints, language);
+      ui.showSummary({ correct: counts.correct, missed, skipped: counts.skips, newBest }, language);
+    };
+    game.timers.push(
+      platform.timers.setTimeout(() => this.showTotal?.(), revealDelay(entries.length)),
+    );
+  }
+
+  revealAll(): void {
+    const show = this.showTotal;
+    if (!show) return;
+    const { game, platform, ui } = this.host;
+    for (const timer of game.timers) platform.timers.clearTimeout(timer);
+    game.timers = [];
+    ui.finishReveal();
+    show();
   }
 }

@@ -23,6 +23,14 @@ export interface Versus {
   readonly note: string | null;
 }
 
+/** The line under a finished game's total: how its answers went, and whether it is a new best. */
+export interface ResultsSummary {
+  readonly correct: number;
+  readonly missed: number;
+  readonly skipped: number;
+  readonly newBest: boolean;
+}
+
 export type { ToggleId } from '../types';
 export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert' | 'challenge' | 'vote';
 export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
@@ -42,6 +50,8 @@ export interface UiEvents {
   flag(code: string): void;
   toggle(which: ToggleId): void;
   reset(): void;
+  /** The results' "Show all", or a tap on the list while the boxes still come in. */
+  showAll(): void;
   /** A tap on an open dialog; `button` when it landed on one of its buttons. */
   dialogTap(dialog: DialogId, button: DialogButton | null): void;
   tab(code: RecordKey): void;
@@ -73,6 +83,10 @@ export interface Ui {
   clearResults(): void;
   writeWordBox(entry: ResultEntry, language: PlayableLanguage): void;
   showTotal(total: number, language: PlayableLanguage): void;
+  /** Builds and grows at once every box written; the reveal's "Show all" goes with it. */
+  finishReveal(): void;
+  /** The line of how the game's answers went, under the total; null hides it. */
+  showSummary(summary: ResultsSummary | null, language: PlayableLanguage): void;
   markTab(code: RecordKey): void;
   drawBars(bars: readonly Bar[]): void;
   /** Draws the progress chart of the tab's games' totals, oldest first, its words in the language. */

@@ -81,6 +81,33 @@ describe("a game's end", () => {
     expect(entries).toEqual(['ui:showTotal 9 en']);
   });
 
+  it('brings the reveal to its end on "Show all": the boxes at once, the total, the summary', () => {
+    const harness = startedHarness();
+    playMixedGame(harness);
+    harness.ui.endTimeline();
+    harness.platform.timers.advance(1000);
+    const entries = harness.during(() => harness.ui.events.showAll());
+    expect(only(entries, 'ui:')).toEqual(['ui:finishReveal', 'ui:showTotal 9 en']);
+    expect(harness.ui.summary).toEqual({ correct: 5, missed: 1, skipped: 1, newBest: false });
+    expect(harness.platform.timers.pendingCount).toBe(0);
+    // Once the total is there, "Show all" has nothing left to do.
+    expect(harness.during(() => harness.ui.events.showAll())).toEqual([]);
+  });
+
+  it('says "new best" only when a game beats the highest of earlier games', () => {
+    const harness = startedHarness();
+    const totals: boolean[] = [];
+    for (const words of [1, 2, 1]) {
+      playToGame(harness);
+      for (let index = 0; index < words; index++) answer(harness, rightWord(harness));
+      harness.ui.endTimeline();
+      harness.ui.events.showAll();
+      totals.push(harness.ui.summary?.newBest ?? false);
+      harness.ui.events.headerBack();
+    }
+    expect(totals).toEqual([false, true, false]);
+  });
+
   it('cancels the reveal when the results are left before it', () => {
     const harness = startedHarness();
     playToGame(harness);

@@ -6,7 +6,7 @@
  * bound events.
  */
 import type { RoomScreen } from '../../src/shell/roomUi';
-import type { DialogId, ToggleId, Ui, UiEvents, Versus } from '../../src/shell/ui';
+import type { DialogId, ResultsSummary, ToggleId, Ui, UiEvents, Versus } from '../../src/shell/ui';
 import {
   type Bar,
   type GameMode,
@@ -222,6 +222,18 @@ export class FakeUi implements Ui {
 
   showLeaveNote(shown: boolean): void {
     this.leaveNote = shown;
+  }
+
+  revealFinished = 0;
+  summary: ResultsSummary | null = null;
+
+  finishReveal(): void {
+    this.log.push('ui:finishReveal');
+    this.revealFinished += 1;
+  }
+
+  showSummary(summary: ResultsSummary | null): void {
+    this.summary = summary;
   }
 
   topDialog(): DialogId | null {
