@@ -11,6 +11,9 @@
  *   npm run bench:rooms   (BENCH_ROOMS rooms of 5, default 2000; BENCH_SECONDS of play, default
  *                          20; BENCH_RATE answers a second per bot, default 1; BENCH_WORKERS
  *                          load-generating processes, default 4)
+ *
+ * With `-- --instances N [--fault]`, the rooms instead run behind HAProxy on N instances and one
+ * Redis, with instances killed mid-run under --fault: scripts/lib/clusterBench.ts.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -485,4 +488,8 @@ else if (serveAt >= 0) {
   const mode = process.argv[serveAt + 1] as Mode;
   if (mode === 'bare') serveBare();
   else void serveRooms(process.argv[serveAt + 2] as string);
+} else if (process.argv.includes('--instances')) {
+  const { runClusterBench } = await import('./lib/clusterBench');
+  const count = Number(process.argv[process.argv.indexOf('--instances') + 1] ?? 1);
+  await runClusterBench(count, process.argv.includes('--fault'));
 } else await main();

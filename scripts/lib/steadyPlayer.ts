@@ -28,6 +28,8 @@ export class SteadyPlayer {
   readonly acknowledged = new Map<string, number>();
   /** From each drop to the room's state back (resumed or welcomed), in ms. */
   readonly recoveries: number[] = [];
+  /** From an answer's first sending to its ack, in ms, for each answer acknowledged. */
+  readonly ackTimes: number[] = [];
   results: ServerMessageOf<'results'>['results'] | null = null;
   /** The game as the room last described it. */
   game: NonNullable<ServerMessageOf<'room'>['room']['game']> | null = null;
@@ -170,6 +172,7 @@ export class SteadyPlayer {
   async play(deadline: number, offsetMs = 0): Promise<void> {
     for (let round = 0; Date.now() + offsetMs < deadline - 500; round++) {
       const id = `${this.player}-${round}`;
+      const sentAt = performance.now();
       for (;;) {
         if (this.reconnecting) await this.reconnecting;
         const answered = Promise.race([
@@ -178,7 +181,10 @@ export class SteadyPlayer {
         ]);
         this.send({ type: 'answer', id, round, text: '' });
         const outcome = await this.within(answered, this.ackTimeoutMs);
-        if (outcome?.type === 'ack') break;
+        if (outcome?.type === 'ack') {
+          this.ackTimes.push(performance.now() - sentAt);
+          break;
+        }
         if (outcome?.type === 'refused') return;
         // No answer in time: the connection is taken for dead, the answer sent again after.
         if (!this.reconnecting) this.bot?.socket.terminate();
