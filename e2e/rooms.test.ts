@@ -369,4 +369,43 @@ describe.concurrent('a room game', () => {
     ).toHaveLength(1);
     await Promise.all([host.context.close(), context.close()]);
   }, 180_000);
+
+  it('lets the host remove a player, and hands the room on when the host leaves', async () => {
+    const phones = await Promise.all([app.openPhone(), app.openPhone(), app.openPhone()]);
+    const [ana, bo, cy] = phones.map(({ page }) => page) as [Page, Page, Page];
+    await openRoomView(ana);
+    const code = await createRoom(ana, 'Ana');
+    for (const [page, name] of [
+      [bo, 'Bo'],
+      [cy, 'Cy'],
+    ] as const) {
+      await openRoomView(page);
+      await page.fill('#room-name', name);
+      await page.fill('#room-join-code', code);
+      await page.click('#room-join');
+      await page.waitForSelector('#room-lobby:not([hidden])');
+    }
+    await ana.waitForFunction(() => document.querySelectorAll('#room-players li').length === 3);
+    const cyId = await ownSeat(cy);
+    // Only the host has the remove buttons.
+    expect(await bo.$('#room-players [data-kick]')).toBeNull();
+    await ana.click(`#room-players li[data-player="${cyId}"] .room-kick`);
+    await cy.waitForSelector(
+      `#room-entry:not([hidden]) #room-entry-note:text("${texts.roomRemoved.en}")`,
+    );
+    expect(await stored(cy, 'room')).toMatchObject({ seat: null });
+    await bo.waitForFunction(() => document.querySelectorAll('#room-players li').length === 2);
+
+    await listen(bo);
+    await ana.click('#room-leave');
+    await ana.waitForSelector('#room-entry:not([hidden])');
+    const boId = await ownSeat(bo);
+    await bo.waitForSelector(`#room-players li[data-player="${boId}"][data-host="true"]`);
+    await bo.waitForSelector('#room-start:not([hidden])');
+    expect(await bo.isEnabled('#room-length')).toBe(true);
+    const said = (await heard(bo)).join('. ');
+    expect(said).toContain('Ana left');
+    expect(said).toContain('Bo is now the host');
+    await Promise.all(phones.map(({ context }) => context.close()));
+  });
 });
