@@ -107,7 +107,7 @@ function preloadDefaultLanguage(): Plugin {
   // The settings' default language (src/records/defaults.ts), then the game's code.
   const modules = [
     ['/src/content/texts/en.ts', 'head'],
-    ['/src/content/data_en.ts', 'head'],
+    ['topics_en', 'head'],
     ['/src/shell/gamePart.ts', 'body'],
   ] as const;
   let base = '/';
@@ -206,6 +206,44 @@ function precompress(): Plugin {
   };
 }
 
+/** Where each language's topic index is imported from: `virtual:zintary-topics/en`. */
+const TOPIC_INDEX_PREFIX = 'virtual:zintary-topics/';
+
+/**
+ * Writes each language's topic index (src/game/topicIndex.ts) from its list, as a module of its
+ * own: a round draws from it exactly as from the list, and it is a tenth of the list's size, so
+ * that Play waits for it rather than for the list. The lists are TypeScript modules, read by a
+ * process with the TypeScript loader once per build; in development they are read afresh when
+ * the server starts.
+ */
+function topicIndexes(): Plugin {
+  let packed: Record<string, unknown> | undefined;
+  const read = (): Record<string, unknown> => {
+    packed ??= JSON.parse(
+      execFileSync(process.execPath, ['--import', 'tsx', 'scripts/topic-indexes.ts'], {
+        encoding: 'utf8',
+      }),
+    ) as Record<string, unknown>;
+    return packed;
+  };
+  return {
+    name: 'zintary-topic-indexes',
+    resolveId(id) {
+      // The resolved name ends in the language's index file, which names its chunk.
+      if (id.startsWith(TOPIC_INDEX_PREFIX))
+        return `\0${TOPIC_INDEX_PREFIX}topics_${id.slice(TOPIC_INDEX_PREFIX.length)}`;
+    },
+    load(id) {
+      const prefix = `\0${TOPIC_INDEX_PREFIX}topics_`;
+      if (!id.startsWith(prefix)) return;
+      const language = id.slice(prefix.length);
+      const index = read()[language];
+      if (!index) throw new Error(`No word list for the topic index of "${language}"`);
+      return `export default ${JSON.stringify(index)};`;
+    },
+  };
+}
+
 /**
  * Every list's version, computed once per build rather than on every device. The lists are
  * TypeScript modules, so a separate process with the TypeScript loader reads them.
@@ -234,6 +272,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
+    topicIndexes(),
     menuIcons(),
     languageButtons(),
     preloadDefaultLanguage(),
