@@ -172,6 +172,58 @@ function inlineStyleSheet(): Plugin {
   };
 }
 
+/** The module Vite's build imports into every chunk that has a lazy `import()`. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Stands in for Vite's preload helper, which wraps each lazy `import()` to fetch the chunk's own
+ * imports and style sheets beside it. Its own version also patches old browsers, reads a nonce
+ * the page does not use and sends an event nobody listens to, and it sat in the entry script at
+ * 1.4 KB; this one does what the app's chunks need: the chunk's imports preloaded, once each,
+ * and its style sheets linked and waited for, a failed one taken out so that a retry asks again.
+ */
+function smallPreloadHelper(): Plugin {
+  let base = '/';
+  return {
+    name: 'zintary-small-preload-helper',
+    enforce: 'pre',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      if (!base.startsWith('/'))
+        throw new Error(`The preload helper needs an absolute base, not ${base}`);
+    },
+    load(id) {
+      if (id !== PRELOAD_HELPER) return;
+      return `const seen = new Set();
+export const __vitePreload = (load, deps) => {
+  const sheets = [];
+  for (const dep of deps ?? []) {
+    const href = ${JSON.stringify(base)} + dep;
+    if (seen.has(href)) continue;
+    seen.add(href);
+    const link = document.createElement('link');
+    const sheet = dep.endsWith('.css');
+    link.rel = sheet ? 'stylesheet' : 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+    if (sheet)
+      sheets.push(new Promise((loaded, failed) => {
+        link.addEventListener('load', loaded);
+        link.addEventListener('error', () => {
+          seen.delete(href);
+          link.remove();
+          failed(new Error('Failed to load the style sheet ' + href));
+        });
+      }));
+  }
+  return Promise.all(sheets).then(load);
+};`;
+    },
+  };
+}
+
 /**
  * Writes a Brotli and a gzip copy beside every text file of the build, which the server sends to
  * browsers that accept them: compression costs nothing per request.
@@ -272,6 +324,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
+    smallPreloadHelper(),
     topicIndexes(),
     menuIcons(),
     languageButtons(),

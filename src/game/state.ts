@@ -6,7 +6,7 @@
 import type { Challenge } from '../common/challengeLink';
 import { COUNTDOWN_STEP_MS, GAME_DURATION_MS } from '../common/gameRules';
 import type { AnswerEntry, Category, GameMode, ViewId } from '../types';
-import { type TopicIndex, topicIndexOf } from './topicIndex';
+import type { TopicIndex } from './topicIndex';
 
 export interface GameState {
   /** The view last passed to the view switch. */
@@ -41,7 +41,11 @@ export interface GameState {
 /** What a game is started with. */
 export type GameSetup = Pick<GameState, 'mode' | 'seed' | 'day' | 'challenge'>;
 
-export function createGameState(categories: readonly Category[] = []): GameState {
+/** A game record on a list and its topic index (`topicIndexOf`), empty until they arrive. */
+export function createGameState(
+  categories: readonly Category[] = [],
+  topics: TopicIndex = [],
+): GameState {
   return {
     page: 'menu',
     topic: -1,
@@ -49,7 +53,7 @@ export function createGameState(categories: readonly Category[] = []): GameState
     answers: [],
     prevCategories: [],
     categories,
-    topics: topicIndexOf(categories),
+    topics,
     timers: [],
     timerCounter: COUNTDOWN_STEP_MS,
     timerSeconds: GAME_DURATION_MS,

@@ -31,11 +31,7 @@ describe('drawRound', () => {
   });
 
   it('draws again on a recent key and stops at the first fresh one', () => {
-    const round = drawRound(
-      topics,
-      ['r0', 'b0'],
-      sequence(0.1, 0.0, 0.1, 0.5, 0.1, 0.9, 0.7, 0.9),
-    );
+    const round = drawRound(topics, ['r0', 'b0'], sequence(0.1, 0.0, 0.1, 0.5, 0.1, 0.9, 0.7, 0.9));
     expect(round).toEqual({ topic: 1, letter: 'f' });
   });
 
@@ -60,7 +56,8 @@ describe('recent round keys', () => {
   });
 
   it('may hold the same key twice after 20 recent draws', () => {
-    const game = createGameState([{ name: 'One', values: ['only'] }]);
+    const one = [{ name: 'One', values: ['only'] }];
+    const game = createGameState(one, topicIndexOf(one));
     nextRound(game, () => 0);
     nextRound(game, () => 0);
     expect(game.prevCategories).toEqual(['o0', 'o0']);
@@ -69,7 +66,7 @@ describe('recent round keys', () => {
 
 describe('game state', () => {
   it('records answers as typed and starts each game afresh', () => {
-    const game = createGameState(categories);
+    const game = createGameState(categories, topics);
     nextRound(game, sequence(0.1, 0.0));
     recordAnswer(game, '  Rojo ');
     nextRound(game, sequence(0.6, 0.1));

@@ -14,7 +14,9 @@ import { roundsFromList } from './roundsReference';
 
 /** The index as the app gets it: packed by the build, through its chunk's JSON, unpacked. */
 function shippedIndex(categories: readonly Category[]) {
-  return unpackTopicIndex(JSON.parse(JSON.stringify(packTopicIndex(categories))) as PackedTopicIndex);
+  return unpackTopicIndex(
+    JSON.parse(JSON.stringify(packTopicIndex(categories))) as PackedTopicIndex,
+  );
 }
 
 const lists = await Promise.all(
