@@ -7,14 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { texts } from '../src/content/texts';
 import { violations } from './axe';
-import {
-  gameTime,
-  resultsBuilt,
-  setVisibility,
-  shownView,
-  tapPlay,
-  useAppServer,
-} from './harness';
+import { gameTime, resultsBuilt, setVisibility, shownView, tapPlay, useAppServer } from './harness';
 import { appState, offline } from './screensKit';
 
 const app = useAppServer();

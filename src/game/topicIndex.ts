@@ -5,7 +5,7 @@
  * whole list would. The build writes each language's index into a chunk of its own, a tenth of
  * the list's size, so that a game can start on it while the list is still on its way.
  */
-import type { Category } from '../types';
+import type { Category } from '../common/gameTypes';
 import { firstCharacter } from './text';
 
 /** One topic as the round draw sees it: its name and the letter of each word, in list order. */
