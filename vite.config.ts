@@ -225,6 +225,35 @@ export const __vitePreload = (load, deps) => {
 }
 
 /**
+ * The most the entry script may weigh, gzipped at level 9 as `npm run lighthouse` weighs it: the
+ * build fails beyond it, so that a feature that would slow the menu's first paint says so at
+ * once. The goal is 15 KiB; the script stands above it since the rooms, the message schemas and
+ * the texts' first visit came in, and the limit holds it where it stands until it is cut back.
+ */
+const ENTRY_BUDGET_BYTES = 17 * 1024;
+
+/** Fails the build when the entry script, gzipped, weighs more than `ENTRY_BUDGET_BYTES`. */
+function entryBudget(): Plugin {
+  return {
+    name: 'zintary-entry-budget',
+    apply: 'build',
+    // The script as written, after every rewrite of the build.
+    writeBundle(options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || !output.isEntry || !options.dir) continue;
+        const size = gzipSync(readFileSync(join(options.dir, output.fileName)), {
+          level: 9,
+        }).length;
+        if (size > ENTRY_BUDGET_BYTES)
+          this.error(
+            `The entry script ${output.fileName} weighs ${(size / 1024).toFixed(2)} KiB gzipped, over its ${ENTRY_BUDGET_BYTES / 1024} KiB: what the menu does not show belongs in a late part (src/shell/lateParts.ts).`,
+          );
+      }
+    },
+  };
+}
+
+/**
  * Writes a Brotli and a gzip copy beside every text file of the build, which the server sends to
  * browsers that accept them: compression costs nothing per request.
  */
@@ -390,6 +419,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    entryBudget(),
     precompress(),
   ],
 }));
