@@ -83,7 +83,6 @@ async function start(): Promise<void> {
     // The game's code is on its way since the page was read; it runs once the menu is up.
     void gamePart.load().catch(() => undefined);
     for (const other of PLAYABLE_LANGUAGES) {
-      void wordLists.loadIndex(other).catch(() => undefined);
       void wordLists.load(other).catch(() => undefined);
       void loadTexts(other).catch(() => undefined);
     }
