@@ -120,16 +120,27 @@ function preloadDefaultLanguage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        return modules.map(([module, place]) => {
-          const chunk = Object.values(bundle ?? {}).find(
+        const chunks = Object.values(bundle ?? {});
+        const entry = chunks.find((output) => output.type === 'chunk' && output.isEntry);
+        const preloaded = new Set<string>();
+        return modules.flatMap(([module, place]) => {
+          const chunk = chunks.find(
             (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(module),
           );
-          if (!chunk) throw new Error(`No chunk for ${module}`);
-          return {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: place,
-          };
+          if (chunk?.type !== 'chunk') throw new Error(`No chunk for ${module}`);
+          // The chunks it imports too (but the entry), which the browser would otherwise ask for
+          // only once it has read this one: a round trip more on a slow link.
+          const files = [
+            ...chunk.imports.filter((file) => file !== entry?.fileName),
+            chunk.fileName,
+          ];
+          return files
+            .filter((file) => !preloaded.has(file) && preloaded.add(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              injectTo: place,
+            }));
         });
       },
     },
