@@ -99,6 +99,31 @@ describe('the room messages the app reads', () => {
     expect(parseServerMessage(JSON.stringify(room({ p3k9a0xz: 2 }))).ok).toBe(true);
     expect(parseServerMessage(JSON.stringify(room({ nobody: 2 })))).toMatchObject({ ok: false });
   });
+
+  it('reads a message of the service past the phones’ 1 KB cap, as a full room’s are', () => {
+    const members = Array.from({ length: 12 }, (_, index) => ({
+      player: `p${String(index).padStart(7, '0')}`,
+      name: 'A name of 16 ch.',
+      role: 'seat',
+      state: 'here',
+    }));
+    const full = {
+      type: 'room',
+      pos: 40,
+      room: {
+        code: 'K7MX2Q',
+        phase: 'lobby',
+        host: 'p0000000',
+        settings: { lang: 'en', length: 90, unique: true },
+        members,
+        game: null,
+        standings: [],
+      },
+    };
+    const text = JSON.stringify(full);
+    expect(text.length).toBeGreaterThan(1024);
+    expect(parseServerMessage(text)).toMatchObject({ ok: true });
+  });
 });
 
 describe('what the app makes for the wire', () => {
