@@ -107,7 +107,7 @@ function preloadDefaultLanguage(): Plugin {
   // The settings' default language (src/records/defaults.ts), then the game's code.
   const modules = [
     ['/src/content/texts/en.ts', 'head'],
-    ['/src/content/data_en.ts', 'head'],
+    ['topics_en', 'head'],
     ['/src/shell/gamePart.ts', 'body'],
   ] as const;
   let base = '/';
@@ -120,16 +120,27 @@ function preloadDefaultLanguage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        return modules.map(([module, place]) => {
-          const chunk = Object.values(bundle ?? {}).find(
+        const chunks = Object.values(bundle ?? {});
+        const entry = chunks.find((output) => output.type === 'chunk' && output.isEntry);
+        const preloaded = new Set<string>();
+        return modules.flatMap(([module, place]) => {
+          const chunk = chunks.find(
             (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(module),
           );
-          if (!chunk) throw new Error(`No chunk for ${module}`);
-          return {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: place,
-          };
+          if (chunk?.type !== 'chunk') throw new Error(`No chunk for ${module}`);
+          // The chunks it imports too (but the entry), which the browser would otherwise ask for
+          // only once it has read this one: a round trip more on a slow link.
+          const files = [
+            ...chunk.imports.filter((file) => file !== entry?.fileName),
+            chunk.fileName,
+          ];
+          return files
+            .filter((file) => !preloaded.has(file) && preloaded.add(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              injectTo: place,
+            }));
         });
       },
     },
@@ -172,6 +183,87 @@ function inlineStyleSheet(): Plugin {
   };
 }
 
+/** The module Vite's build imports into every chunk that has a lazy `import()`. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Stands in for Vite's preload helper, which wraps each lazy `import()` to fetch the chunk's own
+ * imports and style sheets beside it. Its own version also patches old browsers, reads a nonce
+ * the page does not use and sends an event nobody listens to, and it sat in the entry script at
+ * 1.4 KB; this one does what the app's chunks need: the chunk's imports preloaded, once each,
+ * and its style sheets linked and waited for, a failed one taken out so that a retry asks again.
+ */
+function smallPreloadHelper(): Plugin {
+  let base = '/';
+  return {
+    name: 'zintary-small-preload-helper',
+    enforce: 'pre',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      if (!base.startsWith('/'))
+        throw new Error(`The preload helper needs an absolute base, not ${base}`);
+    },
+    load(id) {
+      if (id !== PRELOAD_HELPER) return;
+      return `const seen = new Set();
+export const __vitePreload = (load, deps) => {
+  const sheets = [];
+  for (const dep of deps ?? []) {
+    const href = ${JSON.stringify(base)} + dep;
+    if (seen.has(href)) continue;
+    seen.add(href);
+    const link = document.createElement('link');
+    const sheet = dep.endsWith('.css');
+    link.rel = sheet ? 'stylesheet' : 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+    if (sheet)
+      sheets.push(new Promise((loaded, failed) => {
+        link.addEventListener('load', loaded);
+        link.addEventListener('error', () => {
+          seen.delete(href);
+          link.remove();
+          failed(new Error('Failed to load the style sheet ' + href));
+        });
+      }));
+  }
+  return Promise.all(sheets).then(load);
+};`;
+    },
+  };
+}
+
+/**
+ * The most the entry script may weigh, gzipped at level 9 as `npm run lighthouse` weighs it: the
+ * build fails beyond it, so that a feature that would slow the menu's first paint says so at
+ * once. The goal is 15 KiB; the script stands above it since the rooms, the message schemas and
+ * the texts' first visit came in, and the limit holds it where it stands until it is cut back.
+ */
+const ENTRY_BUDGET_BYTES = 18 * 1024;
+
+/** Fails the build when the entry script, gzipped, weighs more than `ENTRY_BUDGET_BYTES`. */
+function entryBudget(): Plugin {
+  return {
+    name: 'zintary-entry-budget',
+    apply: 'build',
+    // The script as written, after every rewrite of the build.
+    writeBundle(options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || !output.isEntry || !options.dir) continue;
+        const size = gzipSync(readFileSync(join(options.dir, output.fileName)), {
+          level: 9,
+        }).length;
+        if (size > ENTRY_BUDGET_BYTES)
+          this.error(
+            `The entry script ${output.fileName} weighs ${(size / 1024).toFixed(2)} KiB gzipped, over its ${ENTRY_BUDGET_BYTES / 1024} KiB: what the menu does not show belongs in a late part (src/shell/lateParts.ts).`,
+          );
+      }
+    },
+  };
+}
+
 /**
  * Writes a Brotli and a gzip copy beside every text file of the build, which the server sends to
  * browsers that accept them: compression costs nothing per request.
@@ -206,6 +298,44 @@ function precompress(): Plugin {
   };
 }
 
+/** Where each language's topic index is imported from: `virtual:zintary-topics/en`. */
+const TOPIC_INDEX_PREFIX = 'virtual:zintary-topics/';
+
+/**
+ * Writes each language's topic index (src/game/topicIndex.ts) from its list, as a module of its
+ * own: a round draws from it exactly as from the list, and it is a tenth of the list's size, so
+ * that Play waits for it rather than for the list. The lists are TypeScript modules, read by a
+ * process with the TypeScript loader once per build; in development they are read afresh when
+ * the server starts.
+ */
+function topicIndexes(): Plugin {
+  let packed: Record<string, unknown> | undefined;
+  const read = (): Record<string, unknown> => {
+    packed ??= JSON.parse(
+      execFileSync(process.execPath, ['--import', 'tsx', 'scripts/topic-indexes.ts'], {
+        encoding: 'utf8',
+      }),
+    ) as Record<string, unknown>;
+    return packed;
+  };
+  return {
+    name: 'zintary-topic-indexes',
+    resolveId(id) {
+      // The resolved name ends in the language's index file, which names its chunk.
+      if (id.startsWith(TOPIC_INDEX_PREFIX))
+        return `\0${TOPIC_INDEX_PREFIX}topics_${id.slice(TOPIC_INDEX_PREFIX.length)}`;
+    },
+    load(id) {
+      const prefix = `\0${TOPIC_INDEX_PREFIX}topics_`;
+      if (!id.startsWith(prefix)) return;
+      const language = id.slice(prefix.length);
+      const index = read()[language];
+      if (!index) throw new Error(`No word list for the topic index of "${language}"`);
+      return `export default ${JSON.stringify(index)};`;
+    },
+  };
+}
+
 /**
  * Every list's version, computed once per build rather than on every device. The lists are
  * TypeScript modules, so a separate process with the TypeScript loader reads them.
@@ -234,6 +364,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
+    smallPreloadHelper(),
+    topicIndexes(),
     menuIcons(),
     languageButtons(),
     preloadDefaultLanguage(),
@@ -288,9 +420,17 @@ export default defineConfig(({ mode }) => ({
           'images/{logo-text-2,logo-text-2-night,light-bulb,flag_es,flag_xx}.svg',
           'sounds/*.wav',
         ],
-        globIgnores: ['assets/native*.js', 'assets/web-*.js'],
+        // Rooms need the network anyway: their code comes when a room is opened, not with the
+        // offline copy.
+        globIgnores: [
+          'assets/native*.js',
+          'assets/web-*.js',
+          'assets/room*.js',
+          'assets/webSocket-*.js',
+        ],
       },
     }),
+    entryBudget(),
     precompress(),
   ],
 }));

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { texts } from '../src/content/texts';
 import { violations } from './axe';
-import { gameTime, setVisibility, shownView, tapPlay, useAppServer } from './harness';
+import { gameTime, resultsBuilt, setVisibility, shownView, tapPlay, useAppServer } from './harness';
 import { appState, offline } from './screensKit';
 
 const app = useAppServer();
@@ -80,7 +80,30 @@ describe.concurrent('the game on a phone', () => {
     await context.close();
   });
 
-  it('counts down at once on a first visit whose list is still on its way', async () => {
+  it("counts down at once on a first visit whose list's index is still on its way", async () => {
+    let releaseIndex = (): void => undefined;
+    const { page, context } = await app.openPhone({
+      prepare: async (context) => {
+        await offline(context);
+        await context.route(/\/topics_en-[^/]*\.js$/, (route) => {
+          releaseIndex = () => void route.continue();
+        });
+      },
+    });
+    await gameTime.freeze(page);
+    await page.click('#menu-play');
+    await page.waitForSelector('#counter .count:not([hidden])');
+    // The numbers run out while the index is held back: the game waits for it, with no number.
+    await gameTime.advance(page, 3000);
+    await page.waitForFunction(() => !document.querySelector('#counter .count:not([hidden])'));
+    expect(await shownView(page)).toBe('counter');
+    releaseIndex();
+    await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
+    expect(await appState<unknown[]>(page, 'currentGame.topics')).not.toHaveLength(0);
+    await context.close();
+  });
+
+  it('plays on the index while the whole list is on its way, and tallies once it comes', async () => {
     let releaseList = (): void => undefined;
     const { page, context } = await app.openPhone({
       prepare: async (context) => {
@@ -90,22 +113,29 @@ describe.concurrent('the game on a phone', () => {
         });
       },
     });
+    await shortenGames(page, 2000);
     await gameTime.freeze(page);
-    await page.click('#menu-play');
-    await page.waitForSelector('#counter .count:not([hidden])');
-    // The numbers run out while the list is held back: the game waits for it, with no number.
+    await tapPlay(page);
     await gameTime.advance(page, 3000);
-    await page.waitForFunction(() => !document.querySelector('#counter .count:not([hidden])'));
-    expect(await shownView(page)).toBe('counter');
-    releaseList();
+    // The game starts on time, its rounds drawn from the index alone.
     await page.waitForSelector('#game:not([hidden])', { timeout: 5000 });
-    expect(await appState<unknown[]>(page, 'currentGame.categories')).not.toHaveLength(0);
+    expect(await appState<unknown[]>(page, 'currentGame.categories')).toHaveLength(0);
+    expect(await page.textContent('#topic-name')).not.toBe('');
+    await page.fill('#answer-input', 'qwertz');
+    await page.press('#answer-input', 'Enter');
+    await gameTime.advance(page, 2000);
+    await page.waitForSelector('#results:not([hidden])');
+    expect(await page.locator('#wordboxes .wordbox').count()).toBe(0);
+    releaseList();
+    await resultsBuilt(page);
+    expect(await page.locator('#wordboxes .wordbox').count()).toBe(1);
     await context.close();
   });
 
   it.each([
     // The file under any address: a retry asks for it afresh, with a query.
     ['the word list', /\/data_en-[^/]*\.js(\?.*)?$/],
+    ["the list's index", /\/topics_en-[^/]*\.js(\?.*)?$/],
     ["the game's code", /\/gamePart-[^/]*\.js(\?.*)?$/],
   ])(
     'says so when %s cannot load, and Try again starts the game once it can',

@@ -5,8 +5,10 @@
  * - end of a game to the first result box, the long tasks from the end to the total and the
  *   95th percentile of the frame intervals of the reveal, for a realistic game (30 answers) and a
  *   busy one (150 answers), at 6x;
- * - the first visit's time to a usable menu at 4x on Slow 4G, against a bare Vite page built
- *   beside the app in the same run, and the time until the game's own files are there too;
+ * - the first visit at 4x on Slow 4G, against a bare Vite page built beside the app in the same
+ *   run: until the menu is on screen, until it is usable (on screen, the controller up and the
+ *   active list's topic index loaded, so that Play's countdown waits for nothing but the game's
+ *   code; `USABLE` below), and until the whole list and the game's code are there too;
  * - the service worker's precache on the wire, and the time until a game plays offline;
  * - the DOM nodes kept from one game to the next.
  *
@@ -21,18 +23,17 @@
  * visit's timeline.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 import { gameTime, launchBrowser, startServer } from '../e2e/harness';
-import { serveApp } from '../server/plugins/staticSite';
 import { categories_en } from '../src/content/data_en';
 import { foldLatin } from '../src/game/text';
+import { serveBarePage } from './lib/barePage';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -114,33 +115,6 @@ function slowLink(port: number): Promise<Link> {
 
 // --- the pages ---------------------------------------------------------------------------------
 
-/** A bare Vite page: one button that a module script labels, built like the app and served alike. */
-async function bareVitePage(scratch: string): Promise<{ port: number; close(): Promise<void> }> {
-  const source = join(scratch, 'bare');
-  execFileSync('mkdir', ['-p', source]);
-  writeFileSync(
-    join(source, 'index.html'),
-    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Bare</title></head><body><button id="menu-play" hidden></button><script type="module" src="/main.ts"></script></body></html>',
-  );
-  writeFileSync(
-    join(source, 'main.ts'),
-    "const play = document.getElementById('menu-play') as HTMLButtonElement;\nplay.textContent = 'Play';\nplay.hidden = false;\n",
-  );
-  execFileSync(
-    process.execPath,
-    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', source, '--logLevel', 'warn'],
-    { cwd: source, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-  );
-  const app = Fastify();
-  await serveApp(app, join(source, 'dist'));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  return {
-    port: typeof address === 'object' && address ? address.port : 0,
-    close: () => app.close(),
-  };
-}
-
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -156,40 +130,52 @@ async function slowedPage(browser: Browser, cpu: number) {
   return { context, page, cdp };
 }
 
-/**
- * Times from navigation to a usable menu (`ready`: on screen, which it is only once its buttons
- * answer, so that Play starts the countdown at once), and until the game's own files are there as
- * well (`files`: the active list and the game's code, which the countdown waits for at its end).
- */
-async function firstVisit(
-  browser: Browser,
-  url: string,
-  app: boolean,
-): Promise<{ ready: number; files: number }> {
+/** A first visit's moments, in milliseconds from navigation. */
+interface Visit {
+  /** The first frame with the menu on screen. */
+  readonly shown: number;
+  /**
+   * The first frame with the menu usable: on screen, the controller up (its buttons bound) and
+   * the active list's topic index loaded, so that Play starts a countdown whose end waits for
+   * nothing but the game's code, preloaded behind the menu's files. For the bare page, its
+   * button on screen.
+   */
+  readonly usable: number;
+  /** The whole active list and the game's code there too, which the tally and the game need. */
+  readonly files: number;
+}
+
+/** What "usable" waits for, as the bench's output states it. */
+const USABLE =
+  "menu on screen, controller up, list's topic index loaded (bare page: its button on screen)";
+
+async function firstVisit(browser: Browser, url: string, app: boolean): Promise<Visit> {
   const { context, page } = await slowedPage(browser, 4);
   await page.goto(url, { waitUntil: 'commit' });
   const times = await page.waitForFunction(
     (isApp) => {
+      const marks = window as unknown as { shownAt?: number; usableAt?: number };
       const play = document.getElementById('menu-play');
       if (!play || play.closest('[hidden]') || play.hidden) return false;
-      // The first frame that finds the menu on screen.
-      const marks = window as unknown as { menuShownAt?: number };
-      marks.menuShownAt ??= performance.now();
-      if (isApp) {
-        const zintary = (window as unknown as { zintary?: { currentGame: { categories: [] } } })
-          .zintary;
-        if (!zintary || zintary.currentGame.categories.length === 0) return false;
-        const code = performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/gamePart-[^/]*\.js$/.test(entry.name));
-        if (!code) return false;
-      }
-      return { ready: marks.menuShownAt, files: performance.now() };
+      // Each moment is the first frame that finds it so.
+      marks.shownAt ??= performance.now();
+      if (!isApp) return { shown: marks.shownAt, usable: marks.shownAt, files: marks.shownAt };
+      const game = (
+        window as unknown as { zintary?: { currentGame: { topics: []; categories: [] } } }
+      ).zintary?.currentGame;
+      if (!game || game.topics.length === 0) return false;
+      marks.usableAt ??= performance.now();
+      if (game.categories.length === 0) return false;
+      const code = performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/gamePart-[^/]*\.js$/.test(entry.name));
+      if (!code) return false;
+      return { shown: marks.shownAt, usable: marks.usableAt, files: performance.now() };
     },
     app,
     { polling: 'raf', timeout: 60_000 },
   );
-  const visit = (await times.jsonValue()) as { ready: number; files: number };
+  const visit = (await times.jsonValue()) as Visit;
   if (TRACE) await printTimeline(page, url);
   await context.close();
   return visit;
@@ -456,7 +442,7 @@ async function main(): Promise<void> {
       env: { ...process.env, NODE_ENV: 'production' },
     },
   );
-  const bare = await bareVitePage(scratch);
+  const bare = await serveBarePage(scratch);
   const server = await startServer();
   const port = Number(new URL(server.url).port);
   const browser = await launchBrowser();
@@ -517,28 +503,39 @@ async function main(): Promise<void> {
 
     const appLink = await slowLink(port);
     const bareLink = await slowLink(bare.port);
-    const appTimes: { ready: number; files: number }[] = [];
+    const appTimes: Visit[] = [];
     const bareTimes: number[] = [];
-    if (PARTS.has('visit')) console.log('First visits at 4x on Slow 4G...');
+    if (PARTS.has('visit')) console.log(`First visits at 4x on Slow 4G (usable: ${USABLE})...`);
     for (let run = 0; run < (PARTS.has('visit') ? RUNS : 0); run++) {
-      bareTimes.push((await firstVisit(browser, `${bareLink.url}/`, false)).ready);
+      bareTimes.push((await firstVisit(browser, `${bareLink.url}/`, false)).usable);
       appTimes.push(await firstVisit(browser, `${appLink.url}/`, true));
     }
-    const appReady = median(appTimes.map((times) => times.ready));
-    const appFiles = median(appTimes.map((times) => times.files));
-    const bareReady = median(bareTimes);
     if (PARTS.has('visit')) {
+      const bareUsable = median(bareTimes);
+      const figure = (pick: (visit: Visit) => number): string => {
+        const values = appTimes.map(pick);
+        const value = median(values);
+        return `${s(value)} (${(value / bareUsable).toFixed(2)}x the bare page; ${s(Math.min(...values))}–${s(Math.max(...values))})`;
+      };
+      const bareRange = `${s(bareUsable)} (${s(Math.min(...bareTimes))}–${s(Math.max(...bareTimes))}, bare Vite page)`;
       row(
-        '4x Slow 4G: first visit to a usable menu',
-        `${s(appReady)} (${(appReady / bareReady).toFixed(2)}x the bare page)`,
-        '<= 1.15x',
-        `${s(bareReady)} (bare Vite page)`,
+        '4x Slow 4G: first visit, menu on screen',
+        figure((visit) => visit.shown),
+        '—',
+        bareRange,
       );
-      // A game needs its list and code only once its countdown is over, 3 s after Play.
       row(
-        '4x Slow 4G: first visit until the list and game code are there',
-        `${s(appFiles)} (+${ms(appFiles - appReady)} after the menu)`,
-        '< 3 s after the menu',
+        `4x Slow 4G: first visit to a usable menu (${USABLE})`,
+        figure((visit) => visit.usable),
+        '<= 1.10x',
+        bareRange,
+      );
+      // A game needs its code when its countdown is over, 3 s after Play, and its list at its end.
+      const files = median(appTimes.map((visit) => visit.files));
+      row(
+        '4x Slow 4G: first visit until the whole list and the game code are there',
+        `${s(files)} (+${ms(files - median(appTimes.map((visit) => visit.usable)))} after usable)`,
+        '< 3 s after usable',
       );
     }
 

@@ -184,7 +184,12 @@ async function sqliteMixed(dir: string, sync: string): Promise<Measurement> {
 }
 
 /** `count` service instances on a fresh PostgreSQL database of `serverUrl`, under `paths`. */
-async function postgresRun(serverUrl: string, count: number, paths: readonly string[]) {
+async function postgresRun(
+  serverUrl: string,
+  count: number,
+  paths: readonly string[],
+  options: Partial<autocannon.Options> = {},
+) {
   const database = `bench_${count}_${paths.length}_${process.pid}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
@@ -202,6 +207,7 @@ async function postgresRun(serverUrl: string, count: number, paths: readonly str
     return await measure(
       instances.map((instance) => instance.base),
       paths,
+      options,
     );
   } finally {
     await Promise.all(instances.map((instance) => stop(instance.child)));
@@ -224,6 +230,32 @@ async function postgresRuns(raw: Measurement): Promise<void> {
   }
   try {
     console.log(`PostgreSQL, PG_POOL_SIZE=${process.env.PG_POOL_SIZE ?? 10} per instance:`);
+    // Daily games in one language, each a new player's: the day's totals are the hot rows.
+    process.env.ZINTARY_BENCH_DAILY = dailyBody();
+    const daily = {
+      requests: [
+        {
+          method: 'POST' as const,
+          path: DAILY_PATH,
+          setupRequest: fileURLToPath(new URL('./lib/benchDailyRequest.cjs', import.meta.url)),
+        },
+      ],
+      headers: { 'content-type': 'application/json' },
+    };
+    const oneDaily = await postgresRun(serverUrl, 1, [DAILY_PATH], daily);
+    console.log(row('daily games, 1 instance', oneDaily, raw, 'raw', null));
+    for (const count of [2, 4]) {
+      const many = await postgresRun(serverUrl, count, [DAILY_PATH], daily);
+      console.log(
+        row(
+          `daily games, ${count} instances`,
+          many,
+          oneDaily,
+          '1 instance',
+          count === 4 ? 2.5 : null,
+        ),
+      );
+    }
     for (const [name, paths] of [
       ['submissions', [SUBMIT]],
       ['90/10', MIXED],

@@ -1,13 +1,17 @@
 /**
  * `npm run lighthouse`: audits the built app (dist/, from `npm run build`) with Lighthouse's
- * mobile settings in the system Chromium, and prints the category scores.
+ * mobile settings in the system Chromium, three times (LIGHTHOUSE_RUNS), and beside it a bare
+ * Vite page (scripts/lib/barePage.ts) audited the same way in the same run, the two taking turns.
+ * A single audit swings by a few points and a hundred milliseconds from one run to the next on a
+ * shared machine, so it prints the median of each figure with its range, and the app's
+ * first-contentful-paint against the bare page's.
  *
  * The app is served the way players get it: by the score service, which also answers the score
  * requests (with a throwaway SQLite file). Should the service not start here, dist/ is served by
  * a bare static server instead, and the run says so.
  *
  * CHROME_PATH picks another browser, LIGHTHOUSE_DIST another built app; LIGHTHOUSE_REPORT=path.html
- * also writes the full report.
+ * also writes the app's last full report.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -19,10 +23,19 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
+import { type BarePage, serveBarePage } from './lib/barePage';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = resolve(process.env.LIGHTHOUSE_DIST || join(ROOT, 'dist'));
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+/** The timings printed, by their audit ids. */
+const TIMINGS = [
+  ['first-contentful-paint', 'first contentful paint'],
+  ['largest-contentful-paint', 'largest contentful paint'],
+  ['speed-index', 'speed index'],
+  ['total-blocking-time', 'total blocking time'],
+] as const;
 
 interface Served {
   readonly url: string;
@@ -146,20 +159,6 @@ async function launchChromium(scratch: string): Promise<Browser> {
   };
 }
 
-function printScores(scores: Record<string, number | null>): void {
-  const width = Math.max(...CATEGORIES.map((id) => id.length));
-  const line = `+${'-'.repeat(width + 2)}+-------+`;
-  console.log(line);
-  console.log(`| ${'category'.padEnd(width)} | score |`);
-  console.log(line);
-  for (const id of CATEGORIES) {
-    const score = scores[id];
-    const shown = score === null || score === undefined ? 'n/a' : String(Math.round(score * 100));
-    console.log(`| ${id.padEnd(width)} | ${shown.padStart(5)} |`);
-  }
-  console.log(line);
-}
-
 /** The start-up script that index.html loads, gzipped, against its 15 KiB goal. */
 function printEntrySize(): void {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
@@ -171,6 +170,80 @@ function printEntrySize(): void {
   );
 }
 
+/** One audit's figures: the category scores (0 to 100) and the timings (ms). */
+interface Audit {
+  readonly scores: Record<string, number | null>;
+  readonly timings: Record<string, number>;
+  /** The audits that cost points, as "category: audit (score)". */
+  readonly missed: readonly string[];
+  readonly report: string;
+}
+
+async function audit(url: string, port: number): Promise<Audit> {
+  // No config: Lighthouse's defaults are its mobile preset (phone screen, slow 4G, 4x CPU).
+  for (let attempt = 1; ; attempt++) {
+    const result = await lighthouse(url, {
+      port,
+      logLevel: 'error',
+      output: 'html',
+      onlyCategories: [...CATEGORIES],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    // A trace that did not record (NO_NAVSTART and the like) is the tool's, not the page's.
+    if (lhr.runtimeError) {
+      if (attempt < 3) continue;
+      throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    }
+    const scores = Object.fromEntries(
+      CATEGORIES.map((id) => {
+        const score = lhr.categories[id]?.score;
+        return [id, score === null || score === undefined ? null : Math.round(score * 100)];
+      }),
+    );
+    const timings = Object.fromEntries(
+      TIMINGS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? Number.NaN]),
+    );
+    const missed = CATEGORIES.flatMap((id) =>
+      (lhr.categories[id]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => lhr.audits[ref.id])
+        .filter((found) => found && found.score !== null && found.score < 1)
+        .map((found) => `${id}: ${found?.id} (${Math.round((found?.score ?? 0) * 100)})`),
+    );
+    const report = Array.isArray(result.report) ? result.report.join('\n') : result.report;
+    return { scores, timings, missed, report };
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/** "median (lowest–highest)" of a figure over the runs. */
+function spread(values: readonly number[], unit = ''): string {
+  const shown = (value: number): string => `${Math.round(value)}${unit}`;
+  if (values.length === 1) return shown(values[0] as number);
+  return `${shown(median(values))} (${shown(Math.min(...values))}–${shown(Math.max(...values))})`;
+}
+
+function printTable(rows: readonly (readonly string[])[]): void {
+  const widths = (rows[0] ?? []).map((_, column) =>
+    Math.max(...rows.map((row) => (row[column] ?? '').length)),
+  );
+  const line = `+${widths.map((width) => '-'.repeat(width + 2)).join('+')}+`;
+  console.log(line);
+  rows.forEach((row, index) => {
+    console.log(`| ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`);
+    if (index === 0) console.log(line);
+  });
+  console.log(line);
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`no built app in ${DIST}: run \`npm run build\` first`);
@@ -178,6 +251,7 @@ async function main(): Promise<void> {
   printEntrySize();
   const scratch = mkdtempSync(join(tmpdir(), 'zintary-lighthouse-'));
   let served: Served | undefined;
+  let bare: BarePage | undefined;
   let browser: Browser | undefined;
   try {
     try {
@@ -186,40 +260,62 @@ async function main(): Promise<void> {
       console.warn(`score service: ${error instanceof Error ? error.message : String(error)}`);
       served = await serveStatically();
     }
+    bare = await serveBarePage(scratch);
     browser = await launchChromium(scratch);
-    console.log(`auditing ${served.url}, served by ${served.by}`);
-    // No config: Lighthouse's defaults are its mobile preset (phone screen, slow 4G, 4x CPU).
-    const result = await lighthouse(served.url, {
-      port: browser.port,
-      logLevel: 'error',
-      output: 'html',
-      onlyCategories: [...CATEGORIES],
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-
-    const scores = Object.fromEntries(
-      CATEGORIES.map((id) => [id, lhr.categories[id]?.score ?? null]),
+    console.log(`auditing ${served.url}, served by ${served.by}, and the bare page ${bare.url}`);
+    const apps: Audit[] = [];
+    const bares: Audit[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const app = await audit(served.url, browser.port);
+      const page = await audit(bare.url, browser.port);
+      apps.push(app);
+      bares.push(page);
+      const fcp = (one: Audit): string =>
+        `${Math.round(one.timings['first-contentful-paint'] ?? 0)} ms`;
+      console.log(
+        `  run ${run}: app performance ${app.scores.performance}, first contentful paint ${fcp(app)}; bare page ${page.scores.performance}, ${fcp(page)}`,
+      );
+    }
+    const column = (
+      audits: readonly Audit[],
+      pick: (one: Audit) => number | null | undefined,
+      unit = '',
+    ) =>
+      spread(
+        audits.map((one) => pick(one) ?? Number.NaN),
+        unit,
+      );
+    printTable([
+      ['figure', `app, median of ${RUNS} (range)`, 'bare Vite page, same runs'],
+      ...CATEGORIES.map((id) => [
+        id,
+        column(apps, (one) => one.scores[id]),
+        column(bares, (one) => one.scores[id]),
+      ]),
+      ...TIMINGS.map(([id, name]) => [
+        `${name} (ms)`,
+        column(apps, (one) => one.timings[id]),
+        column(bares, (one) => one.timings[id]),
+      ]),
+    ]);
+    const fcpOf = (audits: readonly Audit[]) =>
+      median(audits.map((one) => one.timings['first-contentful-paint'] ?? Number.NaN));
+    console.log(
+      `first contentful paint: ${(fcpOf(apps) / fcpOf(bares)).toFixed(2)}x the bare page's (goal: at most 1.10x); performance 100 in ${apps.filter((one) => one.scores.performance === 100).length} of ${RUNS} runs (goal: every run)`,
     );
-    printScores(scores);
-    for (const id of CATEGORIES) {
-      const missed = (lhr.categories[id]?.auditRefs ?? [])
-        .filter((ref) => ref.weight > 0)
-        .map((ref) => lhr.audits[ref.id])
-        .filter((audit) => audit && audit.score !== null && audit.score < 1);
-      for (const audit of missed) {
-        if (audit) console.log(`  ${id}: ${audit.id} (${Math.round((audit.score ?? 0) * 100)})`);
-      }
+    for (const missed of new Set(apps.flatMap((one) => one.missed))) {
+      const runs = apps.filter((one) => one.missed.includes(missed)).length;
+      console.log(`  ${missed}, in ${runs} of ${RUNS} runs`);
     }
     const reportPath = process.env.LIGHTHOUSE_REPORT;
-    if (reportPath) {
-      const report = Array.isArray(result.report) ? result.report.join('\n') : result.report;
-      writeFileSync(resolve(reportPath), report);
+    const last = apps.at(-1);
+    if (reportPath && last) {
+      writeFileSync(resolve(reportPath), last.report);
       console.log(`report written to ${resolve(reportPath)}`);
     }
   } finally {
     await browser?.close();
+    await bare?.close();
     await served?.close();
     rmSync(scratch, { recursive: true, force: true });
   }

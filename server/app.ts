@@ -19,6 +19,7 @@ import { scoreRoutes } from './plugins/scores';
 import { staticSite } from './plugins/staticSite';
 import type { RedisLink } from './redis/redisLink';
 import { reportRoutes } from './reportRoutes';
+import { createReportSource } from './reportSource';
 import type { RateLimitSettings, TrustProxy } from './settings';
 import type { ScoreStore } from './store/scoreStore';
 import { validatorOptions } from './validation';
@@ -51,6 +52,8 @@ export interface AppConfig {
   readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits' | 'relayFor'>;
   /** One log line per kind of failure per this interval. */
   readonly failureLogIntervalMs?: number;
+  /** The secret of the reports' daily keys (see reportSource.ts); random per process when absent. */
+  readonly reportKey?: string | null;
   /** The time a client has to send a whole request; 15 s unless a test sets it. */
   readonly requestTimeoutMs?: number;
 }
@@ -165,6 +168,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await api.register(reportRoutes, {
       store: config.store,
       rateLimit,
+      sourceOf: createReportSource(config.reportKey ? Buffer.from(config.reportKey) : undefined),
     });
     await api.register(dailyRoutes, {
       store: config.store.daily,

@@ -53,6 +53,11 @@ export interface VerifyAnswer {
   readonly total: number;
 }
 
+/** A thread's word, once, that its lists are loaded and it takes requests. */
+export interface VerifyReady {
+  readonly ready: true;
+}
+
 export function inProcessVerifier(): DailyVerifier {
   const lists = loadWordLists();
   return {
@@ -66,11 +71,13 @@ export function inProcessVerifier(): DailyVerifier {
 interface Waiting {
   resolve(total: number): void;
   reject(error: unknown): void;
-  readonly timer: NodeJS.Timeout;
+  /** Armed once the thread is ready: a thread's start, loading the lists, is not the request's. */
+  timer: NodeJS.Timeout | undefined;
 }
 
 interface Thread {
   worker: Worker;
+  ready: boolean;
   readonly waiting: Map<number, Waiting>;
 }
 
@@ -102,10 +109,24 @@ export function threadedVerifier(
     for (const id of [...thread.waiting.keys()]) settle(thread, id)?.reject(error);
   };
 
+  // Past its deadline a request is answered; the thread's late answer finds no one.
+  const arm = (thread: Thread, id: number, waiting: Waiting): void => {
+    waiting.timer = setTimeout(() => {
+      settle(thread, id)?.reject(new VerifierBusyError('deadline'));
+    }, limits.deadlineMs);
+    waiting.timer.unref();
+  };
+
   const start = (thread: Thread): void => {
     const worker = new Worker(workerFile);
-    worker.on('message', ({ id, total }: VerifyAnswer) => {
-      settle(thread, id)?.resolve(total);
+    thread.ready = false;
+    worker.on('message', (message: VerifyAnswer | VerifyReady) => {
+      if ('ready' in message) {
+        thread.ready = true;
+        for (const [id, waiting] of thread.waiting) arm(thread, id, waiting);
+        return;
+      }
+      settle(thread, message.id)?.resolve(message.total);
     });
     const fail = (error: unknown): void => {
       failAll(thread, error);
@@ -121,7 +142,7 @@ export function threadedVerifier(
   };
 
   for (let index = 0; index < threads; index++) {
-    const thread = { waiting: new Map<number, Waiting>() } as Thread;
+    const thread = { ready: false, waiting: new Map<number, Waiting>() } as Thread;
     start(thread);
     pool.push(thread);
   }
@@ -137,13 +158,10 @@ export function threadedVerifier(
       );
       const id = nextId++;
       return new Promise<number>((resolve, reject) => {
-        // Past its deadline the request is answered; the thread's late answer finds no one.
-        const timer = setTimeout(() => {
-          settle(thread, id)?.reject(new VerifierBusyError('deadline'));
-        }, limits.deadlineMs);
-        timer.unref();
+        const waiting: Waiting = { resolve, reject, timer: undefined };
         queued += 1;
-        thread.waiting.set(id, { resolve, reject, timer });
+        thread.waiting.set(id, waiting);
+        if (thread.ready) arm(thread, id, waiting);
         thread.worker.postMessage({ id, answers, seed, lang } satisfies VerifyRequest);
       });
     },

@@ -7,6 +7,7 @@ import {
 } from '../src/common/reportContract';
 import { ANSWER_HEADERS, savedAnswer } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
+import { createReportSource } from './reportSource';
 import type { RateLimitSettings } from './settings';
 import type { ScoreStore } from './store/scoreStore';
 import { loadWordLists } from './wordLists';
@@ -14,6 +15,8 @@ import { loadWordLists } from './wordLists';
 export interface ReportRoutesOptions {
   readonly store: ScoreStore;
   readonly rateLimit: RateLimitSettings | null;
+  /** Who a report comes from, by its address (see reportSource.ts). */
+  readonly sourceOf?: (address: string) => string;
 }
 
 /**
@@ -22,7 +25,7 @@ export interface ReportRoutesOptions {
  */
 export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
   app: FastifyInstance,
-  { store, rateLimit: limit },
+  { store, rateLimit: limit, sourceOf = createReportSource() },
 ) => {
   const limited = await limitRequests(app, limit);
   const lists = await loadWordLists();
@@ -35,7 +38,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
       config: limited,
     },
     async (request, reply) => {
-      const { lang, topic, letter, answer, v, id, player } = request.query;
+      // The client's player id is taken and not used: the source counts instead.
+      const { lang, topic, letter, answer, v, id } = request.query;
       const index = Number(topic);
       if (index >= lists[lang].length) {
         return reply
@@ -50,7 +54,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (
         answer,
         folded: foldReportAnswer(answer),
         version: v ?? '',
-        player,
+        player: sourceOf(request.ip),
       });
       return reply.headers(ANSWER_HEADERS).send('{"saved":true}');
     },

@@ -33,6 +33,11 @@ export interface ServiceSettings extends StoreSettings {
   readonly dailyVerifyThreads: number;
   /** A `redis://…` address: rooms and request limits shared with other instances there. */
   readonly redisUrl: string | null;
+  /**
+   * The secret the reports' daily keys are made from, shared by instances that count reports
+   * alike; null for a random one per process.
+   */
+  readonly reportKey: string | null;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -85,6 +90,14 @@ function durabilityOf(raw: string | undefined): SqliteDurability {
   return value;
 }
 
+/** A secret of at least 32 characters, or none. */
+function reportKeyOf(raw: string | undefined): string | null {
+  const value = raw?.trim();
+  if (!value) return null;
+  if (value.length < 32) throw new Error('REPORT_KEY must be a secret of at least 32 characters');
+  return value;
+}
+
 export function loadSettings(env: Env): ServiceSettings {
   const rateLimitMax = whole(env, 'RATE_LIMIT_MAX', 60, 0);
   return {
@@ -106,6 +119,7 @@ export function loadSettings(env: Env): ServiceSettings {
     drainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 1000, 0),
     dailyVerifyThreads: whole(env, 'DAILY_VERIFY_THREADS', DEFAULT_VERIFY_THREADS, 0),
     redisUrl: env.REDIS_URL?.trim() || null,
+    reportKey: reportKeyOf(env.REPORT_KEY),
     postgres: {
       poolSize: whole(env, 'PG_POOL_SIZE', POSTGRES_DEFAULTS.poolSize, 1),
       connectTimeoutMs: whole(env, 'PG_CONNECT_TIMEOUT_MS', POSTGRES_DEFAULTS.connectTimeoutMs, 1),

@@ -58,10 +58,11 @@ async function start(): Promise<void> {
   // come, the menu shows in English.
   const textsReady = loadTexts(language).catch(() => loadTexts('en'));
   const wordLists = createWordLists();
-  // The active language's list arrives with the menu (preloaded like its texts), and the game's
-  // code right after it, long before a game can need them: its countdown waits for them in the
-  // rare case they have not.
-  void wordLists.load(language).catch(() => undefined);
+  // The active list's topic index arrives with the menu (preloaded like its texts), and the
+  // game's code right after it, long before a game can need them: its countdown waits for them
+  // in the rare case they have not. The list itself is asked for by the controller at start-up
+  // and comes during the countdown at the latest; only the answers' checks and the tally read it.
+  void wordLists.loadIndex(language).catch(() => undefined);
   const app = new App({
     platform,
     ui: createDomUi(

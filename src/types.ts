@@ -16,6 +16,7 @@ export {
 
 import type { Category } from './common/gameTypes';
 import type { FigureKey, PlayableLanguage, RecordKey } from './common/languages';
+import type { TopicIndex } from './game/topicIndex';
 
 /** The views a button of the menu leads to, each by its `#menu-<id>` button, in the menu's order. */
 export const MENU_VIEWS = ['highscores', 'help', 'settings', 'room'] as const;
@@ -97,10 +98,15 @@ export interface FigureEntry<Figure extends number | string = number | string> {
 
 export type OnlineRecords = Record<FigureKey, FigureEntry> & { [extra: string]: unknown };
 
-/** Where the controller finds each language's word list; lists may arrive after start-up. */
+/**
+ * Where the controller finds each language's word list and its topic index (what the rounds are
+ * drawn from); both may arrive after start-up, the index well before the list.
+ */
 export interface WordLists {
   get(language: PlayableLanguage): readonly Category[] | undefined;
   load(language: PlayableLanguage): Promise<readonly Category[]>;
+  getIndex(language: PlayableLanguage): TopicIndex | undefined;
+  loadIndex(language: PlayableLanguage): Promise<TopicIndex>;
 }
 
 /** A bar of the highscores view, by the id of its element. */

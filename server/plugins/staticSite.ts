@@ -52,15 +52,36 @@ function insideRoot(root: string): (pathName: string) => boolean {
   };
 }
 
+/** The service worker's address: a script, but one that runs with a policy of its own. */
+const SERVICE_WORKER = /^\/sw\.js(\?|$)/;
+
+/**
+ * Whether an answer is a document or the service worker, the two that run under the policy: the
+ * content security policy, the framing and opener policies and the rest of helmet's set govern
+ * what a page or a worker may do, and mean nothing on a script, a picture or a font, which carry
+ * their type, their caching and nosniff (set for every answer by the limits) and no more.
+ */
+function runsUnderPolicy(url: string, type: unknown): boolean {
+  return (typeof type === 'string' && type.startsWith('text/html')) || SERVICE_WORKER.test(url);
+}
+
 /**
  * Serves the built app at /. Hashed bundles are kept by browsers for a year; the page, the
  * service worker and the manifest are checked on every load so an update reaches players.
  * Dotfiles (an editor's leftovers, a .env copied by mistake) are never served. The app's
- * documents get the full security policy; helmet builds it per request, which the service's own
- * answers, with their fixed headers, can do without.
+ * documents and its service worker get the full security policy; the other files, and the
+ * service's own answers with their fixed headers, do without it (about 600 bytes an answer).
  */
 export const staticSite: FastifyPluginAsync<StaticSiteOptions> = async (site, { root }) => {
-  await site.register(helmet, { contentSecurityPolicy, crossOriginResourcePolicy: false });
+  await site.register(helmet, {
+    global: false,
+    contentSecurityPolicy,
+    crossOriginResourcePolicy: false,
+  });
+  site.addHook('onSend', async (request, reply, payload) => {
+    if (runsUnderPolicy(request.url, reply.getHeader('content-type'))) reply.helmet();
+    return payload;
+  });
   const allowed = insideRoot(root);
   await site.register(fastifyStatic, {
     root,

@@ -1,48 +1,104 @@
 import type pg from 'pg';
 import type { PlayableLanguage } from '../../src/common/languages';
 import {
+  type DailyEntry,
+  type DailyRecordResult,
   type DailyStore,
-  type DailyTotalsRow,
   figuresFromRows,
-  type HistogramRow,
 } from './dailyStore';
-import { inTransaction } from './postgresPool';
+import { createGroupCommit } from './groupCommit';
+import { TOTALS_SLOTS } from './schema';
 
-const INSERT_ENTRY = {
-  name: 'zintary-daily-insert',
-  text: `INSERT INTO daily_entries (day, lang, player, points)
-         VALUES ($1::integer, $2::text, $3::text, $4::integer)
-         ON CONFLICT DO NOTHING RETURNING points`,
+// Entries committed in one statement at most; more wait for the next one.
+const MAX_BATCH = 200;
+
+/*
+ * One statement, so one transaction and one round trip, for a whole batch of entries: it adds
+ * the entries that are new (a player's first of the day and language; the first of the batch
+ * when one player is in it twice) and adds them to one slot of the day's totals and histogram.
+ * The upserts lock the rows they touch until the commit, so batches from any number of instances
+ * add up; as each batch picks a slot, they seldom wait on one another. Rows are locked in the
+ * order of day, language and total, so two batches on one slot cannot deadlock. It answers, per
+ * entry of the batch, the total kept for its player: the new one, the one before it in the
+ * batch, or the one stored before (null when that one was committed after the statement began).
+ */
+const RECORD_BATCH = {
+  name: 'zintary-daily-batch',
+  text: `WITH batch AS (
+           SELECT day, lang, player, points, n
+           FROM unnest($1::integer[], $2::text[], $3::text[], $4::integer[])
+             WITH ORDINALITY AS b(day, lang, player, points, n)
+         ), firsts AS (
+           SELECT DISTINCT ON (day, lang, player) day, lang, player, points, n
+           FROM batch ORDER BY day, lang, player, n
+         ), inserted AS (
+           INSERT INTO daily_entries (day, lang, player, points)
+           SELECT day, lang, player, points FROM firsts ORDER BY day, lang, player
+           ON CONFLICT DO NOTHING
+           RETURNING day, lang, player, points
+         ), totals AS (
+           INSERT INTO daily_totals AS t (day, lang, slot, players, points_sum, best)
+           SELECT day, lang, $5::smallint, COUNT(*), SUM(points), MAX(points)
+           FROM inserted GROUP BY day, lang ORDER BY day, lang
+           ON CONFLICT (day, lang, slot) DO UPDATE SET
+             players = t.players + EXCLUDED.players,
+             points_sum = t.points_sum + EXCLUDED.points_sum,
+             best = GREATEST(t.best, EXCLUDED.best)
+         ), bars AS (
+           INSERT INTO daily_histogram AS h (day, lang, slot, points, players)
+           SELECT day, lang, $5::smallint, points, COUNT(*)
+           FROM inserted GROUP BY day, lang, points ORDER BY day, lang, points
+           ON CONFLICT (day, lang, slot, points) DO UPDATE SET players = h.players + EXCLUDED.players
+         )
+         SELECT b.n,
+                i.points AS new_points,
+                (i.player IS NOT NULL AND f.n = b.n) AS saved,
+                e.points AS old_points
+         FROM batch b
+         JOIN firsts f USING (day, lang, player)
+         LEFT JOIN inserted i USING (day, lang, player)
+         LEFT JOIN daily_entries e USING (day, lang, player)
+         ORDER BY b.n`,
 };
 const SELECT_ENTRY = {
   name: 'zintary-daily-entry',
   text: 'SELECT points FROM daily_entries WHERE day = $1::integer AND lang = $2::text AND player = $3::text',
 };
-// The upserts lock the day's rows until the commit, so that entries from any number of
-// instances add up.
-const ADD_TO_TOTALS = {
-  name: 'zintary-daily-totals',
-  text: `INSERT INTO daily_totals AS t (day, lang, players, points_sum, best)
-         VALUES ($1::integer, $2::text, 1, $3::integer, $3::integer)
-         ON CONFLICT (day, lang) DO UPDATE SET
-           players = t.players + 1,
-           points_sum = t.points_sum + EXCLUDED.points_sum,
-           best = GREATEST(t.best, EXCLUDED.best)`,
+/**
+ * The day's totals and histogram in one statement, so in one snapshot: the players always
+ * agree with the histogram's sum. The totals come on every row, the histogram one bar a row.
+ */
+const SELECT_FIGURES = {
+  name: 'zintary-daily-figures',
+  text: `SELECT t.players, t.points_sum, t.best, h.points, h.bar_players
+         FROM (SELECT SUM(players) AS players, SUM(points_sum) AS points_sum, MAX(best) AS best
+               FROM daily_totals WHERE day = $1::integer AND lang = $2::text) AS t
+         LEFT JOIN (SELECT points, SUM(players) AS bar_players
+                    FROM daily_histogram WHERE day = $1::integer AND lang = $2::text
+                    GROUP BY points) AS h ON true
+         ORDER BY h.points`,
 };
-const ADD_TO_HISTOGRAM = {
-  name: 'zintary-daily-histogram',
-  text: `INSERT INTO daily_histogram AS h (day, lang, points, players)
-         VALUES ($1::integer, $2::text, $3::integer, 1)
-         ON CONFLICT (day, lang, points) DO UPDATE SET players = h.players + 1`,
-};
-const SELECT_TOTALS = {
-  name: 'zintary-daily-select-totals',
-  text: 'SELECT players, points_sum, best FROM daily_totals WHERE day = $1::integer AND lang = $2::text',
-};
-const SELECT_HISTOGRAM = {
-  name: 'zintary-daily-select-histogram',
-  text: 'SELECT points, players FROM daily_histogram WHERE day = $1::integer AND lang = $2::text ORDER BY points',
-};
+
+interface FiguresRow {
+  readonly players: string | null;
+  readonly points_sum: string | null;
+  readonly best: number | null;
+  readonly points: number | null;
+  readonly bar_players: string | null;
+}
+
+interface BatchRow {
+  readonly n: string;
+  readonly new_points: number | null;
+  readonly saved: boolean;
+  readonly old_points: number | null;
+}
+
+interface PendingEntry {
+  readonly entry: DailyEntry;
+  resolve(result: DailyRecordResult): void;
+  reject(error: unknown): void;
+}
 
 export interface PostgresDaily {
   readonly store: DailyStore;
@@ -53,48 +109,82 @@ export interface PostgresDaily {
   settled(): Promise<void>;
 }
 
-/** The daily tables of a PostgreSQL score database, through the store's pool. */
-export function createPostgresDaily(pool: pg.Pool): PostgresDaily {
-  const underWay = new Set<Promise<unknown>>();
-  const tracked = <T>(work: Promise<T>): Promise<T> => {
-    underWay.add(work);
-    const done = () => underWay.delete(work);
-    work.then(done, done);
-    return work;
+/**
+ * The daily tables of a PostgreSQL score database, through the store's pool. Entries are
+ * committed in groups of up to MAX_BATCH, `commitSlots` at a time, as the score store's
+ * submissions are (see groupCommit.ts).
+ */
+export function createPostgresDaily(pool: pg.Pool, commitSlots: number): PostgresDaily {
+  const resultOf = async (entry: DailyEntry, row: BatchRow | undefined) => {
+    if (row?.saved) return { saved: true, points: entry.points };
+    const kept = row?.new_points ?? row?.old_points;
+    if (kept !== null && kept !== undefined) return { saved: false, points: kept };
+    // Stored by another commit after this statement's snapshot was taken: read it now.
+    const known = await pool.query<{ points: number }>({
+      ...SELECT_ENTRY,
+      values: [entry.day, entry.lang, entry.player],
+    });
+    return { saved: false, points: known.rows[0]?.points ?? entry.points };
   };
 
+  const commit = async (batch: readonly PendingEntry[]): Promise<void> => {
+    const sent = batch.map((waiting) => waiting.entry);
+    const slot = Math.floor(Math.random() * TOTALS_SLOTS);
+    let rows: BatchRow[];
+    try {
+      const result = await pool.query<BatchRow>({
+        ...RECORD_BATCH,
+        values: [
+          sent.map((entry) => entry.day),
+          sent.map((entry) => entry.lang),
+          sent.map((entry) => entry.player),
+          sent.map((entry) => entry.points),
+          slot,
+        ],
+      });
+      rows = result.rows;
+    } catch (error) {
+      for (const waiting of batch) waiting.reject(error);
+      return;
+    }
+    await Promise.all(
+      batch.map(async (waiting, index) => {
+        try {
+          waiting.resolve(await resultOf(waiting.entry, rows[index]));
+        } catch (error) {
+          waiting.reject(error);
+        }
+      }),
+    );
+  };
+
+  const entries = createGroupCommit(commitSlots, MAX_BATCH, commit);
+
   const store: DailyStore = {
-    record: ({ player, day, lang, points }) =>
-      tracked(
-        inTransaction(pool, async (client) => {
-          const inserted = await client.query({
-            ...INSERT_ENTRY,
-            values: [day, lang, player, points],
-          });
-          if (inserted.rowCount === 0) {
-            const known = await client.query<{ points: number }>({
-              ...SELECT_ENTRY,
-              values: [day, lang, player],
-            });
-            return { saved: false, points: known.rows[0]?.points ?? points };
-          }
-          await client.query({ ...ADD_TO_TOTALS, values: [day, lang, points] });
-          await client.query({ ...ADD_TO_HISTOGRAM, values: [day, lang, points] });
-          return { saved: true, points };
-        }),
-      ),
+    record(entry) {
+      return new Promise((resolve, reject) => {
+        entries.add({ entry, resolve, reject });
+      });
+    },
     async figures(day: number, lang: PlayableLanguage) {
-      const [totals, histogram] = await Promise.all([
-        pool.query<DailyTotalsRow>({ ...SELECT_TOTALS, values: [day, lang] }),
-        pool.query<HistogramRow>({ ...SELECT_HISTOGRAM, values: [day, lang] }),
-      ]);
-      return figuresFromRows(day, lang, totals.rows[0], histogram.rows);
+      const { rows } = await pool.query<FiguresRow>({ ...SELECT_FIGURES, values: [day, lang] });
+      const first = rows[0];
+      const totals =
+        first?.players === null || first === undefined
+          ? undefined
+          : {
+              players: first.players,
+              points_sum: first.points_sum ?? 0,
+              best: first.best ?? 0,
+            };
+      const histogram = rows
+        .filter((row) => row.points !== null)
+        .map((row) => ({ points: row.points as number, players: row.bar_players ?? 0 }));
+      return figuresFromRows(day, lang, totals, histogram);
     },
   };
   return {
     store,
-    settled: async () => {
-      await Promise.allSettled([...underWay]);
-    },
+    settled: () => entries.settled(),
   };
 }

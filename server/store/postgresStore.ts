@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import type { PlayableLanguage } from '../../src/common/languages';
+import { createGroupCommit } from './groupCommit';
 import { createPostgresDaily } from './postgresDaily';
 import {
   inTransaction,
@@ -143,17 +144,12 @@ export async function openPostgresStore(
   }
 
   /*
-   * Group commit: while `commitSlots` batches are being committed, submissions wait in `pending`;
-   * each commit that ends takes all of them (up to MAX_BATCH) in one transaction. At low load
-   * every submission is a batch of one; under load the batches grow instead of the number of
-   * commits. Commits hold at most a quarter of the pool, so figures reads and reports always find
-   * a connection, and the fewer the commits at once, the larger each batch: measured, two at a
-   * time carry about twice the submissions of ten.
+   * Submissions are committed in groups (see groupCommit.ts). Commits hold at most a quarter of
+   * the pool, so figures reads and reports always find a connection, and the fewer the commits
+   * at once, the larger each batch: measured, two at a time carry about twice the submissions of
+   * ten.
    */
   const commitSlots = Math.max(1, Math.floor(poolSize / 4));
-  let pending: PendingScore[] = [];
-  let committing = 0;
-  let scheduled = false;
 
   const commit = async (batch: readonly PendingScore[]): Promise<void> => {
     const languages = batch.map((score) => score.language);
@@ -169,28 +165,12 @@ export async function openPostgresStore(
     }
     for (const score of batch) score.resolve();
   };
+  const scores = createGroupCommit(commitSlots, MAX_BATCH, commit);
 
-  const drain = (): void => {
-    scheduled = false;
-    while (committing < commitSlots && pending.length > 0) {
-      const batch = pending.splice(0, MAX_BATCH);
-      committing += 1;
-      void commit(batch).finally(() => {
-        committing -= 1;
-        drain();
-      });
-    }
-  };
-
-  const daily = createPostgresDaily(pool);
+  const daily = createPostgresDaily(pool, commitSlots);
   const keep = (language: PlayableLanguage, points: number, verified: boolean): Promise<void> =>
     new Promise((resolve, reject) => {
-      pending.push({ language, points, verified, resolve, reject });
-      // Submissions of the same turn of the event loop go out together.
-      if (!scheduled) {
-        scheduled = true;
-        setImmediate(drain);
-      }
+      scores.add({ language, points, verified, resolve, reject });
     });
 
   return {
@@ -218,11 +198,7 @@ export async function openPostgresStore(
     },
     async close(): Promise<void> {
       // Submissions and daily entries already received are committed before the connections go.
-      while (pending.length > 0 || committing > 0) {
-        drain();
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-      pending = [];
+      await scores.settled();
       await daily.settled();
       if (!pool.ended) await pool.end();
     },

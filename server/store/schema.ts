@@ -168,6 +168,19 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    version: 6,
+    // The day's totals and histogram spread over slots as the scores' totals are, so that daily
+    // entries from many instances seldom wait on one row; the rows there were become slot 0.
+    statements: [
+      'ALTER TABLE daily_totals ADD COLUMN slot SMALLINT NOT NULL DEFAULT 0',
+      'ALTER TABLE daily_totals DROP CONSTRAINT daily_totals_pkey',
+      'ALTER TABLE daily_totals ADD PRIMARY KEY (day, lang, slot)',
+      'ALTER TABLE daily_histogram ADD COLUMN slot SMALLINT NOT NULL DEFAULT 0',
+      'ALTER TABLE daily_histogram DROP CONSTRAINT daily_histogram_pkey',
+      'ALTER TABLE daily_histogram ADD PRIMARY KEY (day, lang, slot, points)',
+    ],
+  },
 ];
 
 export class SchemaTooNewError extends Error {

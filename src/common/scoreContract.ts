@@ -149,7 +149,7 @@ export const figuresAnswerSchema = {
       type: 'object',
       required: FIGURE_KEYS as FigureKey[],
       properties: /* @__PURE__ */ Object.fromEntries(
-        FIGURE_KEYS.map((key) => [key, figureEntry]),
+        /* @__PURE__ */ FIGURE_KEYS.map((key) => [key, figureEntry]),
       ) as Record<FigureKey, typeof figureEntry>,
     },
   },

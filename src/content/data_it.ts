@@ -159,7 +159,7 @@ export const categories_it: readonly Category[] = [
     name: 'Capitali',
     values: [
       'Roma', 'Parigi', 'Londra', 'Madrid', 'Berlino', 'Mosca', 'Pechino', 'Beijing', 'Tokyo', 'Tokio',
-      'Washington', 'Washington D.C.', 'Atene', 'Lisbona', 'Vienna', 'Berna', 'Bruxelles', 'Amsterdam',
+      'Washington', 'Washington D.C.', 'Washington DC', 'Atene', 'Lisbona', 'Vienna', 'Berna', 'Bruxelles', 'Amsterdam',
       'Stoccolma', 'Oslo', 'Copenaghen', 'Copenhagen', 'Helsinki', 'Dublino', 'Varsavia', 'Praga',
       'Budapest', 'Bucarest', 'Sofia', 'Belgrado', 'Zagabria', 'Lubiana', 'Ottawa', 'Buenos Aires',
       'Brasília', 'Brasilia', 'Città del Messico', 'Citta del Messico', 'Mexico City', 'Il Cairo', 'Cairo',

@@ -6,12 +6,18 @@
  */
 import type { PlayableLanguage } from '../common/languages';
 import { retryableImport } from '../common/loadOnce';
+import type { PackedTopicIndex } from '../game/topicIndex';
 import type { Category } from '../types';
 import type { TextColumn } from './textKeys';
 
 export interface LanguageContent {
   /** Fetches the language's word list. */
   readonly loadList: () => Promise<readonly Category[]>;
+  /**
+   * Fetches the list's topic index, which the build writes from the list: each topic's name and
+   * letters, all a round is drawn from, and a tenth of the list's size.
+   */
+  readonly loadIndex: () => Promise<PackedTopicIndex>;
   /** Fetches the language's column of the text table. */
   readonly loadTexts: () => Promise<TextColumn>;
 }
@@ -21,6 +27,10 @@ export const LANGUAGE_CONTENT: Readonly<Record<PlayableLanguage, LanguageContent
     loadList: retryableImport(
       () => import('./data_en'),
       (module) => module.categories_en,
+    ),
+    loadIndex: retryableImport(
+      () => import('virtual:zintary-topics/en'),
+      (module) => module.default,
     ),
     loadTexts: retryableImport(
       () => import('./texts/en'),
@@ -32,6 +42,10 @@ export const LANGUAGE_CONTENT: Readonly<Record<PlayableLanguage, LanguageContent
       () => import('./data_es'),
       (module) => module.categories_es,
     ),
+    loadIndex: retryableImport(
+      () => import('virtual:zintary-topics/es'),
+      (module) => module.default,
+    ),
     loadTexts: retryableImport(
       () => import('./texts/es'),
       (module) => module.texts_es,
@@ -41,6 +55,10 @@ export const LANGUAGE_CONTENT: Readonly<Record<PlayableLanguage, LanguageContent
     loadList: retryableImport(
       () => import('./data_fr'),
       (module) => module.categories_fr,
+    ),
+    loadIndex: retryableImport(
+      () => import('virtual:zintary-topics/fr'),
+      (module) => module.default,
     ),
     loadTexts: retryableImport(
       () => import('./texts/fr'),
@@ -52,6 +70,10 @@ export const LANGUAGE_CONTENT: Readonly<Record<PlayableLanguage, LanguageContent
       () => import('./data_de'),
       (module) => module.categories_de,
     ),
+    loadIndex: retryableImport(
+      () => import('virtual:zintary-topics/de'),
+      (module) => module.default,
+    ),
     loadTexts: retryableImport(
       () => import('./texts/de'),
       (module) => module.texts_de,
@@ -62,6 +84,10 @@ export const LANGUAGE_CONTENT: Readonly<Record<PlayableLanguage, LanguageContent
       () => import('./data_it'),
       (module) => module.categories_it,
     ),
+    loadIndex: retryableImport(
+      () => import('virtual:zintary-topics/it'),
+      (module) => module.default,
+    ),
     loadTexts: retryableImport(
       () => import('./texts/it'),
       (module) => module.texts_it,
@@ -71,6 +97,10 @@ export const LANGUAGE_CONTENT: Readonly<Record<PlayableLanguage, LanguageContent
     loadList: retryableImport(
       () => import('./data_pt'),
       (module) => module.categories_pt,
+    ),
+    loadIndex: retryableImport(
+      () => import('virtual:zintary-topics/pt'),
+      (module) => module.default,
     ),
     loadTexts: retryableImport(
       () => import('./texts/pt'),

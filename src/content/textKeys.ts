@@ -154,7 +154,8 @@ export type TextKey =
   | 'roomUnknown'
   | 'roomEnded'
   | 'roomRemoved'
-  | 'roomRefused';
+  | 'roomRefused'
+  | 'roomLanguageLabel';
 
 /** The texts of one interface language. */
 export type TextColumn = Readonly<Record<TextKey, string>>;

@@ -7,6 +7,7 @@ import { seededRandom } from '../common/seededRandom';
 import type { AnswerEntry, Category } from '../types';
 import { drawRound, type Round, rememberRound } from './rounds';
 import { scoreAnswers, type Tally } from './tally';
+import { type TopicIndex, topicIndexOf } from './topicIndex';
 
 /** The first `count` rounds of a game with the given seed, as the game draws them. */
 export function seededRounds(
@@ -14,11 +15,16 @@ export function seededRounds(
   seed: number,
   count: number,
 ): Round[] {
+  return indexedRounds(topicIndexOf(categories), seed, count);
+}
+
+/** The same rounds from the list's topic index alone. */
+export function indexedRounds(topics: TopicIndex, seed: number, count: number): Round[] {
   const random = seededRandom(seed);
   const recent: string[] = [];
   const rounds: Round[] = [];
   for (let index = 0; index < count; index++) {
-    const round = drawRound(categories, recent, random);
+    const round = drawRound(topics, recent, random);
     rememberRound(recent, round);
     rounds.push(round);
   }

@@ -1,10 +1,11 @@
 /**
  * The round draw: a topic uniformly among the categories, then a word uniformly among the topic's
  * entries, whose first letter becomes the round's letter. A topic-and-letter pair seen in the
- * last 50 rounds is drawn again, up to 20 draws in all.
+ * last 50 rounds is drawn again, up to 20 draws in all. It reads the list's topic index, which
+ * holds each word's letter in the list's order, so the index alone draws the list's rounds.
  */
-import type { Category } from '../types';
-import { firstCharacter, foldLatin } from './text';
+import { foldLatin } from './text';
+import type { TopicIndex } from './topicIndex';
 
 export const DRAWS_PER_ROUND = 20;
 export const RECENT_ROUNDS_KEPT = 50;
@@ -22,16 +23,15 @@ export function roundKey(round: Round): string {
 
 /** Draws one round; `random` gives uniform numbers in [0, 1). */
 export function drawRound(
-  categories: readonly Category[],
+  topics: TopicIndex,
   recentKeys: readonly string[],
   random: () => number,
 ): Round {
   let round: Round = { topic: -1, letter: '' };
   for (let draw = 0; draw < DRAWS_PER_ROUND; draw++) {
-    const topic = Math.floor(random() * categories.length);
-    const values = (categories[topic] as Category).values;
-    const word = values[Math.floor(random() * values.length)] as string;
-    round = { topic, letter: firstCharacter(word.toLowerCase()) };
+    const topic = Math.floor(random() * topics.length);
+    const { letters } = topics[topic] as TopicIndex[number];
+    round = { topic, letter: letters[Math.floor(random() * letters.length)] as string };
     if (!recentKeys.includes(roundKey(round))) break;
   }
   return round;

@@ -6,6 +6,7 @@
 import type { Challenge } from '../common/challengeLink';
 import { COUNTDOWN_STEP_MS, GAME_DURATION_MS } from '../common/gameRules';
 import type { AnswerEntry, Category, GameMode, ViewId } from '../types';
+import type { TopicIndex } from './topicIndex';
 
 export interface GameState {
   /** The view last passed to the view switch. */
@@ -14,8 +15,13 @@ export interface GameState {
   letter: string;
   answers: AnswerEntry[];
   prevCategories: string[];
-  /** The active word list: the list of the current language. */
+  /**
+   * The active word list: the list of the current language. On a first visit it may arrive
+   * after the game has started; the game needs it only for its tally.
+   */
   categories: readonly Category[];
+  /** The active list's topic index, which the rounds are drawn from: it comes before the list. */
+  topics: TopicIndex;
   /** Pending timers of the results view. */
   timers: unknown[];
   /** How long each countdown number is shown, in ms. */
@@ -35,7 +41,11 @@ export interface GameState {
 /** What a game is started with. */
 export type GameSetup = Pick<GameState, 'mode' | 'seed' | 'day' | 'challenge'>;
 
-export function createGameState(categories: readonly Category[] = []): GameState {
+/** A game record on a list and its topic index (`topicIndexOf`), empty until they arrive. */
+export function createGameState(
+  categories: readonly Category[] = [],
+  topics: TopicIndex = [],
+): GameState {
   return {
     page: 'menu',
     topic: -1,
@@ -43,6 +53,7 @@ export function createGameState(categories: readonly Category[] = []): GameState
     answers: [],
     prevCategories: [],
     categories,
+    topics,
     timers: [],
     timerCounter: COUNTDOWN_STEP_MS,
     timerSeconds: GAME_DURATION_MS,

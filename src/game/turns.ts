@@ -14,7 +14,7 @@ export function resetGame(game: GameState): void {
 
 /** Draws the next round into the state and remembers its key. */
 export function nextRound(game: GameState, random: () => number): Round {
-  const round = drawRound(game.categories, game.prevCategories, random);
+  const round = drawRound(game.topics, game.prevCategories, random);
   game.topic = round.topic;
   game.letter = round.letter;
   rememberRound(game.prevCategories, round);

@@ -4,18 +4,11 @@
  */
 import type { TextKey } from '../content/texts';
 import type { AppStore } from '../platform/platform';
-import type { DialogButton, DialogId, Ui } from '../shell/ui';
+import { DIALOG_IDS, type DialogButton, type DialogId, type Ui } from '../shell/ui';
 import { byId, focusShownView, type ScreenPart } from './dom';
 
 /** Each dialog's backdrop, which holds the dialog. */
-const DIALOGS: Readonly<Record<DialogId, string>> = {
-  confirm: 'scrim-confirm',
-  gameclose: 'scrim-gameclose',
-  star: 'scrim-star',
-  alert: 'scrim-alert',
-  challenge: 'scrim-challenge',
-  vote: 'scrim-vote',
-};
+const backdrop = (id: DialogId): HTMLElement => byId(`scrim-${id}`);
 
 const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];
 
@@ -44,7 +37,7 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
         byId('gameclose-daily').hidden = !shown;
       },
       openDialog(id: DialogId) {
-        const scrim = byId(DIALOGS[id]);
+        const scrim = backdrop(id);
         if (!scrim.hidden) return;
         opened.push(id);
         const active = document.activeElement;
@@ -59,11 +52,9 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
         first?.focus({ preventScroll: true });
       },
       closeDialog(id: DialogId) {
-        byId(DIALOGS[id]).hidden = true;
+        backdrop(id).hidden = true;
         opened = opened.filter((other) => other !== id);
-        const stillOpen = Object.values(DIALOGS)
-          .map((other) => byId(other))
-          .find((scrim) => !scrim.hidden);
+        const stillOpen = DIALOG_IDS.map(backdrop).find((scrim) => !scrim.hidden);
         if (stillOpen) {
           stillOpen.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
           return;
@@ -79,8 +70,8 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
       },
     },
     bind(events) {
-      for (const [dialog, id] of Object.entries(DIALOGS) as [DialogId, string][]) {
-        byId(id).addEventListener('click', (event) => {
+      for (const dialog of DIALOG_IDS) {
+        backdrop(dialog).addEventListener('click', (event) => {
           const button = (event.target as Element).closest('button');
           const kind = BUTTONS.find((name) => button?.classList.contains(`dialog-${name}`));
           events.dialogTap(dialog, kind ?? null);

@@ -11,13 +11,12 @@
  * case in several switches.
  */
 
-import { textsOf } from '../content/interfaceTexts';
 import { createGameState, type GameSetup, type GameState } from '../game/state';
 import type { Platform } from '../platform/platform';
 import { DAILY_KEY } from '../records/dailyRecord';
 import { defaultGameOptions } from '../records/defaults';
 import type { Reporter } from '../records/reports';
-import { createStorage, type Storage } from '../records/storage';
+import type { Storage } from '../records/storage';
 import type {
   GameOptions,
   OnlineRecords,
@@ -26,36 +25,21 @@ import type {
   ResultEntry,
   UserRecords,
   ViewId,
-  WordLists,
 } from '../types';
 import type { Ads } from './ads';
+import { type AppDependencies, type AppSettings, createControllerParts } from './controllerParts';
 import { openOutside, pauseSound, playSound, releaseKeyboard, showKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
-import { gamePart, lateReporter } from './lateParts';
-import { RecordKeeper } from './recordKeeper';
-import { RoomDoor } from './roomDoor';
-import { ShownLanguage } from './shownLanguage';
-import { SocialPlay } from './socialPlay';
+import { gamePart } from './lateParts';
+import type { RecordKeeper } from './recordKeeper';
+import type { RoomDoor } from './roomDoor';
+import type { ShownLanguage } from './shownLanguage';
+import type { SocialPlay } from './socialPlay';
 import { SoloSession } from './soloSession';
-import { Switches } from './switches';
+import type { Switches } from './switches';
 import type { DialogButton, DialogId, Ui, UiEvents } from './ui';
 
-export interface AppSettings {
-  readonly scoreServiceUrl: string;
-  readonly storePageAddress: string;
-  readonly contactAddress: string;
-  readonly requestTimeoutMs: number;
-  /** Where challenge links point; the page's own address when absent or empty. */
-  readonly linkBaseUrl?: string;
-}
-
-export interface AppDependencies {
-  readonly platform: Platform;
-  readonly ui: Ui;
-  readonly ads: Ads;
-  readonly wordLists: WordLists;
-  readonly settings: AppSettings;
-}
+export type { AppDependencies, AppSettings } from './controllerParts';
 
 /** What a view does when it is entered, when it is left and on the device's back button. */
 export interface ViewActions {
@@ -100,49 +84,27 @@ export class App {
   private session: GameSession | null = null;
   private readonly roomDoor: RoomDoor;
 
-  constructor({ platform, ui, ads, wordLists, settings }: AppDependencies) {
+  constructor(dependencies: AppDependencies) {
+    const { platform, ui, ads, wordLists, settings } = dependencies;
     this.platform = platform;
     this.ui = ui;
     this.ads = ads;
     this.settings = settings;
-    const { scoreServiceUrl, requestTimeoutMs } = settings;
     const game = this.currentGame;
-    const gameOptions = (): GameOptions => this.gameOptions;
     const language = (): PlayableLanguage => this.language;
-    const page = (): ViewId => this.currentGame.page;
-    // A store that refuses writes is told once, after the start-up has drawn the screens.
-    const storage = createStorage(platform.store, {
-      onFirstRefusal: () =>
-        platform.timers.setTimeout(() => ui.showNotice(textsOf(this.language).storeNotice), 0),
-    });
-    this.storage = storage;
-    const { http, random } = platform;
-    const baseUrl = scoreServiceUrl;
-    this.reporter = lateReporter({ storage, http, baseUrl, timeoutMs: requestTimeoutMs, random });
-    const linkBaseUrl = settings.linkBaseUrl ?? '';
-    const service = { scoreServiceUrl, requestTimeoutMs };
-    this.social = new SocialPlay({ platform, ui, storage, ...service, linkBaseUrl, language });
-    this.records = new RecordKeeper({
-      platform,
-      ui,
-      storage,
-      ...service,
-      gameOptions,
-      language,
-      page,
-    });
-    const refreshMenu = (): void => this.social.refreshMenu();
-    this.shown = new ShownLanguage({ ui, wordLists, game, gameOptions, refreshMenu });
-    this.switches = new Switches({ platform, ui, gameOptions });
-    this.roomDoor = new RoomDoor({
+    const parts = createControllerParts(dependencies, {
       app: this,
-      gamePart,
-      platform,
-      ui,
-      storage,
-      wordLists,
-      settings,
+      game,
+      gameOptions: () => this.gameOptions,
+      language,
     });
+    this.storage = parts.storage;
+    this.reporter = parts.reporter;
+    this.social = parts.social;
+    this.records = parts.records;
+    this.shown = parts.shown;
+    this.switches = parts.switches;
+    this.roomDoor = parts.roomDoor;
     this.sessionHost = {
       ...{ platform, ui, wordLists, game, language },
       showView: (id) => this.changeView(id),

@@ -23,8 +23,11 @@ export const scoreService = latePart(retryableImport(() => import('../records/sc
 /** The room's controller and connection, fetched when the room view first opens. */
 export const roomPart = latePart(retryableImport(() => import('./roomPart')));
 
+/** The challenge link's reader, asked for when the app opens on an address that may carry one. */
+export const challengeReader = latePart(retryableImport(() => import('../common/challengeLink')));
+
 /** Every late part, for whoever wants them all at hand (the unit tests). */
-export const LATE_PARTS = [gamePart, reporting, scoreService, roomPart] as const;
+export const LATE_PARTS = [gamePart, reporting, scoreService, roomPart, challengeReader] as const;
 
 /**
  * A reports client whose chunk comes with its first use, and which works at once when the chunk

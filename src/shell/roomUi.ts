@@ -33,6 +33,7 @@ export interface LobbyLines {
   readonly link: string;
   readonly seats: readonly SeatLine[];
   readonly host: boolean;
+  readonly language: PlayableLanguage;
   readonly length: number;
   readonly unique: boolean;
   readonly canStart: boolean;
@@ -85,6 +86,7 @@ export interface RoomScreenEvents {
   share(): void;
   leave(): void;
   start(): void;
+  language(code: string): void;
   length(seconds: number): void;
   unique(on: boolean): void;
   kick(player: string): void;

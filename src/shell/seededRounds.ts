@@ -49,9 +49,10 @@ export class SeededRounds {
     const { game, platform, ui } = this.host;
     nextRound(game, this.random);
     ui.clearEntry();
+    // Drawn from the list's topic index: the list itself may still be on its way.
+    ui.showRound(game.topics[game.topic]?.name ?? '', shownLetter(game.letter));
+    // The tally at the game's end then finds the category ready (once the list is here).
     const category = game.categories[game.topic];
-    ui.showRound(category?.name ?? '', shownLetter(game.letter));
-    // The tally at the game's end then finds the category ready.
     if (category) platform.idle(() => prepareCategory(category.values));
   }
 
@@ -64,7 +65,7 @@ export class SeededRounds {
     // of it shows before the end.
     const entry = game.answers[game.answers.length - 1];
     const categories = game.categories;
-    if (entry) platform.idle(() => checkAnswer(entry, categories));
+    if (entry && categories.length > 0) platform.idle(() => checkAnswer(entry, categories));
     this.generateRound();
   }
 

@@ -12,12 +12,13 @@ import {
   type PlayableLanguage,
   type WordLists,
 } from '../types';
+import { selectActiveList } from './activeList';
 import type { Ui } from './ui';
 
 export interface ShownLanguageDependencies {
   readonly ui: Ui;
   readonly wordLists: WordLists;
-  /** The game record, whose `categories` is the active list. */
+  /** The game record, whose `categories` and `topics` are the active list and its index. */
   readonly game: GameState;
   readonly gameOptions: () => GameOptions;
   /** Draws what the menu shows besides its texts again (the daily button, per language). */
@@ -86,19 +87,6 @@ export class ShownLanguage {
 
   private selectWordList(language: PlayableLanguage): void {
     const { game, wordLists } = this.deps;
-    const list = wordLists.get(language);
-    if (list) {
-      game.categories = list;
-      return;
-    }
-    // Lists are fetched after the first paint. Until the chosen one arrives no game starts, so
-    // a game is never played against another language's list.
-    game.categories = [];
-    void wordLists.load(language).then(
-      (loaded) => {
-        if (this.deps.gameOptions().language === language) game.categories = loaded;
-      },
-      () => undefined,
-    );
+    selectActiveList(game, wordLists, language, () => this.current === language);
   }
 }

@@ -5,7 +5,7 @@
  * dailies that wait for the service.
  */
 
-import { type Challenge, challengeFromUrl } from '../common/challengeLink';
+import type { Challenge } from '../common/challengeLink';
 import { dailySeed, dayNumber } from '../common/daily';
 import { languageRow } from '../common/languages';
 import { drawSeed } from '../common/seed';
@@ -21,9 +21,12 @@ import {
   saveDailyRecord,
 } from '../records/dailyRecord';
 import type { GameMode, PlayableLanguage, ResultEntry } from '../types';
-import { type GamePart, gamePart } from './lateParts';
+import { challengeReader, type GamePart, gamePart } from './lateParts';
 import type { SocialPlayDependencies } from './socialDependencies';
 import type { SocialResults } from './socialResults';
+
+/** An address whose query has the challenge link's parameter (`CHALLENGE_PARAMETER`). */
+const MAY_CARRY_CHALLENGE = /[?&]challenge=/;
 
 export class SocialPlay {
   /** Loaded at start-up by `load`. */
@@ -102,8 +105,15 @@ export class SocialPlay {
    * says so on the menu and is forgotten, and neither changes anything stored.
    */
   openLaunchLink(): void {
+    const address = this.deps.platform.social.launchAddress();
+    // Nearly every start has no challenge: the link's reader comes only with an address that
+    // may carry one.
+    if (!MAY_CARRY_CHALLENGE.test(address)) return;
+    challengeReader.use(({ challengeFromUrl }) => this.openChallenge(challengeFromUrl(address)));
+  }
+
+  private openChallenge(found: Challenge | null | undefined): void {
     const { social } = this.deps.platform;
-    const found = challengeFromUrl(social.launchAddress());
     if (found === undefined) return;
     const language = this.deps.language();
     if (found === null) {

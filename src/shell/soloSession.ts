@@ -13,6 +13,7 @@ import type { GameSetup } from '../game/state';
 import type { TimerHandle } from '../platform/platform';
 import { countAnswers } from '../records/history';
 import type { ViewId } from '../types';
+import { withListForTally } from './activeList';
 import { releaseKeyboard, showKeyboard, withKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
 import { type GamePart, gamePart, scoreService } from './lateParts';
@@ -129,31 +130,41 @@ export class SoloSession implements GameSession {
 
   // --- the countdown ---------------------------------------------------------------------
 
-  /** True once the language's list and the game's code are both here. */
+  /** True once the language's topic index and the game's code are both here. */
   private hasGameFiles(): boolean {
-    return this.host.game.categories.length > 0 && gamePart.get() !== undefined;
+    return this.host.game.topics.length > 0 && gamePart.get() !== undefined;
   }
 
+  /**
+   * Fetches what the game needs and has not got: the rounds are drawn from the list's topic
+   * index, which with the game's code is all the game waits for; the list, read first by the
+   * tally, comes meanwhile, and one that cannot load stops the countdown as the rest would.
+   */
   private fetchGameFiles(): void {
     const attempt = this.gameFiles.attempt + 1;
     this.gameFiles = { attempt, awaited: false };
-    if (this.hasGameFiles()) return;
     const { game, ui, wordLists } = this.host;
-    void Promise.all([wordLists.load(this.host.language()), gamePart.load()]).then(
-      ([list]) => {
-        if (this.gameFiles.attempt !== attempt || game.page !== 'counter') return;
-        game.categories = list;
-        if (this.gameFiles.awaited) this.startGame();
-      },
-      // No list, no game: the player is told so and may try again.
-      () => {
-        if (this.gameFiles.attempt !== attempt || game.page !== 'counter') return;
-        this.stopCountdown();
-        this.countdownHeld = false;
-        this.host.showView('menu');
-        ui.openDialog('alert');
-      },
-    );
+    const language = this.host.language();
+    const counting = () => this.gameFiles.attempt === attempt && game.page === 'counter';
+    // No index, code or list, no game: the player is told so and may try again.
+    const failed = () => {
+      if (!counting()) return;
+      this.stopCountdown();
+      this.countdownHeld = false;
+      this.host.showView('menu');
+      ui.openDialog('alert');
+    };
+    if (game.categories.length === 0) {
+      wordLists.load(language).then((list) => {
+        if (this.host.language() === language) game.categories = list;
+      }, failed);
+    }
+    if (this.hasGameFiles()) return;
+    void Promise.all([wordLists.loadIndex(language), gamePart.load()]).then(([index]) => {
+      if (!counting()) return;
+      game.topics = index;
+      if (this.gameFiles.awaited) this.startGame();
+    }, failed);
   }
 
   /**
@@ -219,9 +230,23 @@ export class SoloSession implements GameSession {
 
   // --- the tally --------------------------------------------------------------------------
 
-  /** The result tally of a game that ran to its end. */
+  /** The result tally of a game that ran to its end, once its list is here. */
   writeResults(): void {
     const part = this.part();
+    // On a slow first visit the list may still be on its way: the tally waits for it.
+    withListForTally(
+      this.host.game,
+      this.host.wordLists,
+      this.host.language(),
+      () => this.tally(part),
+      () => {
+        this.host.showView('menu');
+        this.host.ui.openDialog('alert');
+      },
+    );
+  }
+
+  private tally(part: GamePart): void {
     const { scoreAnswers, revealDelay } = part;
     const { game, platform, ui } = this.host;
     const language = this.host.language();

@@ -32,7 +32,9 @@ export interface ResultsSummary {
 }
 
 export type { ToggleId } from '../types';
-export type DialogId = 'confirm' | 'gameclose' | 'star' | 'alert' | 'challenge' | 'vote';
+/** The dialogs over the views, each a backdrop `#scrim-<id>` of the page holding its dialog. */
+export const DIALOG_IDS = ['confirm', 'gameclose', 'star', 'alert', 'challenge', 'vote'] as const;
+export type DialogId = (typeof DIALOG_IDS)[number];
 export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
 /** A view the menu's buttons lead to. */
 export type MenuTarget = MenuView;

@@ -100,29 +100,27 @@ describe('the room messages the app reads', () => {
     expect(parseServerMessage(JSON.stringify(room({ nobody: 2 })))).toMatchObject({ ok: false });
   });
 
-  it('reads a message of the service past the phones’ 1 KB cap, as a full room’s are', () => {
-    const members = Array.from({ length: 12 }, (_, index) => ({
-      player: `p${String(index).padStart(7, '0')}`,
-      name: 'A name of 16 ch.',
-      role: 'seat',
-      state: 'here',
+  it("reads a game's results far over a phone's 1 KB", () => {
+    const answers = Array.from({ length: 40 }, (_, round) => ({
+      ...{ text: `answer ${round}`, verdict: 'ok', points: 2, match: '' },
+      ...{ unique: false, bonus: 0, vote: null },
     }));
-    const full = {
-      type: 'room',
-      pos: 40,
-      room: {
-        code: 'K7MX2Q',
-        phase: 'lobby',
-        host: 'p0000000',
-        settings: { lang: 'en', length: 90, unique: true },
-        members,
-        game: null,
+    const results = (players: number) => ({
+      type: 'results',
+      pos: 80,
+      results: {
+        ...{ game: 1, lang: 'en', list: '0123abcd', seed: 5 },
+        rounds: answers.map(() => ({ topic: 1, letter: 'a' })),
+        players: Array.from({ length: players }, (_, index) => ({
+          player: `p${String(index).padStart(7, '0')}`,
+          ...{ name: `Player ${index}`, total: 80, rank: 1, answers },
+        })),
         standings: [],
       },
-    };
-    const text = JSON.stringify(full);
-    expect(text.length).toBeGreaterThan(1024);
-    expect(parseServerMessage(text)).toMatchObject({ ok: true });
+    });
+    const twelve = JSON.stringify(results(12));
+    expect(twelve.length).toBeGreaterThan(20 * MAX_ROOM_MESSAGE_BYTES);
+    expect(parseServerMessage(twelve).ok).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { versionOfList } from '../../src/content/listVersions';
 import { replayGame, seededRounds } from '../../src/game/replay';
 import { createGameState } from '../../src/game/state';
 import { scoreAnswers } from '../../src/game/tally';
+import { topicIndexOf } from '../../src/game/topicIndex';
 import { nextRound, recordAnswer, resetGame } from '../../src/game/turns';
 
 describe('seededRandom', () => {
@@ -46,7 +47,7 @@ describe('seededRandom', () => {
 
 describe('seeded rounds', () => {
   it('are the rounds a game draws, whatever was answered, and restart with every game', () => {
-    const game = createGameState(categories_en);
+    const game = createGameState(categories_en, topicIndexOf(categories_en));
     const play = (answers: string[]): string[] => {
       resetGame(game);
       const random = seededRandom(42);

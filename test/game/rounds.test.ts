@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawRound, rememberRound, roundKey, shownLetter } from '../../src/game/rounds';
 import { createGameState } from '../../src/game/state';
+import { topicIndexOf } from '../../src/game/topicIndex';
 import { nextRound, recordAnswer, resetGame } from '../../src/game/turns';
 import type { Category } from '../../src/types';
 
@@ -14,26 +15,23 @@ const categories: Category[] = [
   { name: 'Colours', values: ['Red', 'blue', 'black'] },
   { name: 'Countries', values: ['Égypte', 'Egypte', 'France'] },
 ];
+const topics = topicIndexOf(categories);
 
 describe('drawRound', () => {
   it('takes a topic, then a word, and its first letter lower-cased', () => {
-    expect(drawRound(categories, [], sequence(0.1, 0.0))).toEqual({ topic: 0, letter: 'r' });
-    expect(drawRound(categories, [], sequence(0.99, 0.5))).toEqual({ topic: 1, letter: 'e' });
+    expect(drawRound(topics, [], sequence(0.1, 0.0))).toEqual({ topic: 0, letter: 'r' });
+    expect(drawRound(topics, [], sequence(0.99, 0.5))).toEqual({ topic: 1, letter: 'e' });
   });
 
   it('keeps an accented letter as drawn and shows it folded in capitals', () => {
-    const round = drawRound(categories, [], sequence(0.6, 0.1));
+    const round = drawRound(topics, [], sequence(0.6, 0.1));
     expect(round).toEqual({ topic: 1, letter: 'é' });
     expect(roundKey(round)).toBe('é1');
     expect(shownLetter(round.letter)).toBe('E');
   });
 
   it('draws again on a recent key and stops at the first fresh one', () => {
-    const round = drawRound(
-      categories,
-      ['r0', 'b0'],
-      sequence(0.1, 0.0, 0.1, 0.5, 0.1, 0.9, 0.7, 0.9),
-    );
+    const round = drawRound(topics, ['r0', 'b0'], sequence(0.1, 0.0, 0.1, 0.5, 0.1, 0.9, 0.7, 0.9));
     expect(round).toEqual({ topic: 1, letter: 'f' });
   });
 
@@ -43,7 +41,7 @@ describe('drawRound', () => {
       calls++;
       return 0;
     };
-    expect(drawRound(categories, ['r0'], random)).toEqual({ topic: 0, letter: 'r' });
+    expect(drawRound(topics, ['r0'], random)).toEqual({ topic: 0, letter: 'r' });
     expect(calls).toBe(40);
   });
 });
@@ -58,7 +56,8 @@ describe('recent round keys', () => {
   });
 
   it('may hold the same key twice after 20 recent draws', () => {
-    const game = createGameState([{ name: 'One', values: ['only'] }]);
+    const one = [{ name: 'One', values: ['only'] }];
+    const game = createGameState(one, topicIndexOf(one));
     nextRound(game, () => 0);
     nextRound(game, () => 0);
     expect(game.prevCategories).toEqual(['o0', 'o0']);
@@ -67,7 +66,7 @@ describe('recent round keys', () => {
 
 describe('game state', () => {
   it('records answers as typed and starts each game afresh', () => {
-    const game = createGameState(categories);
+    const game = createGameState(categories, topics);
     nextRound(game, sequence(0.1, 0.0));
     recordAnswer(game, '  Rojo ');
     nextRound(game, sequence(0.6, 0.1));

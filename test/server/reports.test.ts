@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
+import { createReportSource } from '../../server/reportSource';
 import { openPostgresStore } from '../../server/store/postgresStore';
 import { POSTGRES_MIGRATIONS, SQLITE_MIGRATIONS } from '../../server/store/schema';
 import type { ScoreStore } from '../../server/store/scoreStore';
@@ -156,18 +157,20 @@ describe.each([sqlite, postgres])('reports on $name', (kind) => {
     expect(JSON.stringify(row)).not.toContain('127.0.0.1');
   });
 
-  it('counts per language, topic and folded answer, with the distinct players', async () => {
-    const first = 'player00000000000001';
-    const second = 'player00000000000002';
-    const sent = [
-      report({ answer: 'Kinshsa', player: first }),
-      report({ answer: 'kinshsa', player: first }),
-      report({ answer: '  KINSHSÁ ', player: second }),
-      report({ answer: 'kinshsa', topic: 4, player: second }),
-      report({ answer: 'kinshsa', lang: 'fr', player: second }),
-      report({ answer: 'Kigali x', player: first }),
+  it('counts per language, topic and folded answer, with the distinct networks as players', async () => {
+    // Two players on two networks; the ids they send count for nothing.
+    const first = '198.51.100.7';
+    const second = '2001:db8:aa:bb::5';
+    const sent: [Report, string][] = [
+      [report({ answer: 'Kinshsa' }), first],
+      [report({ answer: 'kinshsa' }), first],
+      [report({ answer: '  KINSHSÁ ' }), second],
+      [report({ answer: 'kinshsa', topic: 4 }), second],
+      [report({ answer: 'kinshsa', lang: 'fr' }), second],
+      [report({ answer: 'Kigali x' }), first],
     ];
-    for (const one of sent) expect((await app.inject(path(one))).statusCode).toBe(200);
+    for (const [one, remoteAddress] of sent)
+      expect((await app.inject({ url: path(one), remoteAddress })).statusCode).toBe(200);
     const counts = await store.reports.counts({ top: 10 });
     expect(counts.map((c) => [c.lang, c.topic, c.folded, c.reports, c.players])).toEqual([
       ['en', 3, 'kinshsa', 3, 2],
@@ -183,6 +186,24 @@ describe.each([sqlite, postgres])('reports on $name', (kind) => {
     ]);
     expect(await store.reports.counts({ top: 10, lang: 'fr' })).toHaveLength(1);
     expect(await store.reports.counts({ top: 10, lang: 'de' })).toEqual([]);
+  });
+
+  it('counts a script’s fresh player ids from one network as one player', async () => {
+    // 60 ids from addresses of one /24 and one /64: two players, not 60.
+    for (let n = 0; n < 30; n++) {
+      const ids = { player: `forged${String(n).padStart(14, '0')}` };
+      for (const remoteAddress of [`192.0.2.${n + 1}`, `2001:db8:1:2:${n.toString(16)}::1`]) {
+        const answer = await app.inject({
+          url: path(report({ ...ids, answer: 'Kinshasaa' })),
+          remoteAddress,
+        });
+        expect(answer.statusCode).toBe(200);
+      }
+    }
+    const [count] = await store.reports.counts({ top: 1 });
+    expect([count?.reports, count?.players]).toEqual([60, 2]);
+    const rows = await fixture.sql('SELECT player FROM reports');
+    expect(JSON.stringify(rows)).not.toMatch(/192\.0\.2|2001:db8|forged/);
   });
 
   it('adds the reports table to a database made before reports existed', async () => {
@@ -309,5 +330,19 @@ describe('the report route', () => {
       error: 'internal_error',
       message: 'The service could not answer.',
     });
+  });
+});
+
+describe('the source of a report', () => {
+  it('is one per network and UTC day, and another the next day', () => {
+    let now = Date.parse('2026-12-24T23:59:00Z');
+    const sourceOf = createReportSource(Buffer.from('k'.repeat(32)), () => now);
+    const today = ['203.0.113.1', '203.0.113.254', '::ffff:203.0.113.9'].map(sourceOf);
+    expect(new Set(today).size).toBe(1);
+    expect(sourceOf('203.0.114.1')).not.toBe(today[0]);
+    expect(sourceOf('2001:db8:0:1::1')).toBe(sourceOf('2001:db8:0:1:ffff::2'));
+    expect(sourceOf('2001:db8:0:1::1')).not.toBe(sourceOf('2001:db8:0:2::1'));
+    now += 2 * 60_000;
+    expect(sourceOf('203.0.113.1')).not.toBe(today[0]);
   });
 });

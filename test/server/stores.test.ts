@@ -419,6 +419,49 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     await expect(fixture.open()).rejects.toBeInstanceOf(SchemaTooNewError);
   });
 
+  it('keeps one daily entry per player from concurrent instances, each read agreeing with itself', async () => {
+    const instances = await Promise.all(Array.from({ length: kind.instances }, openStore));
+    const player = (n: number) => n.toString(16).padStart(32, '0');
+    // The same player twice in one turn: one batch, the first counts and the second is told so.
+    const [first, again] = await Promise.all([
+      instances[0]?.daily.record({ player: player(1), day: 401, lang: 'it', points: 7 }),
+      instances[0]?.daily.record({ player: player(1), day: 401, lang: 'it', points: 9 }),
+    ]);
+    expect([first, again]).toEqual([
+      { saved: true, points: 7 },
+      { saved: false, points: 7 },
+    ]);
+    const reads: Promise<{ players: number; histogram: readonly (readonly number[])[] }>[] = [];
+    const entries = Array.from({ length: 300 }, (_, n) => ({
+      player: player(1000 + (n % 250)),
+      day: 401,
+      lang: 'it' as const,
+      points: (n * 7) % 40,
+    }));
+    const results = await Promise.all(
+      entries.map((entry, n) => {
+        const store = instances[n % instances.length] as ScoreStore;
+        if (n % 10 === 0) reads.push(store.daily.figures(401, 'it'));
+        return store.daily.record(entry);
+      }),
+    );
+    // 250 players, 50 of them sent twice at once: one of the two counts, both answer its total.
+    expect(results.filter((result) => result.saved)).toHaveLength(250);
+    for (let n = 250; n < 300; n++) {
+      const pair = [results[n - 250], results[n]];
+      expect(pair.filter((result) => result?.saved)).toHaveLength(1);
+      expect(pair[0]?.points).toBe(pair[1]?.points);
+    }
+    for (const figures of [
+      ...(await Promise.all(reads)),
+      await instances[0]?.daily.figures(401, 'it'),
+    ]) {
+      const sum = (figures?.histogram ?? []).reduce((total, bar) => total + (bar[1] ?? 0), 0);
+      expect(sum).toBe(figures?.players);
+    }
+    expect((await instances.at(-1)?.daily.figures(401, 'it'))?.players).toBe(251);
+  });
+
   it('commits the daily entries under way when it closes, as the graceful stop closes it', async () => {
     const store = await fixture.open();
     const entry = { player: 'f'.repeat(32), day: 400, lang: 'fr', points: 9 } as const;

@@ -27,6 +27,17 @@ const reasonOf = async (work: Promise<number>): Promise<string> => {
 };
 
 describe('the verifying threads', () => {
+  it('count a deadline from the moment the thread is ready, not from its start', async () => {
+    // A thread that takes a while to load its lists, as on a busy machine.
+    const slowStart = new URL('./fixtures/slowStartVerifyThread.mjs', import.meta.url);
+    const verifier = threadedVerifier(1, { maxQueued: 4, deadlineMs: 200 }, slowStart);
+    try {
+      expect(await verifier.total(['a'], 1, 'en')).toBe(1);
+    } finally {
+      await verifier.close();
+    }
+  });
+
   it('refuse past a full queue at once, and answer a stuck verification at its deadline', async () => {
     const verifier = threadedVerifier(1, { maxQueued: 2, deadlineMs: 50 }, HANGING);
     try {

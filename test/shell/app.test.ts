@@ -107,6 +107,32 @@ describe('start-up', () => {
     expect(platform.store.writes).not.toContain('settings');
   });
 
+  it.each([
+    ['a first visit takes the device’s language and dark setting', undefined, 'it', true, true],
+    [
+      'stored settings win over the device’s, and a player who has played needs no hint',
+      {
+        settings: JSON.stringify({ language: 'es', night: false }),
+        userRecords: JSON.stringify({ xx: { max: 3, min: 3, tot: 1, points: 3, avg: 3 } }),
+      },
+      'es',
+      false,
+      false,
+    ],
+  ])('%s', (_what, stored, language, night, hint) => {
+    const device = {
+      store: 'web',
+      languages: () => ['it-CH', 'de'],
+      prefersDark: () => true,
+    } as const;
+    const { app, ui } = createHarness({ device, ...(stored ? { stored } : {}) });
+    app.initialize();
+    expect(app.gameOptions).toMatchObject({ language, night });
+    expect(ui.flag).toBe(language);
+    expect(ui.toggles.night).toBe(night);
+    expect(ui.menuHint).toBe(hint);
+  });
+
   it('survives a device that refuses to play the stored music', async () => {
     for (const refusal of ['throw', 'reject'] as const) {
       const { app, platform, ui } = createHarness({

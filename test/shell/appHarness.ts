@@ -3,6 +3,7 @@
  * holds words of one letter, so a test can always answer the drawn round right or wrong.
  */
 
+import { topicIndexOf } from '../../src/game/topicIndex';
 import { createAds } from '../../src/shell/ads';
 import { App, type AppSettings } from '../../src/shell/app';
 import {
@@ -63,6 +64,8 @@ export function fixtureWordLists(): WordLists {
   return {
     get: (language) => LISTS[language],
     load: (language) => Promise.resolve(LISTS[language]),
+    getIndex: (language) => topicIndexOf(LISTS[language]),
+    loadIndex: (language) => Promise.resolve(topicIndexOf(LISTS[language])),
   };
 }
 

@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { texts } from '../../src/content/texts';
+import { type TopicIndex, topicIndexOf } from '../../src/game/topicIndex';
 import type { Category, WordLists } from '../../src/types';
 import {
   answer,
@@ -111,62 +112,114 @@ describe('two tabs on one store', () => {
   });
 });
 
-/** A language's list that comes when the test says, or fails when it says so. */
-function listOnItsWay() {
-  const waiting: { resolve(list: Category[]): void; reject(error: Error): void }[] = [];
+/**
+ * A language's topic index and list that come when the test says, each on its own, or fail when
+ * it says so.
+ */
+function filesOnTheirWay() {
+  type Waiting<T> = { resolve(value: T): void; reject(error: Error): void }[];
+  const indexes: Waiting<TopicIndex> = [];
+  const lists: Waiting<readonly Category[]> = [];
   const wordLists: WordLists = {
     get: () => undefined,
-    load: () => new Promise((resolve, reject) => waiting.push({ resolve, reject })),
+    load: () => new Promise((resolve, reject) => lists.push({ resolve, reject })),
+    getIndex: () => undefined,
+    loadIndex: () => new Promise((resolve, reject) => indexes.push({ resolve, reject })),
   };
+  const offline = () => new Error('offline before the first visit');
   return {
     wordLists,
-    arrive: () => {
-      for (const load of waiting.splice(0)) load.resolve(LISTS.en);
+    indexArrives: () => {
+      for (const load of indexes.splice(0)) load.resolve(topicIndexOf(LISTS.en));
     },
-    fail: () => {
-      for (const load of waiting.splice(0))
-        load.reject(new Error('offline before the first visit'));
+    listArrives: () => {
+      for (const load of lists.splice(0)) load.resolve(LISTS.en);
+    },
+    indexFails: () => {
+      for (const load of indexes.splice(0)) load.reject(offline());
+    },
+    listFails: () => {
+      for (const load of lists.splice(0)) load.reject(offline());
     },
   };
 }
 
-describe('a game whose word list is still on its way', () => {
+describe("a game whose list's index or list is still on its way", () => {
   const countdown = (harness: Harness): void => {
     for (let step = 0; step < 3; step++)
       harness.platform.timers.advance(harness.app.currentGame.timerCounter);
   };
 
-  it('counts down at once and starts when the list comes, on time or late', async () => {
+  it('counts down at once and starts when the index comes, on time or late', async () => {
     for (const late of [false, true]) {
-      const list = listOnItsWay();
-      const harness = startedHarness({ wordLists: list.wordLists });
+      const files = filesOnTheirWay();
+      const harness = startedHarness({ wordLists: files.wordLists });
       harness.ui.events.play();
       expect(harness.app.currentGame.page).toBe('counter');
       expect(harness.ui.counts).toEqual(['3']);
       if (!late) {
-        list.arrive();
+        files.indexArrives();
         await flush();
       }
       countdown(harness);
       expect(harness.app.currentGame.page).toBe(late ? 'counter' : 'game');
       if (late) {
-        // The numbers are over and nothing shows until the list is there.
+        // The numbers are over and nothing shows until the index is there.
         expect(harness.ui.counts.at(-1)).toBeNull();
-        list.arrive();
+        files.indexArrives();
         await flush();
         expect(harness.app.currentGame.page).toBe('game');
       }
-      expect(harness.app.currentGame.categories).toBe(LISTS.en);
+      // The game runs on the index alone: the list has not come.
+      expect(harness.app.currentGame.categories).toEqual([]);
+      const shown = harness.log.filter((entry) => entry.startsWith('ui:showRound')).at(-1);
+      expect(shown).toContain(`ui:showRound ${LISTS.en[harness.app.currentGame.topic]?.name} `);
     }
   });
 
+  it('plays on the index while the list is on its way, and tallies once it comes', async () => {
+    const files = filesOnTheirWay();
+    const harness = startedHarness({ wordLists: files.wordLists });
+    files.indexArrives();
+    await flush();
+    playToGame(harness);
+    const word = LISTS.en[harness.app.currentGame.topic]?.values[0] ?? '';
+    answer(harness, word, 'qwertz');
+    harness.ui.endTimeline();
+    expect(harness.app.currentGame.page).toBe('results');
+    expect(harness.ui.wordBoxes).toEqual([]);
+    files.listArrives();
+    await flush();
+    expect(harness.app.currentGame.categories).toBe(LISTS.en);
+    expect(harness.ui.wordBoxes.map((box) => box.type)).toEqual(['ok', 'neutral']);
+    expect(harness.app.userRecords.en.tot).toBe(1);
+  });
+
+  it('goes back to the menu with the alert when the list fails after the game', async () => {
+    const files = filesOnTheirWay();
+    const harness = startedHarness({ wordLists: files.wordLists });
+    files.indexArrives();
+    await flush();
+    playToGame(harness);
+    answer(harness, 'qwertz');
+    harness.ui.endTimeline();
+    files.listFails();
+    await flush();
+    // The list asked for again at the game's end fails too.
+    files.listFails();
+    await flush();
+    expect(harness.app.currentGame.page).toBe('menu');
+    expect(harness.ui.openDialogs).toEqual(new Set(['alert']));
+    expect(harness.app.userRecords.en.tot).toBe(0);
+  });
+
   it('never starts the game while the page is hidden, and counts again on the return', async () => {
-    const list = listOnItsWay();
-    const harness = startedHarness({ wordLists: list.wordLists });
+    const files = filesOnTheirWay();
+    const harness = startedHarness({ wordLists: files.wordLists });
     harness.ui.events.play();
     countdown(harness);
     harness.platform.lifecycle.fire('onPause');
-    list.arrive();
+    files.indexArrives();
     await flush();
     expect(harness.app.currentGame.page).toBe('counter');
     harness.platform.lifecycle.fire('onResume');
@@ -175,24 +228,33 @@ describe('a game whose word list is still on its way', () => {
     expect(harness.app.currentGame.page).toBe('game');
   });
 
-  it('goes back to the menu with the alert when the list fails, and Try again plays', async () => {
-    const list = listOnItsWay();
-    const harness = startedHarness({ wordLists: list.wordLists });
-    harness.ui.events.play();
-    harness.platform.timers.advance(harness.app.currentGame.timerCounter);
-    list.fail();
-    await flush();
-    expect(harness.ui.openDialogs).toEqual(new Set(['alert']));
-    expect(harness.app.currentGame.page).toBe('menu');
-    // The stopped countdown leaves nothing behind that could start a game later.
-    countdown(harness);
-    expect(harness.app.currentGame.page).toBe('menu');
-    harness.ui.events.dialogTap('alert', 'yes');
-    expect(harness.ui.openDialogs.size).toBe(0);
-    expect(harness.app.currentGame.page).toBe('counter');
-    list.arrive();
-    await flush();
-    countdown(harness);
-    expect(harness.app.currentGame.page).toBe('game');
-  });
+  it.each([
+    ['the index', 'indexFails'],
+    ['the list', 'listFails'],
+  ] as const)(
+    'goes back to the menu with the alert when %s fails, and Try again plays',
+    async (_what, failure) => {
+      const files = filesOnTheirWay();
+      const harness = startedHarness({ wordLists: files.wordLists });
+      harness.ui.events.play();
+      harness.platform.timers.advance(harness.app.currentGame.timerCounter);
+      files[failure]();
+      await flush();
+      expect(harness.ui.openDialogs).toEqual(new Set(['alert']));
+      expect(harness.app.currentGame.page).toBe('menu');
+      // The stopped countdown leaves nothing behind that could start a game later.
+      files.indexArrives();
+      await flush();
+      countdown(harness);
+      expect(harness.app.currentGame.page).toBe('menu');
+      harness.ui.events.dialogTap('alert', 'yes');
+      expect(harness.ui.openDialogs.size).toBe(0);
+      expect(harness.app.currentGame.page).toBe('counter');
+      files.indexArrives();
+      files.listArrives();
+      await flush();
+      countdown(harness);
+      expect(harness.app.currentGame.page).toBe('game');
+    },
+  );
 });

@@ -166,4 +166,5 @@ export const texts_de: TextColumn = {
   roomEnded: 'Dieser Raum ist beendet.',
   roomRemoved: 'Der Gastgeber hat dich aus dem Raum entfernt.',
   roomRefused: 'Der Raum ist nicht erreichbar. Versuch es gleich noch einmal.',
+  roomLanguageLabel: 'Sprache',
 };

@@ -165,4 +165,5 @@ export const texts_en: TextColumn = {
   roomEnded: 'This room has ended.',
   roomRemoved: 'The host removed you from the room.',
   roomRefused: 'The room could not be reached. Try again in a moment.',
+  roomLanguageLabel: 'Language',
 };

@@ -166,4 +166,5 @@ export const texts_es: TextColumn = {
   roomEnded: 'Esta sala ya terminó.',
   roomRemoved: 'El anfitrión te sacó de la sala.',
   roomRefused: 'No se pudo llegar a la sala. Inténtalo de nuevo en un momento.',
+  roomLanguageLabel: 'Idioma',
 };

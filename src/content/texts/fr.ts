@@ -79,7 +79,7 @@ export const texts_fr: TextColumn = {
   copiedNote: 'Copié',
   sharedNote: 'Partagé',
   shareFailedNote: 'Partage impossible',
-  challengeQuestion: 'Tu bats {total}\u00a0points\u202f?',
+  challengeQuestion: 'Sauras-tu battre {total}\u00a0points\u202f?',
   friendLabel: 'Ami',
   listsDifferNote: 'Ton ami a joué avec une autre version de la liste de mots.',
   badLinkNote: 'Ce lien de défi n’est pas valide.',
@@ -171,4 +171,5 @@ export const texts_fr: TextColumn = {
   roomEnded: 'Ce salon est fermé.',
   roomRemoved: "L'hôte vous a retiré du salon.",
   roomRefused: 'Le salon est injoignable. Réessayez dans un instant.',
+  roomLanguageLabel: 'Langue',
 };

@@ -165,4 +165,5 @@ export const texts_it: TextColumn = {
   roomEnded: 'Questa stanza è chiusa.',
   roomRemoved: "L'host ti ha tolto dalla stanza.",
   roomRefused: 'Impossibile raggiungere la stanza. Riprova tra un momento.',
+  roomLanguageLabel: 'Lingua',
 };

@@ -169,4 +169,5 @@ export const texts_pt: TextColumn = {
   roomEnded: 'Esta sala já terminou.',
   roomRemoved: 'Remoção da sala feita pelo anfitrião.',
   roomRefused: 'Sem acesso à sala. Nova tentativa em instantes.',
+  roomLanguageLabel: 'Idioma',
 };

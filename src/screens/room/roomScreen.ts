@@ -3,6 +3,7 @@
  * settings), the status line, the others' answer counts during a room game and the room game's
  * results. Names and answers come from other players: they are only ever set as text.
  */
+import { LANGUAGES } from '../../common/languages';
 import { textsOf } from '../../content/interfaceTexts';
 import { fillTemplate } from '../../game/template';
 import type {
@@ -15,7 +16,7 @@ import type {
 } from '../../shell/roomUi';
 import type { PlayableLanguage } from '../../types';
 import { byId } from '../dom';
-import { drawQrCode } from './qr';
+import { drawQrCode } from './roomQr';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -84,7 +85,8 @@ function answerCell(answer: RoundAnswer, language: PlayableLanguage): HTMLElemen
 }
 
 export function createRoomScreen(): RoomScreen {
-  const entry = byId<HTMLFormElement>('room-entry');
+  // Shown once this code is here to answer its buttons.
+  const entry = byId('room-entry');
   const nameField = byId<HTMLInputElement>('room-name');
   const codeField = byId<HTMLInputElement>('room-join-code');
   const entryNote = byId('room-entry-note');
@@ -93,6 +95,16 @@ export function createRoomScreen(): RoomScreen {
   const players = byId('room-players');
   const start = byId<HTMLButtonElement>('room-start');
   const length = byId<HTMLSelectElement>('room-length');
+  const roomLanguage = byId<HTMLSelectElement>('room-language');
+  // Each language by its own name, as a reader of it looks for it.
+  roomLanguage.replaceChildren(
+    ...LANGUAGES.map((row) => {
+      const option = element('option', '', row.ownName);
+      option.value = row.code;
+      option.lang = row.code;
+      return option;
+    }),
+  );
   const unique = byId('room-unique');
   const status = byId('room-status');
   const announcer = byId('room-announce');
@@ -108,14 +120,18 @@ export function createRoomScreen(): RoomScreen {
   return {
     bind(events: RoomScreenEvents) {
       byId('room-create').addEventListener('click', () => events.create(nameField.value));
-      entry.addEventListener('submit', (event) => {
-        event.preventDefault();
-        events.join(nameField.value, codeField.value);
+      byId('room-join').addEventListener('click', () =>
+        events.join(nameField.value, codeField.value),
+      );
+      // Enter in the code's field joins, as the keyboard's "go" key says.
+      codeField.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter' && !event.repeat) events.join(nameField.value, codeField.value);
       });
       byId('room-share').addEventListener('click', () => events.share());
       byId('room-leave').addEventListener('click', () => events.leave());
       start.addEventListener('click', () => events.start());
       length.addEventListener('change', () => events.length(Number(length.value)));
+      roomLanguage.addEventListener('change', () => events.language(roomLanguage.value));
       unique.addEventListener('click', () =>
         events.unique(unique.getAttribute('aria-checked') !== 'true'),
       );
@@ -152,10 +168,11 @@ export function createRoomScreen(): RoomScreen {
       players.replaceChildren(...lines.seats.map((seat) => seatItem(seat, language)));
       start.hidden = !lines.host;
       start.disabled = !lines.canStart;
-      for (const control of [length, unique]) {
+      for (const control of [length, unique, roomLanguage]) {
         control.toggleAttribute('disabled', !lines.host);
       }
       length.value = String(lines.length);
+      roomLanguage.value = lines.language;
       unique.setAttribute('aria-checked', String(lines.unique));
       byId('room-wait').textContent = lines.note;
     },

@@ -172,7 +172,8 @@ export class RoomConnection {
     if (!this.open) return;
     if (this.probesLeft > 0) this.probesLeft -= 1;
     this.probeId = (this.probeId + 1) % 2 ** 31;
-    this.send({ type: 'ping', id: this.probeId, sent: this.deps.clock.now() });
+    // Whole milliseconds, as the wire takes them.
+    this.send({ type: 'ping', id: this.probeId, sent: Math.round(this.deps.clock.now()) });
   }
 
   private scheduleKeepalive(): void {

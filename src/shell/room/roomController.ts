@@ -5,6 +5,8 @@
  * The room service is the authority: this controller draws what it last said and sends what the
  * player does; the game itself runs in the controller `App` as a seeded game of mode "room".
  */
+
+import { isPlayableLanguage } from '../../common/languages';
 import {
   type ClientMessage,
   GONE_AFTER_MS,
@@ -126,6 +128,10 @@ export class RoomController {
   private entryNote = '';
   private typedCode = '';
   private timers: unknown[] = [];
+  /** The round an out-of-order refusal last had every later answer sent again from. */
+  private resentFrom: number | null = null;
+  /** The phone's own answers the room holds, as the last welcome said. */
+  private mine: readonly RoomAnswer[] = [];
   /** The list of the last results' language, for the rounds' titles. */
   private resultCategories: readonly Category[] = [];
 
@@ -212,6 +218,9 @@ export class RoomController {
           this.send({ type: 'settings', length: seconds });
       },
       unique: (on) => this.send({ type: 'settings', unique: on }),
+      language: (code) => {
+        if (isPlayableLanguage(code)) this.send({ type: 'settings', lang: code });
+      },
       kick: (player) => this.send({ type: 'kick', player }),
       askVote: (round) => {
         if (!this.results) return;
@@ -305,10 +314,11 @@ export class RoomController {
         this.drawProgress();
         break;
       case 'ack':
+        this.resentFrom = null;
         this.markAnswer(message.id, true);
         break;
       case 'refused':
-        this.refused(message.id, message.reason);
+        this.refused(message.id, message.reason, message.expected);
         break;
       case 'results':
         this.resultsCame(message.results);
@@ -358,8 +368,8 @@ export class RoomController {
       },
     });
     // The answers the room already holds need not go again.
-    const stored = new Set(message.mine.map((answer) => answer.id));
-    for (const id of stored) this.markAnswer(id, true, false);
+    this.mine = message.mine.map((answer) => ({ ...answer, acked: true }));
+    for (const answer of this.mine) this.markAnswer(answer.id, true, false);
     this.results = message.results;
     this.roomChanged(message.room);
     if (message.vote) this.voteOpened(message.vote);
@@ -414,7 +424,9 @@ export class RoomController {
     const game = room.game;
     if (!game) return;
     this.played = game.number;
-    const kept = this.record.game?.number === game.number ? this.record.game.answers : [];
+    let kept = this.record.game?.number === game.number ? this.record.game.answers : [];
+    // A store that lost them (a refused write, another device's tab): the room's own copy.
+    if (this.mine.length > kept.length) kept = this.mine;
     this.save({ ...this.record, game: { number: game.number, answers: kept } });
     this.results = null;
     this.asked.clear();
@@ -469,12 +481,12 @@ export class RoomController {
     return id;
   }
 
-  /** Every answer the room has not acknowledged, again, in order. */
-  private sendOutbox(): void {
+  /** Every answer the room has not acknowledged (from round `from`), again, in order. */
+  private sendOutbox(from = 0): void {
     const game = this.record.game;
     if (!game) return;
     for (const answer of game.answers)
-      if (!answer.acked)
+      if (!answer.acked && answer.round >= from)
         this.send({ type: 'answer', id: answer.id, round: answer.round, text: answer.text });
   }
 
@@ -489,8 +501,17 @@ export class RoomController {
     else this.record = record;
   }
 
-  private refused(id: string, reason: string): void {
-    // A refused answer will never be stored: it goes no more, and the player is told why.
+  private refused(id: string, reason: string, expected: number | undefined): void {
+    // Out of order: an earlier answer went missing; what waits goes again from there, in order,
+    // once for each round the room says it expects (the later refusals say the same).
+    if (reason === 'out_of_order') {
+      if (expected !== undefined && expected !== this.resentFrom) {
+        this.resentFrom = expected;
+        this.sendOutbox(expected);
+      }
+      return;
+    }
+    // Late or outside a game: it will never be stored, goes no more, and the player is told.
     this.markAnswer(id, true);
     if (reason === 'late') this.deps.host.showNotice(this.texts.roomLate);
   }
@@ -671,6 +692,7 @@ export class RoomController {
         removable: host && member.player !== me,
       })),
       host,
+      language: room.settings.lang,
       length: room.settings.length,
       unique: room.settings.unique,
       canStart: host && room.phase === 'lobby' && here >= 2,

@@ -8,8 +8,9 @@
  */
 import type { LatePart } from '../../common/loadOnce';
 import { COUNTDOWN_NUMBERS } from '../../game/clock';
+import type { TopicIndex } from '../../game/topicIndex';
 import type { TimerHandle } from '../../platform/platform';
-import type { Category, ViewId } from '../../types';
+import type { ViewId } from '../../types';
 import { showKeyboard } from '../device';
 import type { GameSession, SessionHost } from '../gameSession';
 import { type RoundsCode, SeededRounds } from '../seededRounds';
@@ -33,16 +34,17 @@ export class RoomSession implements GameSession {
   start(): void {
     const { platform, ui, wordLists } = this.host;
     this.host.showView('counter');
-    // The list and the game's code come during the countdown, if they are not here yet.
-    const files = Promise.all([wordLists.load(this.room.language), this.code.load()]);
+    // The list's topic index and the game's code come during the countdown, if they are not
+    // here yet; the list itself, which only the answers' checks read here, may come later.
+    const files = Promise.all([wordLists.loadIndex(this.room.language), this.code.load()]);
     const show = (index: number): void => {
       this.timer = null;
       if (!this.running) return;
       const number = COUNTDOWN_NUMBERS[index];
       if (number === undefined) {
         void files.then(
-          ([list]) => {
-            if (this.running) this.startRounds(list);
+          ([index]) => {
+            if (this.running) this.startRounds(index);
           },
           () => this.stop(),
         );
@@ -98,10 +100,11 @@ export class RoomSession implements GameSession {
   }
 
   /** The rounds: round 0 first; kept answers are replayed before the clock runs. */
-  private startRounds(list: readonly Category[]): void {
-    const { game, platform, ui } = this.host;
+  private startRounds(index: TopicIndex): void {
+    const { game, platform, ui, wordLists } = this.host;
     if (!this.code.get()) return;
-    game.categories = list;
+    game.topics = index;
+    game.categories = wordLists.get(this.room.language) ?? [];
     this.host.showView('game');
     this.rounds.initializeGame({ mode: 'room', seed: this.room.seed, day: null, challenge: null });
     showKeyboard(platform.keyboard, () => ui.focusEntry());

@@ -5,7 +5,7 @@
  */
 import { latePart } from '../../common/loadOnce';
 
-const encoder = latePart(() => import('uqr'));
+const encoder = latePart(() => import('./roomQrEncoder'));
 const SVG = 'http://www.w3.org/2000/svg';
 /** Light modules around the code, as readers expect. */
 const QUIET_ZONE = 2;

@@ -1,0 +1,100 @@
+/**
+ * What the controller is given, and the parts it is made of: the store, the reports client, the
+ * daily game and challenges, the records, the shown language, the settings switches and the way
+ * into the rooms, each wired to the little of the controller it reads.
+ */
+import { textsOf } from '../content/interfaceTexts';
+import type { GameState } from '../game/state';
+import type { Platform } from '../platform/platform';
+import type { Reporter } from '../records/reports';
+import { createStorage, type Storage } from '../records/storage';
+import type { GameOptions, PlayableLanguage, WordLists } from '../types';
+import type { Ads } from './ads';
+import { gamePart, lateReporter } from './lateParts';
+import { RecordKeeper } from './recordKeeper';
+import type { RoomApp } from './room/roomPlay';
+import { RoomDoor } from './roomDoor';
+import { ShownLanguage } from './shownLanguage';
+import { SocialPlay } from './socialPlay';
+import { Switches } from './switches';
+import type { Ui } from './ui';
+
+export interface AppSettings {
+  readonly scoreServiceUrl: string;
+  readonly storePageAddress: string;
+  readonly contactAddress: string;
+  readonly requestTimeoutMs: number;
+  /** Where challenge links point; the page's own address when absent or empty. */
+  readonly linkBaseUrl?: string;
+}
+
+export interface AppDependencies {
+  readonly platform: Platform;
+  readonly ui: Ui;
+  readonly ads: Ads;
+  readonly wordLists: WordLists;
+  readonly settings: AppSettings;
+}
+
+/** What the parts read of the controller, as it is at the moment they read it. */
+export interface ControllerState {
+  /** The controller as the rooms use it. */
+  readonly app: RoomApp;
+  /** The game record, held for the life of the process. */
+  readonly game: GameState;
+  readonly gameOptions: () => GameOptions;
+  readonly language: () => PlayableLanguage;
+}
+
+export interface ControllerParts {
+  readonly storage: Storage;
+  readonly reporter: Reporter;
+  /** The daily game, challenges and sharing. */
+  readonly social: SocialPlay;
+  readonly records: RecordKeeper;
+  readonly shown: ShownLanguage;
+  readonly switches: Switches;
+  readonly roomDoor: RoomDoor;
+}
+
+export function createControllerParts(
+  { platform, ui, wordLists, settings }: AppDependencies,
+  { app, game, gameOptions, language }: ControllerState,
+): ControllerParts {
+  const { scoreServiceUrl, requestTimeoutMs } = settings;
+  // A store that refuses writes is told once, after the start-up has drawn the screens.
+  const storage = createStorage(platform.store, {
+    onFirstRefusal: () =>
+      platform.timers.setTimeout(() => ui.showNotice(textsOf(language()).storeNotice), 0),
+  });
+  const reporter = lateReporter({
+    storage,
+    http: platform.http,
+    baseUrl: scoreServiceUrl,
+    timeoutMs: requestTimeoutMs,
+    random: platform.random,
+  });
+  const service = { scoreServiceUrl, requestTimeoutMs };
+  const linkBaseUrl = settings.linkBaseUrl ?? '';
+  const social = new SocialPlay({ platform, ui, storage, ...service, linkBaseUrl, language });
+  const page = () => game.page;
+  const records = new RecordKeeper({
+    platform,
+    ui,
+    storage,
+    ...service,
+    gameOptions,
+    language,
+    page,
+  });
+  const refreshMenu = (): void => social.refreshMenu();
+  return {
+    storage,
+    reporter,
+    social,
+    records,
+    shown: new ShownLanguage({ ui, wordLists, game, gameOptions, refreshMenu }),
+    switches: new Switches({ platform, ui, gameOptions }),
+    roomDoor: new RoomDoor({ app, gamePart, platform, ui, storage, wordLists, settings }),
+  };
+}
