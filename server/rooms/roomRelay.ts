@@ -262,7 +262,7 @@ export class RoomRelay {
       const holders = new Map<string, string | null>();
       if (codes.length > 0) {
         const found = await client.mget(...codes.map((code) => `room:{${code}}:lease`));
-        codes.forEach((code, index) => holders.set(code, found[index] ?? null));
+        for (const [index, code] of codes.entries()) holders.set(code, found[index] ?? null);
       }
       for (const each of forwarded) {
         if (holders.get(each.code) === each.owner) continue;
