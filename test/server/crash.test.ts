@@ -196,8 +196,12 @@ describe.concurrent('a server stopped with SIGTERM in the middle of a burst', ()
 describe.concurrent('a server stopped with SIGTERM while daily games wait to be verified', () => {
   it('answers every one, kept (200) or to be sent again (503), and cuts none', async () => {
     const file = join(dir, 'verifying.sqlite');
-    // One verifying thread, and games long enough to keep its queue full.
-    const server = await startServer(file, { DAILY_VERIFY_THREADS: '1', SHUTDOWN_DRAIN_MS: '300' });
+    // One verifying thread, and games long enough to keep its queue full; the drain is as long
+    // as the other burst's, for the same reason.
+    const server = await startServer(file, {
+      DAILY_VERIFY_THREADS: '1',
+      SHUTDOWN_DRAIN_MS: '2000',
+    });
     const day = daysTodaySomewhere(Date.now()).first;
     const seed = dailySeed(day, 'en');
     const answers = seededRounds(categories_en, seed, 90).map(
