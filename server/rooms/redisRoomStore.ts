@@ -236,6 +236,16 @@ export class RedisRoomStore implements RoomStore {
     return ours;
   }
 
+  /**
+   * Ends another instance's lease on a room, if that instance still holds it: for an instance
+   * known dead, so that its room is taken before the lease lapses. Should it only have been
+   * paused, its writes are refused from then on, as after a lapse.
+   */
+  async breakLease(code: string, holder: string): Promise<void> {
+    this.open();
+    await this.client.roomRelease(...keys(code), holder);
+  }
+
   /** Lets one room go at once, for another instance to take (a room handed over). */
   async release(code: string): Promise<void> {
     this.held.delete(code);

@@ -50,8 +50,12 @@ type Envelope =
   | { t: 'out'; c: string; text: string }
   | { t: 'close'; c: string; code: number; reason: string };
 
-/** How long an instance's sign of life lasts: its relayed phones are dropped this long after it dies. */
-const ALIVE_MS = 3000;
+/**
+ * How long an instance's sign of life lasts, renewed at every check: this long after it dies its
+ * relayed phones are dropped and its rooms may be taken before their leases lapse (the writes'
+ * lease check keeps that safe should it only have been paused).
+ */
+const ALIVE_MS = 1500;
 
 /** A phone connected to another instance, as the room service on the owner sees it. */
 class RemoteConnection implements RoomConnection {
@@ -103,6 +107,7 @@ export class RoomRelay {
   private readonly stopWatching: () => void;
   private serial = 0;
   private closed = false;
+  private checking = false;
 
   constructor(
     private readonly link: RedisLink,
@@ -116,12 +121,13 @@ export class RoomRelay {
     );
     void this.subscriber.subscribe(this.channel(store.owner)).catch(() => undefined);
     this.signOfLife();
-    const every = options.checkEveryMs ?? 500;
+    const every = options.checkEveryMs ?? 250;
     this.checks = setInterval(() => void this.check(), every);
     this.checks.unref();
     // Redis lost: no message can pass either way, so the phones are sent to try again later.
     this.stopWatching = link.watch((up) => {
-      if (!up) this.dropAll();
+      if (up) void this.signOfLife();
+      else this.dropAll();
     });
   }
 
@@ -139,10 +145,17 @@ export class RoomRelay {
       .catch(() => undefined);
   }
 
-  /** The instance holding a room when it is another one; null when it is this one or nobody. */
+  /**
+   * The instance holding a room when it is another one that lives; null when it is this one or
+   * nobody. The lease of a holder that gave no sign of life for ALIVE_MS is broken, so that this
+   * instance takes the room at once rather than when the lease lapses.
+   */
   async ownerElsewhere(code: string): Promise<string | null> {
     const holder = await this.link.client.get(`room:{${code}}:lease`);
-    return holder !== null && holder !== this.store.owner ? holder : null;
+    if (holder === null || holder === this.store.owner) return null;
+    if ((await this.link.client.exists(this.aliveKey(holder))) === 1) return holder;
+    await this.store.breakLease(code, holder);
+    return null;
   }
 
   /**
@@ -239,28 +252,36 @@ export class RoomRelay {
 
   /** Each side's watch on the other, and this instance's own sign of life. */
   private async check(): Promise<void> {
-    if (this.closed || !this.link.up) return;
+    if (this.closed || this.checking || !this.link.up) return;
+    this.checking = true;
     const client = this.link.client;
     try {
       await this.signOfLife();
-      for (const forwarded of [...this.forwarded.values()]) {
-        const holder = await client.get(`room:{${forwarded.code}}:lease`);
-        if (holder === forwarded.owner) continue;
-        this.forwarded.delete(forwarded.id);
-        forwarded.socket.close(CLOSE_TRY_AGAIN, 'moved');
+      const forwarded = [...this.forwarded.values()];
+      const codes = [...new Set(forwarded.map((each) => each.code))];
+      const holders = new Map<string, string | null>();
+      if (codes.length > 0) {
+        const found = await client.mget(...codes.map((code) => `room:{${code}}:lease`));
+        for (const [index, code] of codes.entries()) holders.set(code, found[index] ?? null);
       }
-      const edges = new Set([...this.remotes.values()].map((remote) => remote.edge));
-      for (const edge of edges) {
-        if ((await client.exists(this.aliveKey(edge))) === 1) continue;
-        for (const remote of [...this.remotes.values()]) {
-          if (remote.edge !== edge) continue;
-          remote.open = false;
-          this.remotes.delete(remote.id);
-          void this.rooms.disconnected(remote).catch(() => undefined);
-        }
+      for (const each of forwarded) {
+        if (holders.get(each.code) === each.owner) continue;
+        this.forwarded.delete(each.id);
+        each.socket.close(CLOSE_TRY_AGAIN, 'moved');
+      }
+      const edges = [...new Set([...this.remotes.values()].map((remote) => remote.edge))];
+      const alive = await Promise.all(edges.map((edge) => client.exists(this.aliveKey(edge))));
+      const dead = new Set(edges.filter((_, index) => alive[index] !== 1));
+      for (const remote of [...this.remotes.values()]) {
+        if (!dead.has(remote.edge)) continue;
+        remote.open = false;
+        this.remotes.delete(remote.id);
+        void this.rooms.disconnected(remote).catch(() => undefined);
       }
     } catch {
       // Redis did not answer: the watcher has it.
+    } finally {
+      this.checking = false;
     }
   }
 

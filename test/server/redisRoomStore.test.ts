@@ -200,6 +200,18 @@ describe('one owner per room', () => {
     },
   );
 
+  it('breaks the lease of a given holder only', async (context) => {
+    if (!server) return context.skip(skip);
+    const [one, two] = [await instance(), await instance()];
+    const code = freshCode();
+    await one.create(code, created(code));
+    await two.breakLease(code, 'some other instance');
+    expect(await two.holds(code)).toBe(false);
+    await two.breakLease(code, one.owner);
+    expect(await two.holds(code)).toBe(true);
+    await expect(one.append(code, [answered('a', 0)])).rejects.toBeInstanceOf(RoomLeaseLost);
+  });
+
   it('hands its rooms over at once when it closes', async (context) => {
     if (!server) return context.skip(skip);
     const [one, two] = [await instance(), await instance()];
