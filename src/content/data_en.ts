@@ -231,7 +231,7 @@ export const categories_en: readonly Category[] = [
     ],
   },
   {
-    name: "World's most populous cities",
+    name: 'World’s most populous cities',
     values: [
       'tokyo', 'delhi', 'new delhi', 'shanghai', 'dhaka', 'dacca', 'são paulo', 'sao paulo', 'cairo',
       'mexico city', 'beijing', 'peking', 'mumbai', 'bombay', 'osaka', 'new york', 'new york city', 'nyc',

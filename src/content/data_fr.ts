@@ -1097,7 +1097,7 @@ export const categories_fr: readonly Category[] = [
     ],
   },
   {
-    name: "États membres de l'Union européenne",
+    name: 'États membres de l’Union européenne',
     values: [
       'France', 'Italie', 'Espagne', 'Allemagne', 'Belgique', 'Portugal', 'Grèce', 'Grece', 'Suède',
       'Suede', 'Irlande', 'Autriche', 'Pologne', 'Finlande', 'Danemark', 'Pays-Bas', 'Pays Bas',
