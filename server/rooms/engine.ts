@@ -5,6 +5,7 @@
  * once the events are kept, folding them (roomState.ts) says what goes on the wire. No network,
  * no timers, no clock of its own: `nextWake` says when the service should call `tick` again.
  */
+import { keysOfAnswers, MAX_KEYS_PER_GAME } from '../../src/common/gameRules';
 import { listVersion } from '../../src/common/listVersion';
 import {
   type ClientMessageOf,
@@ -216,6 +217,9 @@ function answer(
   if (game.finished || context.now > game.deadline + grace) return refused('late');
   if (message.round !== answers.length) return refused('out_of_order', answers.length);
   if (answers.length >= MAX_ROOM_ANSWERS) return refused('not_playing');
+  // Past the keys a person presses in one game, the answers are a program's: they stop counting.
+  const typed = keysOfAnswers(answers.map((each) => each.text)) + keysOfAnswers([message.text]);
+  if (typed > MAX_KEYS_PER_GAME) return refused('not_playing');
   const { id, round, text } = message;
   return events({ kind: 'answered', at: context.now, player, id, round, text });
 }

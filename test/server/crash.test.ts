@@ -9,6 +9,10 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { figuresFromTotals } from '../../server/figures';
 import { type TotalsRow, totalsFromRows } from '../../server/store/totalsRows';
+import { dailySeed, daysTodaySomewhere } from '../../src/common/daily';
+import { listVersion } from '../../src/common/listVersion';
+import { categories_en } from '../../src/content/data_en';
+import { replayGame, seededRounds } from '../../src/game/replay';
 import { PLAYABLE_LANGUAGES } from '../../src/types';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -186,6 +190,71 @@ describe.concurrent('a server stopped with SIGTERM in the middle of a burst', ()
     const stored = new Set(storedPoints(file));
     for (const points of acknowledged) expect(stored.has(points)).toBe(true);
     expect(stored.size).toBe(acknowledged.length);
+  }, 60_000);
+});
+
+describe.concurrent('a server stopped with SIGTERM while daily games wait to be verified', () => {
+  it('answers every one, kept (200) or to be sent again (503), and cuts none', async () => {
+    const file = join(dir, 'verifying.sqlite');
+    // One verifying thread, and games long enough to keep its queue full; the drain is as long
+    // as the other burst's, for the same reason.
+    const server = await startServer(file, {
+      DAILY_VERIFY_THREADS: '1',
+      SHUTDOWN_DRAIN_MS: '2000',
+    });
+    const day = daysTodaySomewhere(Date.now()).first;
+    const seed = dailySeed(day, 'en');
+    const answers = seededRounds(categories_en, seed, 90).map(
+      ({ letter }, index) => `${letter}${'qwxz'.repeat(1 + (index % 2))}`,
+    );
+    const game = {
+      day,
+      lang: 'en',
+      seed,
+      list: listVersion(categories_en),
+      answers,
+      total: replayGame(answers, seed, categories_en).totalPoints,
+    };
+    const statuses = new Map<number, number>();
+    const dropped: string[] = [];
+    let next = 1;
+    let signalled = false;
+    let refusedConnections = 0;
+    const worker = async (): Promise<void> => {
+      while (next <= 4000 && refusedConnections < 64) {
+        const n = next++;
+        try {
+          const answer = await fetch(`${server.baseUrl}/services/zintary/daily`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ ...game, player: n.toString(16).padStart(32, '0') }),
+          });
+          await answer.text();
+          statuses.set(n, answer.status);
+        } catch (error) {
+          if (neverSent(error)) refusedConnections++;
+          else dropped.push(`${n}: ${String((error as { cause?: unknown }).cause ?? error)}`);
+        }
+        if (!signalled && statuses.size >= 200) {
+          signalled = true;
+          server.child.kill('SIGTERM');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 48 }, worker));
+    const [code] =
+      server.child.exitCode === null ? await once(server.child, 'exit') : [server.child.exitCode];
+    expect(code).toBe(0);
+    expect(dropped).toEqual([]);
+    const kinds = new Set(statuses.values());
+    for (const status of kinds) expect([200, 503]).toContain(status);
+    // Each game answered 200 is kept, and only those.
+    const kept = [...statuses.values()].filter((status) => status === 200).length;
+    expect(kept).toBeGreaterThan(0);
+    const db = new Database(file, { readonly: true });
+    const row = db.prepare('SELECT COUNT(*) AS n FROM daily_entries').get() as { n: number };
+    db.close();
+    expect(row.n).toBe(kept);
   }, 60_000);
 });
 

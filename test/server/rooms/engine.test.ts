@@ -249,6 +249,21 @@ describe('answers', () => {
     ]);
   });
 
+  it('stops taking a player’s answers past the keys a person presses in one game', () => {
+    const { driver, ids } = roomWith('Ana', 'Bo');
+    const ana = ids[0] as string;
+    startGame(driver, ana);
+    // 90 answers of ten letters and an Enter: 990 keys; the next ten letters would pass 1,000.
+    for (let round = 0; round < 90; round++) {
+      driver.send(ana, { type: 'answer', id: `a${round}`, round, text: 'abcdefghij' });
+      expect(driver.last(ana, 'ack')).toMatchObject({ id: `a${round}` });
+    }
+    const past = driver.send(ana, { type: 'answer', id: 'b', round: 90, text: 'abcdefghij' });
+    expect(past.replies[0]).toMatchObject({ type: 'refused', id: 'b', reason: 'not_playing' });
+    const within = driver.send(ana, { type: 'answer', id: 'c', round: 90, text: 'abcdefgh' });
+    expect(within.events).toHaveLength(1);
+  });
+
   it('refuses answers from a member who is not in the game, and outside a game', () => {
     const { driver, ids } = roomWith('Ana', 'Bo');
     const early = driver.send(ids[0] as string, { type: 'answer', id: 'a', round: 0, text: '' });
