@@ -386,6 +386,11 @@ describe.concurrent('a room game', () => {
       await page.waitForSelector('#room-lobby:not([hidden])');
     }
     await ana.waitForFunction(() => document.querySelectorAll('#room-players li').length === 3);
+    // Without a share sheet, the link is copied, and the toast says so.
+    await phones[0]?.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await ana.click('#room-share');
+    await ana.waitForSelector('#toast:not([hidden])');
+    expect(await ana.evaluate(() => navigator.clipboard.readText())).toContain(`/#room=${code}`);
     const cyId = await ownSeat(cy);
     // Only the host has the remove buttons.
     expect(await bo.$('#room-players [data-kick]')).toBeNull();
@@ -406,6 +411,17 @@ describe.concurrent('a room game', () => {
     const said = (await heard(bo)).join('. ');
     expect(said).toContain('Ana left');
     expect(said).toContain('Bo is now the host');
+
+    // The last one out ends the room: its code then says so, and a wrong one says that.
+    await bo.click('#room-leave');
+    await cy.fill('#room-join-code', code);
+    await cy.click('#room-join');
+    await cy.waitForSelector(`#room-entry-note:text("${texts.roomEnded.en}")`);
+    expect(await cy.getAttribute('#room-status', 'data-state')).toBe('ended');
+    expect(await cy.textContent('#room-status')).toBe(texts.roomStateEnded.en);
+    await cy.fill('#room-join-code', code === 'ZZZZZZ' ? 'YYYYYY' : 'ZZZZZZ');
+    await cy.click('#room-join');
+    await cy.waitForSelector(`#room-entry-note:text("${texts.roomUnknown.en}")`);
     await Promise.all(phones.map(({ context }) => context.close()));
   });
 });

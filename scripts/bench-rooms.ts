@@ -31,7 +31,7 @@ const RATE = Number(process.env.BENCH_RATE ?? 1);
 const WORKERS = Math.max(1, Number(process.env.BENCH_WORKERS ?? 4));
 const ROOM_SIZE = 5;
 /** Rooms opened at once while connecting: a ramp, as players come, not one burst. */
-const CONNECT_BATCH = 50;
+const CONNECT_BATCH = 20;
 const GOALS = { p99Ms: 50, idleKbPerSocket: 20 };
 const LOOP_SAMPLING_MS = 5;
 
@@ -180,7 +180,11 @@ interface Bot {
 function connectOnce(url: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url, { perMessageDeflate: false });
-    socket.once('open', () => resolve(socket));
+    socket.once('open', () => {
+      // Later failures show as a closed socket, counted at the end.
+      socket.on('error', () => socket.terminate());
+      resolve(socket);
+    });
     socket.once('error', reject);
   });
 }
@@ -198,19 +202,36 @@ async function connect(url: string): Promise<WebSocket> {
 }
 
 function nextMessage(socket: WebSocket, test: (message: Record<string, unknown>) => boolean) {
-  return new Promise<Record<string, unknown>>((resolve) => {
+  return new Promise<Record<string, unknown>>((resolve, reject) => {
+    const closed = () => reject(new Error('closed'));
     const listener = (data: Buffer) => {
       const message = JSON.parse(data.toString()) as Record<string, unknown>;
       if (!test(message)) return;
       socket.off('message', listener);
+      socket.off('close', closed);
       resolve(message);
     };
     socket.on('message', listener);
+    socket.once('close', closed);
   });
 }
 
+/** A room's bots; a room that could not be filled is closed and counted, not fatal. */
 async function fillRoom(job: WorkerJob, index: number): Promise<Bot[]> {
   const bots: Bot[] = [];
+  try {
+    return await fillRoomOnce(job, index, bots);
+  } catch (error) {
+    if (process.env.BENCH_DEBUG && failedRooms < 3) console.error('room not filled:', error);
+    for (const bot of bots) bot.socket.terminate();
+    failedRooms += 1;
+    return [];
+  }
+}
+
+let failedRooms = 0;
+
+async function fillRoomOnce(job: WorkerJob, index: number, bots: Bot[]): Promise<Bot[]> {
   if (job.mode === 'bare') {
     for (let seat = 0; seat < ROOM_SIZE; seat++) {
       const socket = await connect(job.url);
@@ -251,9 +272,9 @@ async function runWorker(job: WorkerJob): Promise<void> {
     const batch = Array.from({ length: Math.min(CONNECT_BATCH, job.rooms - start) }, (_, offset) =>
       fillRoom(job, job.first + start + offset),
     );
-    rooms.push(...(await Promise.all(batch)));
+    rooms.push(...(await Promise.all(batch)).filter((room) => room.length === ROOM_SIZE));
   }
-  port.postMessage({ connected: rooms.length * ROOM_SIZE });
+  port.postMessage({ connected: rooms.length * ROOM_SIZE, failedRooms });
 
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
@@ -364,6 +385,8 @@ interface Figures {
   readonly rssKbPerSocket: number;
   readonly loop: { p50: number; p99: number; max: number };
   readonly errors: number;
+  /** Rooms whose bots could not all connect: left out. */
+  readonly failedRooms: number;
 }
 
 function percentile(sorted: Float64Array, share: number): number {
@@ -412,8 +435,9 @@ async function measure(mode: Mode, dir: string): Promise<Figures> {
     process.once('exit', () => {
       for (const worker of workers) worker.kill();
     });
-    const connected = await fromAll<{ connected: number }>(workers);
+    const connected = await fromAll<{ connected: number; failedRooms: number }>(workers);
     const sockets = connected.reduce((sum, each) => sum + each.connected, 0);
+    const failedRooms = connected.reduce((sum, each) => sum + each.failedRooms, 0);
     // Idle: every socket open and nothing sent for a moment.
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const idle = await ask<{ memory: Measures }>(server.child, 'memory');
@@ -440,6 +464,7 @@ async function measure(mode: Mode, dir: string): Promise<Figures> {
       rssKbPerSocket: kbPerSocket('rss'),
       loop,
       errors: reports.reduce((sum, each) => sum + each.errors, 0),
+      failedRooms,
     };
   } finally {
     server.child.kill('SIGINT');
@@ -457,6 +482,7 @@ function line(name: string, figures: Figures): string {
     `idle ${number(figures.heapKbPerSocket)} KB heap  ${number(figures.rssKbPerSocket)} KB RSS per socket`,
     `loop delay p50 ${number(figures.loop.p50)}  p99 ${number(figures.loop.p99)}  max ${number(figures.loop.max)} ms`,
     figures.errors > 0 ? `${figures.errors} errors` : '',
+    figures.failedRooms > 0 ? `${figures.failedRooms} rooms not filled` : '',
   ].join('  ');
 }
 

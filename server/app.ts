@@ -62,8 +62,11 @@ const MAX_HEADER_BYTES = 8 * 1024;
 const MAX_BODY_BYTES = 1024;
 const REQUEST_TIMEOUT_MS = 15_000;
 const KEEP_ALIVE_MS = 72_000;
-/** Open connections at most: far above what one instance serves, far below its file limit. */
-const MAX_CONNECTIONS = 4096;
+/**
+ * Open connections at most, room sockets included (2,000 rooms of 5 hold 10,000): above what one
+ * instance serves, below a usual file limit for a service (raise `ulimit -n` to match).
+ */
+const MAX_CONNECTIONS = 16_384;
 /** What a 503 asks the client to wait: a database coming back takes seconds, not minutes. */
 const RETRY_AFTER_SECONDS = 5;
 

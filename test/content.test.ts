@@ -45,7 +45,11 @@ describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
 
   it('holds the 27 topics, each with a display name', () => {
     expect(list).toHaveLength(27);
-    for (const category of list) expect(category.name.trim()).not.toBe('');
+    for (const category of list) {
+      expect(category.name.trim()).not.toBe('');
+      // Written like the interface texts: the typographic apostrophe, no doubled spaces.
+      expect(category.name, category.name).not.toMatch(/'|\s\s/);
+    }
   });
 
   it('reaches the size of a complete list', () => {

@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import websocket from '@fastify/websocket';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
@@ -69,8 +70,30 @@ export const ROOM_LIMITS: RoomLimits = {
 const MAX_FRAME_BYTES = 4 * MAX_ROOM_MESSAGE_BYTES;
 const WRONG_CODE_WINDOW_MS = 60_000;
 const CLOSE_POLICY = 1008;
+const HEARTBEAT_SLICES = 10;
+let connectionsMade = 0;
 const CLOSE_TOO_LARGE = 1009;
 const CLOSE_GOING_AWAY = 1001;
+
+/**
+ * Messages sent to one socket within one turn of the event loop leave in one write: an answer's
+ * ack and progress to its author, and, when the service is busy, the broadcasts of several
+ * inputs. ws has no batch call, so its socket's TCP stream is corked until the turn is over.
+ */
+const held = new Set<Duplex>();
+
+function holdWrites(socket: WebSocket): void {
+  const stream = (socket as unknown as { _socket?: Duplex })._socket;
+  if (!stream || held.has(stream)) return;
+  if (held.size === 0) setImmediate(releaseWrites);
+  held.add(stream);
+  stream.cork();
+}
+
+function releaseWrites(): void {
+  for (const stream of held) stream.uncork();
+  held.clear();
+}
 
 /** A WebSocket as the rooms see it: its round trip, its message allowance. */
 class SocketConnection implements RoomConnection {
@@ -98,8 +121,12 @@ class SocketConnection implements RoomConnection {
     });
   }
 
+  /** Which tenth of the ping interval pings this connection. */
+  readonly slice = connectionsMade++ % HEARTBEAT_SLICES;
+
   ping(): void {
     this.pingSentAt = performance.now();
+    holdWrites(this.socket);
     this.socket.ping();
   }
 
@@ -121,7 +148,9 @@ class SocketConnection implements RoomConnection {
   }
 
   send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    holdWrites(this.socket);
+    this.socket.send(text);
   }
 
   close(code: number, reason: string): void {
@@ -252,17 +281,25 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
     },
   });
 
-  const heartbeat = setInterval(() => {
-    for (const connection of connections) {
-      if (!connection.alive) {
-        connection.socket.terminate();
-        continue;
+  // Each connection is pinged once per interval, a tenth of them at each tenth of it, so that
+  // ten thousand pings never leave in one turn of the event loop.
+  let slice = 0;
+  const heartbeat = setInterval(
+    () => {
+      slice = (slice + 1) % HEARTBEAT_SLICES;
+      for (const connection of connections) {
+        if (connection.slice !== slice) continue;
+        if (!connection.alive) {
+          connection.socket.terminate();
+          continue;
+        }
+        connection.alive = false;
+        connection.ping();
       }
-      connection.alive = false;
-      connection.ping();
-    }
-    wrongCodes.sweep();
-  }, limits.pingIntervalMs);
+      if (slice === 0) wrongCodes.sweep();
+    },
+    Math.max(1, limits.pingIntervalMs / HEARTBEAT_SLICES),
+  );
   heartbeat.unref();
 
   let stopped = false;

@@ -8,7 +8,7 @@ export const categories_de: readonly Category[] = [
       'grau', 'pink', 'violett', 'türkis', 'turkis', 'beige', 'gold', 'silber', 'golden', 'silbern',
       'hellblau', 'dunkelblau', 'hellgrün', 'hellgrun', 'dunkelgrün', 'dunkelgrun', 'dunkelrot', 'hellrot',
       'hellgrau', 'dunkelgrau', 'mittelgrau', 'mittelblau', 'mittelbraun', 'hellbraun', 'dunkelbraun',
-      'bunt', 'magenta', 'cyan', 'zyan', 'purpur', 'bordeaux', 'bordeauxrot', 'weinrot', 'olivgrün',
+      'magenta', 'cyan', 'zyan', 'purpur', 'bordeaux', 'bordeauxrot', 'weinrot', 'olivgrün',
       'olivgrun', 'oliv', 'mint', 'mintgrün', 'mintgrun', 'petrol', 'himmelblau', 'marineblau',
       'königsblau', 'konigsblau', 'babyblau', 'navy', 'navyblau', 'ocker', 'ockergelb', 'khaki', 'creme',
       'cremefarben', 'elfenbein', 'anthrazit', 'anthrazitgrau', 'graphit', 'graphitgrau', 'grafit',

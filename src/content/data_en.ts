@@ -40,8 +40,8 @@ export const categories_en: readonly Category[] = [
       'yellow-orange', 'yellow orange', 'blue-violet', 'blue violet', 'red-violet', 'red violet',
       'yellow green', 'orange-red', 'orange red', 'reddish', 'bluish', 'greenish blue', 'greenish',
       'yellowish', 'pinkish', 'purplish', 'brownish', 'greyish', 'grayish', 'blond', 'blonde',
-      'strawberry blonde', 'platinum blonde', 'multicolor', 'multicolour', 'multicolored', 'multicoloured',
-      'rainbow', 'chestnut', 'nut brown', 'mahogany', 'walnut', 'hazel', 'auburn', 'taupe', 'greige',
+      'strawberry blonde', 'platinum blonde', 'multicolored', 'multicoloured',
+      'chestnut', 'nut brown', 'mahogany', 'walnut', 'hazel', 'auburn', 'taupe', 'greige',
       'putty', 'mushroom', 'biscuit', 'fawn', 'camel', 'buff', 'umber', 'burnt umber', 'sienna',
       'burnt sienna', 'burnt orange', 'safety orange', 'dark orange', 'orange brown', 'golden brown',
       'chocolate brown', 'pumpkin', 'cinnamon', 'paprika', 'chilli red', 'chili red', 'ginger', 'mocha',
@@ -231,7 +231,7 @@ export const categories_en: readonly Category[] = [
     ],
   },
   {
-    name: "World's most populous cities",
+    name: 'World’s most populous cities',
     values: [
       'tokyo', 'delhi', 'new delhi', 'shanghai', 'dhaka', 'dacca', 'são paulo', 'sao paulo', 'cairo',
       'mexico city', 'beijing', 'peking', 'mumbai', 'bombay', 'osaka', 'new york', 'new york city', 'nyc',

@@ -26,7 +26,7 @@ export const categories_fr: readonly Category[] = [
       'jaune pale', "jaune d'or", 'jaune poussin', 'rouge sang', 'rouge cerise', 'rouge bordeaux',
       'rouge brique', 'brique', 'rose fuchsia', 'rose poudré', 'rose poudre', 'vieux rose',
       'violet foncé', 'violet fonce', 'gris perle', 'gris souris', 'blanc cassé', 'blanc casse',
-      'noir et blanc', 'arc-en-ciel', 'multicolore', 'transparent', 'fluo', 'jaune fluo', 'vert fluo',
+      'noir et blanc', 'fluo', 'jaune fluo', 'vert fluo',
       'rose fluo', 'orange fluo', 'azur', 'bleu azur', 'cobalt', 'bleu cobalt', 'outremer',
       'bleu outremer', 'bleu canard', 'bleu pétrole', 'bleu petrole', 'pétrole', 'petrole',
       'bleu acier', 'bleu ardoise', 'ardoise', 'bleu lavande', 'pervenche', 'bleu de Prusse',
@@ -1097,7 +1097,7 @@ export const categories_fr: readonly Category[] = [
     ],
   },
   {
-    name: "États membres de l'Union européenne",
+    name: 'États membres de l’Union européenne',
     values: [
       'France', 'Italie', 'Espagne', 'Allemagne', 'Belgique', 'Portugal', 'Grèce', 'Grece', 'Suède',
       'Suede', 'Irlande', 'Autriche', 'Pologne', 'Finlande', 'Danemark', 'Pays-Bas', 'Pays Bas',

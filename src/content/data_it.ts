@@ -927,7 +927,7 @@ export const categories_it: readonly Category[] = [
     ],
   },
   {
-    name: "Stati membri dell'Unione europea",
+    name: 'Stati membri dell’Unione europea',
     values: [
       'Italia', 'Francia', 'Germania', 'Spagna', 'Portogallo', 'Grecia', 'Austria', 'Belgio', 'Olanda',
       'Paesi Bassi', 'Irlanda', 'Svezia', 'Danimarca', 'Finlandia', 'Polonia', 'Malta', 'Cipro', 'Croazia',

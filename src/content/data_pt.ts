@@ -139,7 +139,7 @@ export const categories_pt: readonly Category[] = [
       'lilás-lavanda', 'lilas-lavanda', 'lilás lavanda', 'lilas lavanda', 'heliotrópio',
       'heliotropio', 'vinho-tinto', 'vinho tinto', 'borgonha', 'carmim-escuro', 'carmim escuro',
       'sépia', 'sepia', 'siena', 'sienna', 'terra de siena', 'bistre', 'furta-cor', 'furta cor',
-      'multicolor', 'multicor', 'arco-íris', 'arco-iris', 'arco íris', 'arco iris', 'fluorescente',
+      'multicor', 'fluorescente',
       'néon', 'neon', 'pastel', 'tons pastel', 'acinzentado', 'acinzentada', 'azulado', 'azulada',
       'esverdeado', 'esverdeada', 'amarelado', 'amarelada', 'avermelhado', 'avermelhada',
       'arroxeado', 'arroxeada', 'violáceo', 'violaceo', 'violácea', 'violacea', 'rosáceo',

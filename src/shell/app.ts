@@ -22,7 +22,6 @@ import type {
   OnlineRecords,
   PlayableLanguage,
   PlayedGame,
-  ResultEntry,
   UserRecords,
   ViewId,
 } from '../types';
@@ -30,7 +29,6 @@ import type { Ads } from './ads';
 import { type AppDependencies, type AppSettings, createControllerParts } from './controllerParts';
 import { openOutside, pauseSound, playSound, releaseKeyboard, showKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
-import { gamePart } from './lateParts';
 import type { RecordKeeper } from './recordKeeper';
 import type { RoomDoor } from './roomDoor';
 import type { ShownLanguage } from './shownLanguage';
@@ -332,6 +330,7 @@ export class App {
       setup,
       scoreServiceUrl: this.settings.scoreServiceUrl,
       requestTimeoutMs: this.settings.requestTimeoutMs,
+      reporter: this.reporter,
     });
   }
 
@@ -367,15 +366,6 @@ export class App {
     if (this.gameOptions.fx) playSound(this.platform.audio.click);
   }
 
-  /** Reports a missed answer as one the list should take, where it can be reported. */
-  reportAnswer(entry: ResultEntry, language: PlayableLanguage): void {
-    // The report button is on the results view, which has the game's chunk at hand.
-    gamePart.use(({ reportedAnswer }) => {
-      const content = reportedAnswer(entry, language, this.currentGame.categories);
-      if (content) void this.reporter.report(content);
-    });
-  }
-
   // --- controls --------------------------------------------------------------------------
 
   private controlHandlers(): UiEvents {
@@ -401,7 +391,7 @@ export class App {
       },
       submitAnswer: (text) => this.submitAnswer(text),
       enterReleased: () => showKeyboard(this.platform.keyboard, () => this.ui.focusEntry()),
-      report: (entry, language) => withSound(() => this.reportAnswer(entry, language))(),
+      report: (entry, language) => withSound(() => this.session?.report?.(entry, language))(),
       contact: () =>
         openOutside(() => this.platform.external.sendMail(this.settings.contactAddress)),
     };

@@ -23,7 +23,7 @@
  */
 import type { GameState } from '../game/state';
 import type { Platform } from '../platform/platform';
-import type { PlayableLanguage, PlayedGame, ViewId, WordLists } from '../types';
+import type { PlayableLanguage, PlayedGame, ResultEntry, ViewId, WordLists } from '../types';
 import type { Ui } from './ui';
 
 export interface GameSession {
@@ -57,6 +57,8 @@ export interface GameSession {
   quit?(): void;
   /** The results' "Show all": every box at once, then the total, if they are still coming. */
   revealAll?(): void;
+  /** A tap on a missed answer's report button on its results: the report, where one can be. */
+  report?(entry: ResultEntry, language: PlayableLanguage): void;
 }
 
 /** What a session is given by the controller. */

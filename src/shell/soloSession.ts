@@ -12,7 +12,8 @@ import { COUNTDOWN_NUMBERS } from '../game/clock';
 import type { GameSetup } from '../game/state';
 import type { TimerHandle } from '../platform/platform';
 import { countAnswers } from '../records/history';
-import type { ViewId } from '../types';
+import type { Reporter } from '../records/reports';
+import type { PlayableLanguage, ResultEntry, ViewId } from '../types';
 import { withListForTally } from './activeList';
 import { releaseKeyboard, showKeyboard, withKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
@@ -28,6 +29,8 @@ export interface SoloSessionDependencies {
   readonly setup: () => GameSetup;
   readonly scoreServiceUrl: string;
   readonly requestTimeoutMs: number;
+  /** The reports of missed answers, kept until the service has taken them. */
+  readonly reporter: Reporter;
 }
 
 export class SoloSession implements GameSession {
@@ -226,6 +229,15 @@ export class SoloSession implements GameSession {
     const part = gamePart.get();
     if (!part) throw new Error('A game runs only once its code has arrived');
     return part;
+  }
+
+  /** Reports a missed answer as one the list should take, where it can be reported. */
+  report(entry: ResultEntry, language: PlayableLanguage): void {
+    // The report button is on the results view, which has the game's chunk at hand.
+    gamePart.use(({ reportedAnswer }) => {
+      const content = reportedAnswer(entry, language, this.host.game.categories);
+      if (content) void this.deps.reporter.report(content);
+    });
   }
 
   // --- the tally --------------------------------------------------------------------------

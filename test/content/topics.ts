@@ -361,6 +361,13 @@ export const NOT_MEMBERS: Readonly<
       'napoles',
     ],
   },
+  // Many colours or none: not a colour.
+  colours: {
+    en: ['rainbow', 'multicolor', 'multicolour'],
+    fr: ['arc-en-ciel', 'multicolore', 'transparent'],
+    de: ['bunt'],
+    pt: ['multicolor', 'arco-iris', 'arco iris'],
+  },
   // Territories of another state, not countries.
   countries: { en: ['hong kong'], pt: ['hong kong', 'macau', 'gibraltar', 'bermudas'] },
   // A dwarf planet since 2006.

@@ -128,6 +128,8 @@ export class RoomController {
   private entryNote = '';
   private typedCode = '';
   private timers: unknown[] = [];
+  /** The room this phone sat in has ended (as its status line says until the next one). */
+  private ended = false;
   /** The round an out-of-order refusal last had every later answer sent again from. */
   private resentFrom: number | null = null;
   /** The phone's own answers the room holds, as the last welcome said. */
@@ -248,6 +250,7 @@ export class RoomController {
   }
 
   private enter(greeting: ClientMessage): void {
+    this.ended = false;
     this.greeting = greeting;
     this.entryNote = this.texts.roomConnecting;
     this.draw();
@@ -395,7 +398,7 @@ export class RoomController {
       if (game.number !== this.played) this.startGame(room);
     }
     if (room.phase === 'ended') {
-      this.closeRoom(this.texts.roomEnded);
+      this.closeRoom(this.texts.roomEnded, true);
       return;
     }
     this.draw();
@@ -605,7 +608,7 @@ export class RoomController {
     }
     const words = ERROR_WORDS[code];
     // Errors before a room is entered end the attempt; later ones are refusals of one command.
-    if (words && !this.room) this.closeRoom(this.texts[words]);
+    if (words && !this.room) this.closeRoom(this.texts[words], code === 'ended');
   }
 
   private said(reason: 'left' | 'kicked' | 'ended' | 'restart'): void {
@@ -615,11 +618,15 @@ export class RoomController {
       kicked: this.texts.roomRemoved,
       ended: this.texts.roomEnded,
     }[reason];
-    this.closeRoom(words);
+    this.closeRoom(words, reason === 'ended');
   }
 
-  /** Out of the room: the seat is forgotten, and the form shows why. */
-  private closeRoom(note: string): void {
+  /**
+   * Out of the room: the seat is forgotten, and the form shows why; the status line says so
+   * until the next room when the room itself has ended.
+   */
+  private closeRoom(note: string, ended = false): void {
+    this.ended = ended;
     this.connection.close();
     this.forgetSeat();
     this.room = null;
@@ -703,7 +710,7 @@ export class RoomController {
   private roomState(): RoomState | null {
     if (this.link === 'reconnecting') return 'reconnecting';
     const room = this.room;
-    if (!room) return null;
+    if (!room) return this.ended ? 'ended' : null;
     if (room.phase === 'game') {
       const startsAt = (room.game?.startsAt ?? 0) - this.connection.offset;
       return this.deps.platform.clock.now() < startsAt ? 'countdown' : 'playing';
