@@ -158,6 +158,29 @@ class SocketConnection implements RoomConnection {
   }
 }
 
+/**
+ * Whom wrong codes count against: an IPv4 address, or an IPv6 client's /64 (the block one
+ * subscriber holds), so that walking through its addresses gives no more tries.
+ */
+export function codeGuesser(ip: string): string {
+  const address = ip.split('%')[0] ?? ip;
+  if (!address.includes(':')) return address;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped?.[1]) return mapped[1];
+  const [head = '', tail = ''] = address.split('::');
+  const before = head === '' ? [] : head.split(':');
+  const after = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::')
+    ? [
+        ...before,
+        ...Array<string>(Math.max(0, 8 - before.length - after.length)).fill('0'),
+        ...after,
+      ]
+    : before;
+  const prefix = groups.slice(0, 4).map((group) => Number.parseInt(group || '0', 16).toString(16));
+  return `${prefix.join(':')}::/64`;
+}
+
 /** Counts wrong codes per address in fixed one-minute windows. */
 class WrongCodes {
   private readonly windows = new Map<string, { start: number; count: number }>();
@@ -428,7 +451,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
       },
     },
     (socket, request) => {
-      const connection = new SocketConnection(socket, request.ip, limits);
+      const connection = new SocketConnection(socket, codeGuesser(request.ip), limits);
       const version = (request.query as Record<string, unknown>).v;
       if (version !== String(ROOM_PROTOCOL_VERSION)) {
         send(connection, errorMessage('version', 0));

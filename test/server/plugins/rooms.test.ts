@@ -6,7 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type BotOptions, RoomBot } from '../../../scripts/lib/roomBot';
 import { type AppConfig, buildApp } from '../../../server/app';
 import { Lifecycle } from '../../../server/lifecycle';
-import type { RoomLimits } from '../../../server/plugins/rooms';
+import { codeGuesser, type RoomLimits } from '../../../server/plugins/rooms';
 import { MemoryRoomStore } from '../../../server/rooms/memoryRoomStore';
 import type { RoomStore } from '../../../server/rooms/roomStore';
 import type { ScoreStore } from '../../../server/store/scoreStore';
@@ -396,5 +396,19 @@ describe('when things go wrong', () => {
     expect((await bo.closed).code).toBe(1000);
     const { room } = await ana.next('room', (message) => message.room.members.length === 1);
     expect(room.host).toBe(ana.player);
+  });
+});
+
+describe('whom wrong codes count against', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['2001:db8:aa:bb::9', '2001:db8:aa:bb::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(codeGuesser(ip)).toBe(key);
   });
 });
