@@ -1,25 +1,29 @@
 /**
  * A game session: one game from its countdown to its tally, apart from the controller.
  *
- * The controller makes a session for each game (the Play button's free game, the daily or its
- * practice, an accepted challenge: `SoloSession`; a room's game: a session of its own kind) and
- * starts it from the menu. From then on the session owns the game: its clock, its rounds, the
- * answers, the results, and what is saved and sent at its end. It switches the views through its
- * host (`showView`: "counter", "game", then its results view), and the controller hands it, with
- * their data, what happens meanwhile: each answer as typed, one of its views being left (by a
- * dialog, a back button, a pause or the session itself), the app going to the background and
- * coming back. The controller keeps the navigation, the settings and the records; a session
- * changes the records only through `keepGame`.
+ * The controller makes a session for each game and starts it: `SoloSession` for the Play
+ * button's free game, the daily or its practice and an accepted challenge (from the menu, with
+ * `startSession`), `RoomSession` (`room/roomSession.ts`) for a room's game (from the room, with
+ * `playSession`). From then on the session owns the game: its clock, its rounds, the answers, the
+ * results, and what is saved and sent at its end. It switches the views through its host
+ * (`showView`: "counter", "game", then the results), and the controller hands it, with their
+ * data, what happens meanwhile: each answer as typed, one of its views being left (by a dialog, a
+ * back button, a pause or the session itself), the app going to the background and coming back,
+ * the taps on its results. The controller keeps the navigation, the settings and the records; a
+ * session changes the records only through `keepGame`.
  *
- * To write another kind (a room game, whose clock, rounds and tally come from the service):
- * - `start` shows "counter" and runs the countdown to the service's start time, then shows "game"
- *   and draws the rounds into `host.game` (`topic`, `letter`, `categories`), as the browser tests
- *   read them there; the timeline bar runs to the service's deadline.
- * - `submitAnswer` records the answer in `host.game.answers` and sends it as typed.
- * - at the deadline it shows its own results view and tallies from the service's answer; it keeps
- *   the game with `keepGame(game, false)` when the player's records must not count it.
- * - `leave("game")` is where a game left for the menu is abandoned (or, for a room, only
- *   hidden); `pause` decides whether going to the background abandons it.
+ * What a kind decides for itself, as the two show:
+ * - `start` shows "counter" and runs the countdown (three fixed steps for a solo game; to the
+ *   service's start time for a room), then shows "game" and draws the rounds into `host.game`
+ *   (`topic`, `letter`, `categories`; `SeededRounds` draws them from a seed), where the browser
+ *   tests read them; the timeline bar runs to the game's end (its length, or the room's deadline).
+ * - `submitAnswer` records the answer in `host.game.answers`; a room's also sends it as typed.
+ * - at the end it shows the results and tallies (the solo game itself, a room from the
+ *   service's answer); a solo game is kept with `keepGame(game, counted)`, a practice in the
+ *   history without counting in the player's records (a room keeps its games in the history
+ *   itself, once the service has tallied them).
+ * - `leave("game")` is where a game left for the menu stops; `pause` decides whether going to
+ *   the background abandons it (a solo game) or lets it run at the room's pace.
  */
 import type { GameState } from '../game/state';
 import type { Platform } from '../platform/platform';
