@@ -293,6 +293,13 @@ describe.concurrent('a room game', () => {
     );
     expect(standing).toBe(ranked);
 
+    // A reload between games comes back to the results.
+    await cy.page.reload();
+    await cy.page.waitForSelector(
+      `#results:not([hidden]) ${round(1, boId)}[data-voted="accepted"]`,
+      { timeout: 15_000 },
+    );
+
     // The host starts the next game in the same room.
     expect(await bo.page.isVisible('#room-rematch')).toBe(false);
     await ana.page.click('#room-rematch');
@@ -348,6 +355,10 @@ describe.concurrent('a room game', () => {
     await page.waitForSelector('#room-status[data-state="lobby"]');
     expect(await ownSeat(page)).toBe(bo);
     await host.page.waitForSelector(`#room-players li[data-player="${bo}"][data-state="here"]`);
+    // A reload in the lobby comes back into the same seat, and the lobby.
+    await page.reload();
+    await page.waitForSelector('#room:not([hidden]) #room-lobby:not([hidden])');
+    expect(await ownSeat(page)).toBe(bo);
 
     await host.page.selectOption('#room-length', '60');
     await page.waitForSelector('#room-length option[value="60"]:checked', { state: 'attached' });

@@ -155,7 +155,8 @@ export type TextKey =
   | 'roomEnded'
   | 'roomRemoved'
   | 'roomRefused'
-  | 'roomLanguageLabel';
+  | 'roomLanguageLabel'
+  | 'roomSeeResults';
 
 /** The texts of one interface language. */
 export type TextColumn = Readonly<Record<TextKey, string>>;

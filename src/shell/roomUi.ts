@@ -39,6 +39,8 @@ export interface LobbyLines {
   readonly canStart: boolean;
   /** A line under the seats: who starts, how many are needed, or that this phone watches. */
   readonly note: string;
+  /** The last game's results are there to see again. */
+  readonly hasResults: boolean;
 }
 
 export interface ProgressLine {
@@ -92,6 +94,8 @@ export interface RoomScreenEvents {
   kick(player: string): void;
   askVote(round: number): void;
   rematch(): void;
+  /** Back to the last game's results from the lobby. */
+  seeResults(): void;
 }
 
 export interface RoomScreen {

@@ -167,4 +167,5 @@ export const texts_de: TextColumn = {
   roomRemoved: 'Der Gastgeber hat dich aus dem Raum entfernt.',
   roomRefused: 'Der Raum ist nicht erreichbar. Versuch es gleich noch einmal.',
   roomLanguageLabel: 'Sprache',
+  roomSeeResults: 'Ergebnisse ansehen',
 };

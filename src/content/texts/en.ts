@@ -166,4 +166,5 @@ export const texts_en: TextColumn = {
   roomRemoved: 'The host removed you from the room.',
   roomRefused: 'The room could not be reached. Try again in a moment.',
   roomLanguageLabel: 'Language',
+  roomSeeResults: 'See the results',
 };

@@ -167,4 +167,5 @@ export const texts_es: TextColumn = {
   roomRemoved: 'El anfitrión te sacó de la sala.',
   roomRefused: 'No se pudo llegar a la sala. Inténtalo de nuevo en un momento.',
   roomLanguageLabel: 'Idioma',
+  roomSeeResults: 'Ver los resultados',
 };

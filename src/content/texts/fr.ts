@@ -172,4 +172,5 @@ export const texts_fr: TextColumn = {
   roomRemoved: "L'hôte vous a retiré du salon.",
   roomRefused: 'Le salon est injoignable. Réessayez dans un instant.',
   roomLanguageLabel: 'Langue',
+  roomSeeResults: 'Voir les résultats',
 };

@@ -166,4 +166,5 @@ export const texts_it: TextColumn = {
   roomRemoved: "L'host ti ha tolto dalla stanza.",
   roomRefused: 'Impossibile raggiungere la stanza. Riprova tra un momento.',
   roomLanguageLabel: 'Lingua',
+  roomSeeResults: 'Vedi i risultati',
 };

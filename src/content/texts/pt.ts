@@ -170,4 +170,5 @@ export const texts_pt: TextColumn = {
   roomRemoved: 'Remoção da sala feita pelo anfitrião.',
   roomRefused: 'Sem acesso à sala. Nova tentativa em instantes.',
   roomLanguageLabel: 'Idioma',
+  roomSeeResults: 'Ver os resultados',
 };

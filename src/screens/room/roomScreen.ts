@@ -145,6 +145,7 @@ export function createRoomScreen(): RoomScreen {
         if (ask && row) events.askVote(Number(row.dataset.round));
       });
       rematch.addEventListener('click', () => events.rematch());
+      byId('room-see-results').addEventListener('click', () => events.seeResults());
       // The form's buttons wait in the page, disabled, for the room's code: a tap before it has
       // arrived would go nowhere.
       for (const id of ['room-create', 'room-join']) byId<HTMLButtonElement>(id).disabled = false;
@@ -175,6 +176,7 @@ export function createRoomScreen(): RoomScreen {
       roomLanguage.value = lines.language;
       unique.setAttribute('aria-checked', String(lines.unique));
       byId('room-wait').textContent = lines.note;
+      byId('room-see-results').hidden = !lines.hasResults;
     },
     setStatus(state, words) {
       status.hidden = state === null;

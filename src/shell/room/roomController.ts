@@ -75,6 +75,8 @@ export interface RoomHost {
   closeVote(): void;
   showToast(text: string): void;
   showNotice(text: string): void;
+  /** Shows the results view with a room game's results on it. */
+  showRoomResults(): void;
 }
 
 export interface RoomControllerDependencies {
@@ -231,6 +233,9 @@ export class RoomController {
         this.drawResults();
       },
       rematch: () => this.send({ type: 'rematch' }),
+      seeResults: () => {
+        if (this.results) this.deps.host.showRoomResults();
+      },
     };
   }
 
@@ -265,13 +270,15 @@ export class RoomController {
   /** A create or join the first time; a resume once the phone holds a seat. */
   private nextGreeting(): ClientMessage {
     const seat = this.record.seat;
+    // A page that knows nothing of the room yet (a refresh) asks for all of it, as a welcome;
+    // one that only lost its link asks for what it missed since.
     if (seat)
       return {
         type: 'resume',
         code: seat.code,
         player: seat.player,
         token: seat.token,
-        after: seat.pos,
+        after: this.room ? seat.pos : 0,
       };
     return this.greeting ?? { type: 'leave' };
   }
@@ -377,7 +384,13 @@ export class RoomController {
     this.roomChanged(message.room);
     if (message.vote) this.voteOpened(message.vote);
     else this.voteClosed();
-    if (message.results) this.resultsCame(message.results);
+    if (message.results) {
+      this.resultsCame(message.results);
+      // Back after a refresh between games: the last game's results, as before it.
+      const played = message.results.players.some((line) => line.player === message.you.player);
+      if (played && message.room.phase === 'results' && this.deps.host.currentView() === 'room')
+        this.deps.host.showRoomResults();
+    }
     this.sendOutbox();
   }
 
@@ -704,6 +717,7 @@ export class RoomController {
       unique: room.settings.unique,
       canStart: host && room.phase === 'lobby' && here >= 2,
       note: betweenGames ? note : '',
+      hasResults: room.phase === 'results' && this.results !== null,
     };
   }
 

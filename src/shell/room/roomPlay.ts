@@ -80,6 +80,11 @@ export class RoomPlay implements RoomHost {
     this.deps.ui.showNotice(text);
   }
 
+  showRoomResults(): void {
+    this.deps.app.changeView('results');
+    this.deps.ui.setResultsMode('room');
+  }
+
   playRoomGame(game: RoomGameStart): void {
     this.stopRoomGame();
     this.deps.app.playSession((host) => {
