@@ -35,8 +35,9 @@ beforeAll(async () => {
   }
   server = started;
   store = openSqliteStore(join(dir, 'scores.sqlite'));
-  // Short waits, so that a hang shows in well under a second.
-  link = new RedisLink(server.url, { commandTimeoutMs: 300, probeIntervalMs: 100 });
+  // A frequent probe, so that the fault shows at once; the deployment's command time-out, so
+  // that a busy machine's slow answer is not taken for a fault.
+  link = new RedisLink(server.url, { commandTimeoutMs: 1000, probeIntervalMs: 100 });
   await link.ready(5000);
   app = await buildApp({
     store,

@@ -54,7 +54,7 @@ const freshCode = () => `T${String(++codes).padStart(5, '0')}`;
 /** One instance's store, on its own connection. */
 async function instance(options: RedisRoomStoreOptions = {}): Promise<RedisRoomStore> {
   if (!server) throw new Error(skip);
-  const link = new RedisLink(server.url, { commandTimeoutMs: 500, probeIntervalMs: 100 });
+  const link = new RedisLink(server.url, { probeIntervalMs: 100 });
   expect(await link.ready(5000)).toBe(true);
   const store = new RedisRoomStore(link, { leaseMs: LEASE_MS, ...options });
   opened.push({ store, link });

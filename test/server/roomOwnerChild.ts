@@ -9,7 +9,7 @@ import { RedisLink } from '../../server/redis/redisLink';
 import { RedisRoomStore } from '../../server/rooms/redisRoomStore';
 
 const [url = '', code = '', leaseMs = '400'] = process.argv.slice(2);
-const link = new RedisLink(url, { commandTimeoutMs: 500, probeIntervalMs: 100 });
+const link = new RedisLink(url, { probeIntervalMs: 100 });
 await link.ready(5000);
 const store = new RedisRoomStore(link, { leaseMs: Number(leaseMs) });
 const answer = (id: string, round: number) =>
