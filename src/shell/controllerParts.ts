@@ -6,6 +6,7 @@
 import { textsOf } from '../content/interfaceTexts';
 import type { GameState } from '../game/state';
 import type { Platform } from '../platform/platform';
+import { Outbox } from '../records/outbox';
 import type { Reporter } from '../records/reports';
 import { createStorage, type Storage } from '../records/storage';
 import type { GameOptions, PlayableLanguage, WordLists } from '../types';
@@ -49,6 +50,8 @@ export interface ControllerState {
 export interface ControllerParts {
   readonly storage: Storage;
   readonly reporter: Reporter;
+  /** What finished games send, kept until the service has taken it. */
+  readonly outbox: Outbox;
   /** The daily game, challenges and sharing. */
   readonly social: SocialPlay;
   readonly records: RecordKeeper;
@@ -74,6 +77,13 @@ export function createControllerParts(
     timeoutMs: requestTimeoutMs,
     random: platform.random,
   });
+  const outbox = new Outbox({
+    storage,
+    poster: platform.poster,
+    baseUrl: scoreServiceUrl,
+    timeoutMs: requestTimeoutMs,
+    random: platform.random,
+  });
   const service = { scoreServiceUrl, requestTimeoutMs };
   const linkBaseUrl = settings.linkBaseUrl ?? '';
   const social = new SocialPlay({ platform, ui, storage, ...service, linkBaseUrl, language });
@@ -91,6 +101,7 @@ export function createControllerParts(
   return {
     storage,
     reporter,
+    outbox,
     social,
     records,
     shown: new ShownLanguage({ ui, wordLists, game, gameOptions, refreshMenu }),
