@@ -14,7 +14,7 @@ const BUTTONS: readonly DialogButton[] = ['yes', 'no', 'review', 'ok'];
 
 export type DialogOperations = Pick<
   Ui,
-  'openDialog' | 'closeDialog' | 'topDialog' | 'showLeaveNote' | 'showCopyText'
+  'openDialog' | 'closeDialog' | 'topDialog' | 'showLeaveNote'
 >;
 
 /** The rate dialog's words for each store: on the web it names none. */
@@ -46,14 +46,6 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
   return {
     ui: {
       openDialog,
-      showCopyText(text) {
-        const area = byId<HTMLTextAreaElement>('copy-text');
-        area.value = text;
-        openDialog('copy');
-        // Selected, so that the phone's own copy is one tap away.
-        area.focus({ preventScroll: true });
-        area.select();
-      },
       topDialog: () => opened.at(-1) ?? null,
       showLeaveNote(shown) {
         byId('gameclose-daily').hidden = !shown;

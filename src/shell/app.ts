@@ -15,7 +15,6 @@ import { createGameState, type GameSetup, type GameState } from '../game/state';
 import type { Platform } from '../platform/platform';
 import { DAILY_KEY } from '../records/dailyRecord';
 import { defaultGameOptions } from '../records/defaults';
-import type { Outbox } from '../records/outbox';
 import type { Reporter } from '../records/reports';
 import type { Storage } from '../records/storage';
 import type {
@@ -30,6 +29,7 @@ import type { Ads } from './ads';
 import { type AppDependencies, type AppSettings, createControllerParts } from './controllerParts';
 import { openOutside, pauseSound, playSound, releaseKeyboard, showKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
+import type { LateOutbox } from './lateParts';
 import type { RecordKeeper } from './recordKeeper';
 import type { RoomDoor } from './roomDoor';
 import type { ShownLanguage } from './shownLanguage';
@@ -69,7 +69,7 @@ export class App {
   private readonly storage: Storage;
   private readonly reporter: Reporter;
   /** What finished games send, kept until the service has taken it. */
-  private readonly outbox: Outbox;
+  private readonly outbox: LateOutbox;
   private readonly platform: Platform;
   private readonly ui: Ui;
   private readonly ads: Ads;

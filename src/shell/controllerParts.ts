@@ -6,12 +6,11 @@
 import { textsOf } from '../content/interfaceTexts';
 import type { GameState } from '../game/state';
 import type { Platform } from '../platform/platform';
-import { Outbox } from '../records/outbox';
 import type { Reporter } from '../records/reports';
 import { createStorage, type Storage } from '../records/storage';
 import type { GameOptions, PlayableLanguage, WordLists } from '../types';
 import type { Ads } from './ads';
-import { gamePart, lateReporter } from './lateParts';
+import { gamePart, type LateOutbox, lateOutbox, lateReporter } from './lateParts';
 import { RecordKeeper } from './recordKeeper';
 import type { RoomApp } from './room/roomPlay';
 import { RoomDoor } from './roomDoor';
@@ -51,7 +50,7 @@ export interface ControllerParts {
   readonly storage: Storage;
   readonly reporter: Reporter;
   /** What finished games send, kept until the service has taken it. */
-  readonly outbox: Outbox;
+  readonly outbox: LateOutbox;
   /** The daily game, challenges and sharing. */
   readonly social: SocialPlay;
   readonly records: RecordKeeper;
@@ -77,7 +76,7 @@ export function createControllerParts(
     timeoutMs: requestTimeoutMs,
     random: platform.random,
   });
-  const outbox = new Outbox({
+  const outbox = lateOutbox({
     storage,
     poster: platform.poster,
     baseUrl: scoreServiceUrl,

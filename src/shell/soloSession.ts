@@ -13,13 +13,12 @@ import { COUNTDOWN_NUMBERS } from '../game/clock';
 import type { GameSetup } from '../game/state';
 import type { TimerHandle } from '../platform/platform';
 import { countAnswers } from '../records/history';
-import type { Outbox } from '../records/outbox';
 import type { Reporter } from '../records/reports';
 import type { PlayableLanguage, ResultEntry, ViewId } from '../types';
 import { withListForTally } from './activeList';
 import { releaseKeyboard, showKeyboard, withKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
-import { type GamePart, gamePart } from './lateParts';
+import { type GamePart, gamePart, type LateOutbox } from './lateParts';
 import { SeededRounds } from './seededRounds';
 import type { SocialPlay } from './socialPlay';
 
@@ -32,7 +31,7 @@ export interface SoloSessionDependencies {
   /** The reports of missed answers, kept until the service has taken them. */
   readonly reporter: Reporter;
   /** Where the finished game goes to the service, kept until it is taken. */
-  readonly outbox: Outbox;
+  readonly outbox: LateOutbox;
 }
 
 export class SoloSession implements GameSession {
