@@ -688,11 +688,12 @@ export class RoomController {
     const host = room.host !== null && room.host === me;
     const seats = room.members.filter((member) => member.role === 'seat');
     const here = seats.filter((member) => member.state !== 'gone').length;
-    const spectator = room.members.some(
-      (member) => member.player === me && member.role === 'spectator',
-    );
+    // A spectator's place, or a seat taken while a game runs: this phone watches it.
+    const watching =
+      room.members.some((member) => member.player === me && member.role === 'spectator') ||
+      (room.phase === 'game' && me !== null && !room.game?.players.includes(me));
     const betweenGames = room.phase === 'lobby' || room.phase === 'results';
-    const note = spectator
+    const note = watching
       ? this.texts.roomSpectating
       : here < 2
         ? this.texts.roomNeedTwo
@@ -716,7 +717,7 @@ export class RoomController {
       length: room.settings.length,
       unique: room.settings.unique,
       canStart: host && room.phase === 'lobby' && here >= 2,
-      note: betweenGames ? note : '',
+      note: betweenGames || watching ? note : '',
       hasResults: room.phase === 'results' && this.results !== null,
     };
   }
