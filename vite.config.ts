@@ -238,10 +238,11 @@ export const __vitePreload = (load, deps) => {
 /**
  * The most the entry script may weigh, gzipped at level 9 as `npm run lighthouse` weighs it: the
  * build fails beyond it, so that a feature that would slow the menu's first paint says so at
- * once. The goal is 15 KiB; the script stands above it since the rooms, the message schemas and
- * the texts' first visit came in, and the limit holds it where it stands until it is cut back.
+ * once. The goal is 15 KiB; the script stands above it since the rooms, the message schemas,
+ * the texts' first visit, the back button over dialogs, the daily that counts once started and
+ * the highscores' zero line came in, and the limit holds it where it stands until it is cut back.
  */
-const ENTRY_BUDGET_BYTES = 18 * 1024;
+const ENTRY_BUDGET_BYTES = 18.5 * 1024;
 
 /** Fails the build when the entry script, gzipped, weighs more than `ENTRY_BUDGET_BYTES`. */
 function entryBudget(): Plugin {

@@ -252,6 +252,70 @@ describe('challenges and sharing', () => {
     await friend.context.close();
   });
 
+  it('says nothing when the player closes the share sheet', async () => {
+    const phone = await app.openPhone({
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          const calls = { count: 0 };
+          (window as unknown as { shareCalls: typeof calls }).shareCalls = calls;
+          Object.defineProperty(navigator, 'share', {
+            configurable: true,
+            value: async () => {
+              calls.count += 1;
+              throw new DOMException('Share canceled', 'AbortError');
+            },
+          });
+        });
+      },
+    });
+    await play(phone.page, '#menu-play', ['']);
+    await phone.page.click('#results-share');
+    await phone.page.waitForFunction(
+      () => (window as unknown as { shareCalls: { count: number } }).shareCalls.count === 1,
+    );
+    // A task after the refusal: whatever the share's end would show is shown by then.
+    await phone.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await phone.page.isHidden('#toast')).toBe(true);
+    expect(await phone.page.isHidden('#scrim-copy')).toBe(true);
+    await phone.context.close();
+  });
+
+  it('shows the text to copy where neither a share sheet nor a clipboard works', async () => {
+    const phone = await app.openPhone({
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+          Object.defineProperty(navigator, 'clipboard', {
+            configurable: true,
+            value: {
+              writeText: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')),
+            },
+          });
+        });
+      },
+    });
+    await play(phone.page, '#menu-play', ['']);
+    await phone.page.click('#results-share');
+    await phone.page.waitForSelector('#scrim-copy:not([hidden])');
+    expect(await phone.page.textContent('#copy-head')).toBe('Copy this text to share it:');
+    const text = await phone.page.inputValue('#copy-text');
+    expect(text.split('\n')[0]).toBe('Zintary 🇬🇧');
+    expect(text).toContain('?challenge=');
+    // The text is selected, ready for the phone's own copy; tapping it keeps the dialog open.
+    expect(
+      await phone.page.$eval('#copy-text', (area) => {
+        const field = area as HTMLTextAreaElement;
+        return document.activeElement === field && field.selectionEnd - field.selectionStart;
+      }),
+    ).toBe(text.length);
+    await phone.page.click('#copy-text');
+    expect(await phone.page.isVisible('#scrim-copy')).toBe(true);
+    expect(await phone.page.isHidden('#toast')).toBe(true);
+    await phone.page.click('#scrim-copy .dialog-ok');
+    expect(await phone.page.isHidden('#scrim-copy')).toBe(true);
+    await phone.context.close();
+  });
+
   it('opens the menu with a short message on a tampered link and stores nothing', async () => {
     const phone = await app.openPhone();
     // Each load asks for the global figures, which other tests' games change meanwhile: all

@@ -47,6 +47,23 @@ function chart(page: Page): Promise<Chart> {
   }));
 }
 
+/** Whether the moving average is drawn, as a line and in the legend. */
+function averageShown(page: Page): Promise<{ line: boolean; legend: boolean }> {
+  return page.$eval('#history-chart', (figure) => ({
+    line: figure.querySelector('.history-average') !== null,
+    legend: figure.querySelector('.history-swatch.average') !== null,
+  }));
+}
+
+/** The games the spread's bar labels count, all together; one label per bar. */
+function binCounts(page: Page): Promise<number> {
+  return page.$eval('#history-chart', (figure) => {
+    const labels = [...figure.querySelectorAll('.history-bin-label')];
+    if (labels.length !== figure.querySelectorAll('.history-bin').length) return -1;
+    return labels.reduce((sum, label) => sum + Number(label.textContent), 0);
+  });
+}
+
 async function openHighscores(page: Page): Promise<void> {
   await page.click('#menu-highscores');
   await page.waitForSelector('#highscores:not([hidden])');
@@ -69,8 +86,13 @@ describe.concurrent('the progress chart on the highscores view', () => {
     expect(english.totals).toBe(6);
     expect(english.bins).toBeGreaterThan(0);
     expect(english.label).toBe('Last 6 games: from 3 to 41, average 20, rising');
+    expect(await averageShown(page)).toEqual({ line: true, legend: true });
+    expect(await binCounts(page)).toBe(6);
     await page.click('#highscores-tabs button[data-lang="es"]');
     expect((await chartOf(page, 2)).label).toBe('Last 2 games: from 7 to 9, average 8');
+    // An average of five is drawn from five games on; each bar says how many games it holds.
+    expect(await averageShown(page)).toEqual({ line: false, legend: false });
+    expect(await binCounts(page)).toBe(2);
     await page.click('#highscores-tabs button[data-lang="xx"]');
     expect((await chartOf(page, 8)).totals).toBe(8);
     await page.click('#highscores-tabs button[data-lang="fr"]');
@@ -86,6 +108,9 @@ describe.concurrent('the progress chart on the highscores view', () => {
       prepare: offline,
     });
     await openHighscores(page);
+    // It opens on the German tab, which has no games; the English ones are a tap away.
+    expect((await chartOf(page, 0)).empty).not.toBeNull();
+    await page.click('#highscores-tabs button[data-lang="en"]');
     expect((await chartOf(page, 6)).label).toBe(
       'Letzte 6 Spiele: von 3 bis 41, Durchschnitt 20, steigend',
     );

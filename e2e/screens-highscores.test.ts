@@ -90,30 +90,44 @@ const NETTED_ZERO = {
 };
 
 describe.concurrent('the highscores view', () => {
-  it('shows empty bars and the "en" tab after a start without a connection, until a tab is tapped', async () => {
+  it("opens on the language played, with the player's own records, after a start without a connection", async () => {
     const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store: { ...PLAYED, settings: settingsRecord({ language: 'es' }) },
     });
     await page.click('#menu-highscores');
     expect(await shownView(page)).toBe('highscores');
-    expect(await activeTab(page)).toEqual(['en']);
-    await expectBars(page, EMPTY_BARS);
+    expect(await activeTab(page)).toEqual(['es']);
+    await expectBars(page, {
+      'max-score-me': [24, '12'],
+      'min-score-me': [100, '7'],
+      'avg-score-me': [(9.5 * 100) / 12.33, '9,50'],
+    });
     await page.click('#highscores-tabs [data-lang="en"]');
     expect((await bars(page))['max-score-me']).toEqual([100, '60']);
     await context.close();
   });
 
+  it('opens with empty bars where there are no records and no figures', async () => {
+    const { page, context } = await app.openPhone({ prepare: offlineAndRecorded });
+    await page.click('#menu-highscores');
+    expect(await activeTab(page)).toEqual(['en']);
+    // A global average is labelled with its two decimals, 0 as well.
+    await expectBars(page, { ...EMPTY_BARS, 'avg-score-all': [0, '0.00'] });
+    await context.close();
+  });
+
   const cases: { name: string; store: Record<string, string>; tab: string; drawn: Drawn }[] = [
     {
-      name: 'a maximum over the limit fills its track; a negative minimum is measured by its size',
+      name: 'a maximum over the limit fills its track; negative minimums run left from a zero line',
       store: PLAYED,
       tab: 'en',
+      // The lowest, -3, reaches the left edge and the reference, 1, the right: zero at 75 %.
       drawn: {
         'max-score-me': [100, '60'],
         'max-score-all': [80, '40'],
-        'min-score-me': [100, '-3'],
-        'min-score-all': [100, '-2'],
+        'min-score-me': [75, '-3'],
+        'min-score-all': [50, '-2'],
         'avg-score-me': [100, '12.33'],
         'avg-score-all': [(8 * 100) / 12.33, '8.00'],
       },
@@ -147,8 +161,8 @@ describe.concurrent('the highscores view', () => {
       tab: 'fr',
       drawn: {
         'max-score-me': [20, '2'],
-        'min-score-me': [100, '-2'],
-        'min-score-all': [100, '-2'],
+        'min-score-me': [(2 * 100) / 3, '-2'],
+        'min-score-all': [(2 * 100) / 3, '-2'],
         'avg-score-me': [0, '0.00'],
         'avg-score-all': [0, '0.00'],
       },
@@ -170,6 +184,27 @@ describe.concurrent('the highscores view', () => {
     await page.click(`#highscores-tabs [data-lang="${tab}"]`);
     expect(await activeTab(page)).toEqual([tab]);
     await expectBars(page, drawn);
+    await context.close();
+  });
+
+  it('draws a pair with a negative figure from its zero line, the negative bar to the left', async () => {
+    const { page, context } = await app.openPhone({ prepare: offlineAndRecorded, store: PLAYED });
+    await page.click('#menu-highscores');
+    const drawn = await page.$$eval(
+      ['#min-score-me', '#min-score-all', '#max-score-me'].join(),
+      (elements) =>
+        elements.map((bar) => ({
+          id: bar.id,
+          from: (bar as HTMLElement).style.marginLeft,
+          negative: bar.classList.contains('negative'),
+          zeroLine: bar.parentElement?.classList.contains('has-zero') ?? false,
+        })),
+    );
+    expect(drawn).toEqual([
+      { id: 'max-score-me', from: '0%', negative: false, zeroLine: false },
+      { id: 'min-score-me', from: '0%', negative: true, zeroLine: true },
+      { id: 'min-score-all', from: '25%', negative: true, zeroLine: true },
+    ]);
     await context.close();
   });
 
@@ -230,7 +265,7 @@ describe.concurrent('the highscores view', () => {
         return `${style.transitionProperty} ${style.transitionDuration}`;
       }),
     );
-    expect(new Set(transitions)).toEqual(new Set(['width 0.5s']));
+    expect(new Set(transitions)).toEqual(new Set(['width, margin-left 0.5s, 0.5s']));
     // The bar's transition is paused as it starts, however long the tap takes to arrive.
     const held = page.$eval(
       '#max-score-me',
@@ -246,7 +281,8 @@ describe.concurrent('the highscores view', () => {
           );
         }),
     );
-    await page.click('#highscores-tabs [data-lang="en"]');
+    // From the English 60 (a full track) to the Spanish 12 (a quarter of it, nearly).
+    await page.click('#highscores-tabs [data-lang="es"]');
     await held;
     // Then looked at halfway through.
     const midway = await page.$eval('#max-score-me', (bar) => {
@@ -262,13 +298,12 @@ describe.concurrent('the highscores view', () => {
     expect(midway?.width).toBeGreaterThan(0);
     expect(midway?.width).toBeLessThan(midway?.track ?? 0);
     await animationsDone(page, '#highscores');
-    expect(
-      await page.$eval('#max-score-me', (bar) => bar.getBoundingClientRect().width),
-    ).toBeCloseTo(midway?.track ?? 0, 0);
+    const end = await page.$eval('#max-score-me', (bar) => bar.getBoundingClientRect().width);
+    expect(Math.abs(end - 0.24 * (midway?.track ?? 0))).toBeLessThan(1);
     await context.close();
   });
 
-  it('after a reset, shows the player bars empty on the tab that was active', async () => {
+  it('after a reset, shows the player bars empty on the language played', async () => {
     const { page, context } = await app.openPhone({
       prepare: offlineAndRecorded,
       store: PLAYED,
@@ -281,12 +316,12 @@ describe.concurrent('the highscores view', () => {
     await page.click('#scrim-confirm .dialog-yes');
     await page.click('#settings .back-button');
     await page.click('#menu-highscores');
-    expect(await activeTab(page)).toEqual(['es']);
+    expect(await activeTab(page)).toEqual(['en']);
     await expectBars(page, {
       'max-score-me': [0, '0'],
       'min-score-me': [0, '0'],
       'avg-score-me': [0, '0'],
-      'max-score-all': [50, '25'],
+      'max-score-all': [80, '40'],
     });
     await context.close();
   });
@@ -325,12 +360,14 @@ describe.concurrent('the highscores view', () => {
       avg: 30,
     });
     await page.click('#menu-highscores');
-    expect(await activeTab(page)).toEqual(['en']);
+    expect(await activeTab(page)).toEqual(['it']);
+    await page.click('#highscores-tabs [data-lang="en"]');
+    // The lowest, -3, and the reference, 10: the zero line at 3/13 of the track.
     await expectBars(page, {
       'max-score-me': [100, '60'],
       'max-score-all': [100, '50'],
-      'min-score-me': [30, '-3'],
-      'min-score-all': [100, '10'],
+      'min-score-me': [(3 * 100) / 13, '-3'],
+      'min-score-all': [(10 * 100) / 13, '10'],
       // The Spanish average, 40.00, raised the limit; an Italian interface writes a decimal comma.
       'avg-score-me': [(12.33 * 100) / 40, '12,33'],
       'avg-score-all': [75, '30,00'],

@@ -21,6 +21,7 @@ import type { RedisLink } from './redis/redisLink';
 import { reportRoutes } from './reportRoutes';
 import { createReportSource } from './reportSource';
 import type { RateLimitSettings, TrustProxy } from './settings';
+import { loadShippedLists } from './shippedLists';
 import type { ScoreStore } from './store/scoreStore';
 import { validatorOptions } from './validation';
 
@@ -33,6 +34,8 @@ export interface AppConfig {
   readonly now?: () => number;
   /** Worker threads that recompute daily totals; 0 (the default) does it in the process. */
   readonly dailyVerifyThreads?: number;
+  /** Where the lists shipped before the current ones are kept; server/lists/ unless a test sets it. */
+  readonly shippedListsDir?: string;
   /** The verifying threads' queue and deadline; VERIFIER_LIMITS unless a test sets them. */
   readonly verifierLimits?: VerifierLimits;
   /** Web origins of the app, besides the native shells', allowed to call the service. */
@@ -160,14 +163,19 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       methods: ['GET', 'POST'],
       hideOptionsRoute: true,
     });
-    const verifier = createVerifier(config.dailyVerifyThreads ?? 0, config.verifierLimits);
+    const lists = await loadShippedLists(config.shippedListsDir);
+    const verifier = createVerifier(
+      config.dailyVerifyThreads ?? 0,
+      config.verifierLimits,
+      config.shippedListsDir,
+    );
     app.addHook('onClose', () => verifier.close());
     await api.register(scoreRoutes, {
       store: config.store,
       rateLimit,
       cache,
     });
-    await api.register(gameRoutes, { store: config.store, verifier, rateLimit, cache });
+    await api.register(gameRoutes, { store: config.store, verifier, lists, rateLimit, cache });
     await api.register(reportRoutes, {
       store: config.store,
       rateLimit,
@@ -176,6 +184,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await api.register(dailyRoutes, {
       store: config.store.daily,
       verifier,
+      lists,
       rateLimit,
       ...(config.now ? { now: config.now } : {}),
     });

@@ -18,15 +18,18 @@ import {
   dailySubmissionSchema,
 } from '../src/common/dailyContract';
 import type { DailyVerifier } from './dailyVerifier';
-import { loadListVersions, type Refusal, refusalOfGame } from './gameVerification';
+import { type Refusal, refusalOfGame } from './gameVerification';
 import { ANSWER_HEADERS, refusals } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
 import type { RateLimitSettings } from './settings';
+import type { ListsByVersion } from './shippedLists';
 import type { DailyStore } from './store/dailyStore';
 
 export interface DailyRoutesOptions {
   readonly store: DailyStore;
   readonly verifier: DailyVerifier;
+  /** The lists games may be played with, by version. */
+  readonly lists: ListsByVersion;
   readonly rateLimit: RateLimitSettings | null;
   /** The time, for which days are today; the clock's unless a test sets it. */
   readonly now?: () => number;
@@ -51,9 +54,8 @@ function dayRefusal(submission: DailySubmission, now: number): Refusal | null {
 
 export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
   app: FastifyInstance,
-  { store, verifier, rateLimit: limit, now = Date.now },
+  { store, verifier, lists, rateLimit: limit, now = Date.now },
 ) => {
-  const versions = await loadListVersions();
   const limited = await limitRequests(app, limit);
 
   app.post<{ Body: DailySubmission }>(
@@ -70,7 +72,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
       const submission = request.body;
       const refused =
         dayRefusal(submission, now()) ??
-        (await refusalOfGame(app, DAILY_PATH, submission, versions, verifier));
+        (await refusalOfGame(app, DAILY_PATH, submission, lists, verifier));
       if (refused) {
         return reply.code(refused.status).send({ error: refused.error, message: refused.message });
       }

@@ -5,17 +5,17 @@
  * event loop for the requests; with no threads it runs in the process itself.
  */
 import { Worker } from 'node:worker_threads';
-import type { PlayableLanguage } from '../src/common/languages';
 import { replayGame } from '../src/game/replay';
-import { loadWordLists } from './wordLists';
+import { type ListsByVersion, loadShippedLists } from './shippedLists';
 
 export interface DailyVerifier {
   /**
-   * The total the answers earn in the rounds of the seed, with the language's list. Rejects with
+   * The total the answers earn in the rounds of the seed, with the list of that version (one of
+   * `loadShippedLists`; the caller has checked it is known). Rejects with
    * a VerifierBusyError when the queue is full, the verification's deadline passes, or the
    * verifier is closing: the request was fine and may come back.
    */
-  total(answers: readonly string[], seed: number, lang: PlayableLanguage): Promise<number>;
+  total(answers: readonly string[], seed: number, list: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -45,7 +45,8 @@ export interface VerifyRequest {
   readonly id: number;
   readonly answers: readonly string[];
   readonly seed: number;
-  readonly lang: PlayableLanguage;
+  /** The version of the list to verify with. */
+  readonly list: string;
 }
 
 export interface VerifyAnswer {
@@ -58,11 +59,22 @@ export interface VerifyReady {
   readonly ready: true;
 }
 
-export function inProcessVerifier(): DailyVerifier {
-  const lists = loadWordLists();
+/** The total of a game with the list of its version, or a total no game reaches when unknown. */
+export function replayedTotal(
+  lists: ListsByVersion,
+  answers: readonly string[],
+  seed: number,
+  list: string,
+): number {
+  const known = lists.get(list);
+  return known ? replayGame(answers, seed, known.categories).totalPoints : Number.NaN;
+}
+
+export function inProcessVerifier(listsDir?: string): DailyVerifier {
+  const lists = loadShippedLists(listsDir);
   return {
-    async total(answers, seed, lang) {
-      return replayGame(answers, seed, (await lists)[lang]).totalPoints;
+    async total(answers, seed, list) {
+      return replayedTotal(await lists, answers, seed, list);
     },
     async close() {},
   };
@@ -91,6 +103,7 @@ export function threadedVerifier(
   threads: number,
   limits: VerifierLimits = VERIFIER_LIMITS,
   workerFile: URL = WORKER_FILE,
+  listsDir?: string,
 ): DailyVerifier {
   let nextId = 0;
   let closing = false;
@@ -118,7 +131,7 @@ export function threadedVerifier(
   };
 
   const start = (thread: Thread): void => {
-    const worker = new Worker(workerFile);
+    const worker = new Worker(workerFile, { workerData: { listsDir } });
     thread.ready = false;
     worker.on('message', (message: VerifyAnswer | VerifyReady) => {
       if ('ready' in message) {
@@ -148,7 +161,7 @@ export function threadedVerifier(
   }
 
   return {
-    total(answers, seed, lang) {
+    total(answers, seed, list) {
       if (closing) return Promise.reject(new VerifierBusyError('stopping'));
       if (queued >= limits.maxQueued * threads) {
         return Promise.reject(new VerifierBusyError('full'));
@@ -162,7 +175,7 @@ export function threadedVerifier(
         queued += 1;
         thread.waiting.set(id, waiting);
         if (thread.ready) arm(thread, id, waiting);
-        thread.worker.postMessage({ id, answers, seed, lang } satisfies VerifyRequest);
+        thread.worker.postMessage({ id, answers, seed, list } satisfies VerifyRequest);
       });
     },
     async close() {
@@ -178,6 +191,9 @@ export function threadedVerifier(
 export function createVerifier(
   threads: number,
   limits: VerifierLimits = VERIFIER_LIMITS,
+  listsDir?: string,
 ): DailyVerifier {
-  return threads > 0 ? threadedVerifier(threads, limits) : inProcessVerifier();
+  return threads > 0
+    ? threadedVerifier(threads, limits, WORKER_FILE, listsDir)
+    : inProcessVerifier(listsDir);
 }

@@ -13,15 +13,18 @@ import {
 } from '../src/common/gameContract';
 import type { DailyVerifier } from './dailyVerifier';
 import type { FiguresCache } from './figuresCache';
-import { loadListVersions, refusalOfGame } from './gameVerification';
+import { refusalOfGame } from './gameVerification';
 import { ANSWER_HEADERS, refusals } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
 import type { RateLimitSettings } from './settings';
+import type { ListsByVersion } from './shippedLists';
 import type { ScoreStore } from './store/scoreStore';
 
 export interface GameRoutesOptions {
   readonly store: ScoreStore;
   readonly verifier: DailyVerifier;
+  /** The lists games may be played with, by version. */
+  readonly lists: ListsByVersion;
   readonly rateLimit: RateLimitSettings | null;
   readonly cache: FiguresCache;
 }
@@ -33,9 +36,8 @@ const gameAnswer = { 200: gameAnswerSchema, ...refusals } as const;
 
 export const gameRoutes: FastifyPluginAsync<GameRoutesOptions> = async (
   app: FastifyInstance,
-  { store, verifier, rateLimit: limit, cache },
+  { store, verifier, lists, rateLimit: limit, cache },
 ) => {
-  const versions = await loadListVersions();
   const limited = await limitRequests(app, limit);
 
   app.post<{ Body: GameSubmission }>(
@@ -47,7 +49,7 @@ export const gameRoutes: FastifyPluginAsync<GameRoutesOptions> = async (
     },
     async (request, reply) => {
       const game = request.body;
-      const refused = await refusalOfGame(app, GAME_PATH, game, versions, verifier);
+      const refused = await refusalOfGame(app, GAME_PATH, game, lists, verifier);
       if (refused) {
         return reply.code(refused.status).send({ error: refused.error, message: refused.message });
       }

@@ -5,10 +5,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { isPlausibleGame } from '../src/common/gameRules';
-import { PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/common/languages';
-import { listVersion } from '../src/common/listVersion';
+import type { PlayableLanguage } from '../src/common/languages';
 import type { DailyVerifier } from './dailyVerifier';
-import { loadWordLists } from './wordLists';
+import type { ListsByVersion } from './shippedLists';
 
 export interface Refusal {
   readonly status: number;
@@ -44,14 +43,6 @@ export interface PlayedGame {
   readonly total: number;
 }
 
-export type ListVersions = ReadonlyMap<PlayableLanguage, string>;
-
-/** The version of each language's list this service verifies with. */
-export async function loadListVersions(): Promise<ListVersions> {
-  const lists = await loadWordLists();
-  return new Map(PLAYABLE_LANGUAGES.map((code) => [code, listVersion(lists[code])] as const));
-}
-
 /**
  * Tells the operator of a game typed by a program: one line per route and interval, with a count
  * of the repeats (the request log's own line folds them with every other refusal of the route).
@@ -65,14 +56,15 @@ export async function refusalOfGame(
   app: FastifyInstance,
   route: string,
   game: PlayedGame,
-  versions: ListVersions,
+  lists: ListsByVersion,
   verifier: DailyVerifier,
 ): Promise<Refusal | null> {
   if (!isPlausibleGame(game.answers)) {
     reportImplausible(app, route);
     return IMPLAUSIBLE_GAME;
   }
-  if (game.list !== versions.get(game.lang)) return LIST_DIFFERS;
-  const total = await verifier.total(game.answers, game.seed, game.lang);
+  // The current list or one of the last shipped before it, of the game's language.
+  if (lists.get(game.list)?.lang !== game.lang) return LIST_DIFFERS;
+  const total = await verifier.total(game.answers, game.seed, game.list);
   return total === game.total ? null : TOTAL_DIFFERS;
 }

@@ -124,6 +124,12 @@ export interface Bar {
   /** Percent of the track; may exceed 100 (the view caps the drawing). */
   readonly width: number;
   readonly label: string;
+  /**
+   * Where a pair with a figure below 0 has its zero line, in percent of the track from its left:
+   * a bar then runs from the line, leftwards when its figure is negative. Absent: from the left.
+   */
+  readonly zero?: number;
+  readonly negative?: boolean;
 }
 
 /** One finished game in the player's history. */

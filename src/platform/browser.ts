@@ -199,7 +199,7 @@ async function shareText(text: string): Promise<ShareOutcome> {
       return 'shared';
     } catch (error) {
       // The player closed the share sheet: nothing to confirm, and no copy behind their back.
-      if (error instanceof DOMException && error.name === 'AbortError') return 'failed';
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
     }
   }
   try {

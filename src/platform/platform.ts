@@ -32,8 +32,11 @@ export interface HttpPoster {
   post(url: string, body: string, timeoutMs: number, maxBytes: number): Promise<HttpAnswer>;
 }
 
-/** How a share ended: handed to the device's share sheet, copied, or neither. */
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+/**
+ * How a share ended: handed to the device's share sheet, copied, closed by the player without
+ * sharing, or neither shared nor copied (no share sheet and no clipboard).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 /** The device's sharing, the address the app was opened with, and the local calendar. */
 export interface Social {

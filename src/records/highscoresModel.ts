@@ -55,6 +55,29 @@ function twoDecimalLabel(value: unknown): string {
     : figureTwoDecimals(bounded(value));
 }
 
+/**
+ * A pair of bars (the player's, everyone's) with a figure below 0: both drawn from a zero line,
+ * placed so that the most negative figure reaches the left edge of the track and the reference
+ * (or a larger positive figure) the right. A negative score so reads as less than nothing rather
+ * than as a long bar.
+ */
+function fromZeroLine(
+  pair: readonly [Bar, Bar],
+  values: readonly [unknown, unknown],
+  reference: unknown,
+): Bar[] {
+  const figures = values.map((value, index) => (pair[index]?.width === 0 ? 0 : bounded(value)));
+  const below = Math.max(0, ...figures.map((figure) => -figure));
+  if (below === 0) return [...pair];
+  const above = Math.max(0, figureValue(reference), ...figures);
+  const scale = below + above;
+  const zero = (below * 100) / scale;
+  return pair.map((bar, index) => {
+    const figure = figures[index] ?? 0;
+    return { ...bar, width: (Math.abs(figure) * 100) / scale, zero, negative: figure < 0 };
+  });
+}
+
 export function scoreBars(user: UserRecords, online: OnlineRecords, language: RecordKey): Bar[] {
   const mine = user[language] as PlayerRecord;
   const all = (online[language] ?? { max: 0, min: 0, avg: 0 }) as FigureEntry;
@@ -69,16 +92,23 @@ export function scoreBars(user: UserRecords, online: OnlineRecords, language: Re
     value === 0
       ? { id, width: 0, label: '0' }
       : { id, width: widthOf(value, reference), label: label(value) };
+  const pair = (
+    ids: readonly [BarId, BarId],
+    values: readonly [unknown, unknown],
+    reference: unknown,
+    label: (value: unknown) => string,
+  ): Bar[] =>
+    fromZeroLine(
+      [
+        playerBar(ids[0], values[0], reference, label),
+        { id: ids[1], width: widthOf(values[1], reference), label: label(values[1]) },
+      ],
+      values,
+      reference,
+    );
   return [
-    playerBar('max-score-me', mine.max, limits.max, plain),
-    { id: 'max-score-all', width: widthOf(all.max, limits.max), label: plain(all.max) },
-    playerBar('min-score-me', mine.min, maxMin, plain),
-    { id: 'min-score-all', width: widthOf(all.min, maxMin), label: plain(all.min) },
-    playerBar('avg-score-me', mine.avg, limits.avg, twoDecimalLabel),
-    {
-      id: 'avg-score-all',
-      width: widthOf(all.avg, limits.avg),
-      label: twoDecimalLabel(all.avg),
-    },
+    ...pair(['max-score-me', 'max-score-all'], [mine.max, all.max], limits.max, plain),
+    ...pair(['min-score-me', 'min-score-all'], [mine.min, all.min], maxMin, plain),
+    ...pair(['avg-score-me', 'avg-score-all'], [mine.avg, all.avg], limits.avg, twoDecimalLabel),
   ];
 }

@@ -30,26 +30,25 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
   let focusBeforeDialogs: HTMLElement | null = null;
   /** The open dialogs, the last opened last: the back button closes that one first. */
   let opened: DialogId[] = [];
+  function openDialog(id: DialogId): void {
+    const scrim = backdrop(id);
+    if (!scrim.hidden) return;
+    opened.push(id);
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && !active.closest('.scrim')) focusBeforeDialogs ??= active;
+    scrim.hidden = false;
+    app.inert = true;
+    // The safe choice first, so that a stray Enter never confirms a reset or leaves a game.
+    const first =
+      scrim.querySelector<HTMLElement>('.dialog-no') ?? scrim.querySelector<HTMLElement>('button');
+    first?.focus({ preventScroll: true });
+  }
   return {
     ui: {
+      openDialog,
       topDialog: () => opened.at(-1) ?? null,
       showLeaveNote(shown) {
         byId('gameclose-daily').hidden = !shown;
-      },
-      openDialog(id: DialogId) {
-        const scrim = backdrop(id);
-        if (!scrim.hidden) return;
-        opened.push(id);
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && !active.closest('.scrim'))
-          focusBeforeDialogs ??= active;
-        scrim.hidden = false;
-        app.inert = true;
-        // The safe choice first, so that a stray Enter never confirms a reset or leaves a game.
-        const first =
-          scrim.querySelector<HTMLElement>('.dialog-no') ??
-          scrim.querySelector<HTMLElement>('button');
-        first?.focus({ preventScroll: true });
       },
       closeDialog(id: DialogId) {
         backdrop(id).hidden = true;
@@ -72,6 +71,8 @@ export function createDialogs(store: AppStore): ScreenPart<DialogOperations> {
     bind(events) {
       for (const dialog of DIALOG_IDS) {
         backdrop(dialog).addEventListener('click', (event) => {
+          // The text to copy takes taps of its own: selecting it must not close its dialog.
+          if ((event.target as Element).closest('textarea')) return;
           const button = (event.target as Element).closest('button');
           const kind = BUTTONS.find((name) => button?.classList.contains(`dialog-${name}`));
           events.dialogTap(dialog, kind ?? null);

@@ -97,6 +97,13 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
         panels.showRevealButton(false);
       }),
     finishReveal: () => results.use(({ list }) => list.finish()),
+    // Only the results share: their chunk fills the copy dialog.
+    showCopyText: (text) =>
+      results.use(({ panels }) => {
+        panels.fillCopyText(text);
+        dialogs.ui.openDialog('copy');
+        panels.selectCopyText();
+      }),
     showSummary: (summary, language) =>
       results.use(({ panels }) => panels.showSummary(summary, language)),
     setResultsMode: (mode) => results.use(({ panels }) => panels.setResultsMode(mode)),

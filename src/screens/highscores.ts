@@ -43,9 +43,16 @@ export function createHighscoresView(): HighscoresPart {
     for (const bar of bars) {
       const text = localDecimals(bar.label, language);
       const element = byId(bar.id);
-      const width = Math.min(bar.width, 100);
+      const zero = bar.zero ?? 0;
+      // A bar from a zero line stays within the track on its own side of the line.
+      const width = Math.min(bar.width, bar.negative ? zero : 100 - zero);
       element.style.width = `${width}%`;
+      element.style.marginLeft = `${bar.negative ? zero - width : zero}%`;
+      element.classList.toggle('negative', bar.negative === true);
       element.classList.toggle('label-inside', width >= 30);
+      const track = element.parentElement;
+      track?.classList.toggle('has-zero', bar.zero !== undefined);
+      track?.style.setProperty('--zero', `${zero}%`);
       const label = element.querySelector('.bar-label');
       if (label) label.textContent = text;
       // The bars are drawn for the eye; screen readers read each pair as one line.

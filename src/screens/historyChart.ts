@@ -5,7 +5,13 @@
  * size, colours from the theme's custom properties, so it is crisp at any size, day and night.
  * A chunk of its own: the highscores view loads it when it first draws, never at start-up.
  */
-import { describeProgress, type Progress, type ProgressWords, progressOf } from '../game/progress';
+import {
+  AVERAGE_WINDOW,
+  describeProgress,
+  type Progress,
+  type ProgressWords,
+  progressOf,
+} from '../game/progress';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** The line's coordinate box; the histogram's is `SPREAD_WIDTH` wide and as tall. */
@@ -64,9 +70,15 @@ function polyline(points: readonly Point[], className: string): SVGPolylineEleme
   return svgElement('polyline', { class: className, points: coordinates });
 }
 
+/** A moving average of five says something only once there are five games to average. */
+function hasAverage(progress: Progress): boolean {
+  return progress.totals.length >= AVERAGE_WINDOW;
+}
+
 function drawLine(progress: Progress): SVGSVGElement {
   const svg = plot('history-line', LINE_WIDTH);
-  const { totals, average } = progress;
+  const { totals } = progress;
+  const average = hasAverage(progress) ? progress.average : [];
   const lowest = Math.min(progress.lowest, ...average);
   const highest = Math.max(progress.highest, ...average);
   if (lowest < 0 && highest > 0) {
@@ -81,10 +93,9 @@ function drawLine(progress: Progress): SVGSVGElement {
       }),
     );
   }
-  svg.append(
-    polyline(linePoints(totals, lowest, highest), 'history-totals'),
-    polyline(linePoints(average, lowest, highest), 'history-average'),
-  );
+  svg.append(polyline(linePoints(totals, lowest, highest), 'history-totals'));
+  if (average.length > 0)
+    svg.append(polyline(linePoints(average, lowest, highest), 'history-average'));
   return svg;
 }
 
@@ -103,10 +114,16 @@ function drawLineWithScale(progress: Progress): HTMLElement {
   return box;
 }
 
-function drawSpread(progress: Progress): SVGSVGElement {
+/** The spread of totals as bars, each labelled below with how many games it holds. */
+function drawSpread(progress: Progress): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'history-spread-box';
   const svg = plot('history-spread', SPREAD_WIDTH);
   const most = Math.max(...progress.bins.map((bin) => bin.count), 1);
   const width = SPREAD_WIDTH / Math.max(progress.bins.length, 1);
+  const labels = document.createElement('div');
+  labels.className = 'history-bin-labels';
+  labels.setAttribute('aria-hidden', 'true');
   progress.bins.forEach((bin, index) => {
     const height = (bin.count / most) * (HEIGHT - PAD);
     svg.append(
@@ -118,8 +135,14 @@ function drawSpread(progress: Progress): SVGSVGElement {
         height: height.toFixed(2),
       }),
     );
+    const label = document.createElement('span');
+    label.className = 'history-bin-label';
+    label.textContent = String(bin.count);
+    label.title = `${bin.from} … ${bin.to}`;
+    labels.append(label);
   });
-  return svg;
+  box.append(svg, labels);
+  return box;
 }
 
 function legendItem(className: string, text: string): HTMLElement {
@@ -140,7 +163,9 @@ function drawLegend(progress: Progress, texts: ChartTexts): HTMLElement {
   const range = document.createElement('span');
   range.className = 'history-range';
   range.textContent = `${progress.lowest} … ${progress.highest}`;
-  legend.append(legendItem('totals', texts.line), legendItem('average', texts.average), range);
+  legend.append(legendItem('totals', texts.line));
+  if (hasAverage(progress)) legend.append(legendItem('average', texts.average));
+  legend.append(range);
   return legend;
 }
 

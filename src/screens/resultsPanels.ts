@@ -13,6 +13,9 @@ export type ResultsPanels = Pick<
 > & {
   /** The reveal's "Show all", shown while the boxes come in. */
   showRevealButton(shown: boolean): void;
+  /** Puts a text in the copy dialog's field, selected, once the dialog is open. */
+  fillCopyText(text: string): void;
+  selectCopyText(): void;
 };
 
 function line(className: string, text: string): HTMLElement {
@@ -28,7 +31,16 @@ export function createResultsPanels(): ResultsPanels {
   const versus = byId('results-versus');
   const summary = byId('results-summary');
   const showAll = byId('results-showall');
+  const copy = byId<HTMLTextAreaElement>('copy-text');
   return {
+    fillCopyText(text) {
+      copy.value = text;
+    },
+    selectCopyText() {
+      // Selected, so that the phone's own copy is one tap away.
+      copy.focus({ preventScroll: true });
+      copy.select();
+    },
     showRevealButton(shown) {
       showAll.hidden = !shown;
     },

@@ -29,6 +29,7 @@ import type { Ads } from './ads';
 import { type AppDependencies, type AppSettings, createControllerParts } from './controllerParts';
 import { openOutside, pauseSound, playSound, releaseKeyboard, showKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
+import type { LateOutbox } from './lateParts';
 import type { RecordKeeper } from './recordKeeper';
 import type { RoomDoor } from './roomDoor';
 import type { ShownLanguage } from './shownLanguage';
@@ -67,6 +68,8 @@ export class App {
   private shownView: ViewId = 'loading';
   private readonly storage: Storage;
   private readonly reporter: Reporter;
+  /** What finished games send, kept until the service has taken it. */
+  private readonly outbox: LateOutbox;
   private readonly platform: Platform;
   private readonly ui: Ui;
   private readonly ads: Ads;
@@ -98,6 +101,7 @@ export class App {
     });
     this.storage = parts.storage;
     this.reporter = parts.reporter;
+    this.outbox = parts.outbox;
     this.social = parts.social;
     this.records = parts.records;
     this.shown = parts.shown;
@@ -155,9 +159,11 @@ export class App {
     settings: { leave: () => this.records.saveSettings() },
     room: { enter: () => this.roomDoor.open() },
     highscores: {
+      // Opens on the language being played, drawn from what is held: the player's own records
+      // show at once, with or without the service.
       enter: () => {
         this.ads.showBanner();
-        this.records.drawHistory();
+        this.records.updateScores(this.language);
       },
     },
     // Back before the first round gives the game up, where its session allows it.
@@ -188,6 +194,8 @@ export class App {
     gameclose: { yes: { run: () => this.leaveGame(), sound: true } },
     // The rate dialog closes whether or not the store page opened.
     star: { review: { run: () => this.openStorePage(), sound: false } },
+    // The text to copy by hand closes by its button or a tap beside the text.
+    copy: {},
     // The app's alert: a game whose list or code could not load, with Play's second chance.
     alert: {
       yes: { run: () => this.session && this.startSession(this.session), sound: true },
@@ -233,8 +241,11 @@ export class App {
     this.records.loadOnlineRecords();
     this.switches.applyStored();
     this.ui.bind(this.controlHandlers());
-    // Reports made offline in earlier sessions go out once the menu is up.
-    this.platform.idle(() => void this.reporter.flush());
+    // Reports and games kept offline in earlier sessions go out once the menu is up.
+    this.platform.idle(() => {
+      void this.reporter.flush();
+      void this.outbox.flush();
+    });
   }
 
   /**
@@ -301,6 +312,7 @@ export class App {
     this.roomDoor.returned();
     if (this.gameOptions.sound) playSound(this.platform.audio.music);
     void this.reporter.flush();
+    void this.outbox.flush();
   }
 
   // --- games -----------------------------------------------------------------------------
@@ -328,9 +340,8 @@ export class App {
       host: this.sessionHost,
       social: this.social,
       setup,
-      scoreServiceUrl: this.settings.scoreServiceUrl,
-      requestTimeoutMs: this.settings.requestTimeoutMs,
       reporter: this.reporter,
+      outbox: this.outbox,
     });
   }
 

@@ -10,7 +10,7 @@ import type { Reporter } from '../records/reports';
 import { createStorage, type Storage } from '../records/storage';
 import type { GameOptions, PlayableLanguage, WordLists } from '../types';
 import type { Ads } from './ads';
-import { gamePart, lateReporter } from './lateParts';
+import { gamePart, type LateOutbox, lateOutbox, lateReporter } from './lateParts';
 import { RecordKeeper } from './recordKeeper';
 import type { RoomApp } from './room/roomPlay';
 import { RoomDoor } from './roomDoor';
@@ -49,6 +49,8 @@ export interface ControllerState {
 export interface ControllerParts {
   readonly storage: Storage;
   readonly reporter: Reporter;
+  /** What finished games send, kept until the service has taken it. */
+  readonly outbox: LateOutbox;
   /** The daily game, challenges and sharing. */
   readonly social: SocialPlay;
   readonly records: RecordKeeper;
@@ -74,6 +76,13 @@ export function createControllerParts(
     timeoutMs: requestTimeoutMs,
     random: platform.random,
   });
+  const outbox = lateOutbox({
+    storage,
+    poster: platform.poster,
+    baseUrl: scoreServiceUrl,
+    timeoutMs: requestTimeoutMs,
+    random: platform.random,
+  });
   const service = { scoreServiceUrl, requestTimeoutMs };
   const linkBaseUrl = settings.linkBaseUrl ?? '';
   const social = new SocialPlay({ platform, ui, storage, ...service, linkBaseUrl, language });
@@ -91,6 +100,7 @@ export function createControllerParts(
   return {
     storage,
     reporter,
+    outbox,
     social,
     records,
     shown: new ShownLanguage({ ui, wordLists, game, gameOptions, refreshMenu }),

@@ -2,7 +2,8 @@
  * The parts of the controller that start-up does without, each a chunk of its own fetched beside
  * or after the menu's files, so that the entry script carries the menu and little else.
  */
-import { latePart, retryableImport } from '../common/loadOnce';
+import { type LatePart, latePart, retryableImport } from '../common/loadOnce';
+import type { OutboxDependencies } from '../records/outbox';
 import type { Reporter, ReporterOptions } from '../records/reports';
 
 /**
@@ -23,31 +24,62 @@ export const scoreService = latePart(retryableImport(() => import('../records/sc
 /** The room's controller and connection, fetched when the room view first opens. */
 export const roomPart = latePart(retryableImport(() => import('./roomPart')));
 
+/** The outbox of what finished games send, asked for by the first game's end or sending. */
+export const outboxPart = latePart(retryableImport(() => import('../records/outbox')));
+
 /** The challenge link's reader, asked for when the app opens on an address that may carry one. */
 export const challengeReader = latePart(retryableImport(() => import('../common/challengeLink')));
 
 /** Every late part, for whoever wants them all at hand (the unit tests). */
-export const LATE_PARTS = [gamePart, reporting, scoreService, roomPart, challengeReader] as const;
+export const LATE_PARTS = [
+  gamePart,
+  reporting,
+  scoreService,
+  roomPart,
+  challengeReader,
+  outboxPart,
+] as const;
 
 /**
- * A reports client whose chunk comes with its first use, and which works at once when the chunk
- * is already here; like the client, it never rejects.
+ * Runs tasks on a client made from a late part's code once, with its first use: at once when the
+ * chunk is already here, else when it arrives. The tasks never reject.
  */
-export function lateReporter(options: ReporterOptions): Reporter {
-  let client: Reporter | undefined;
-  const ready = (module: typeof import('../records/reports')): Reporter => {
-    client ??= module.createReporter(options);
+function lateClient<Module, Client>(
+  part: LatePart<Module>,
+  make: (module: Module) => Client,
+): (task: (client: Client) => Promise<void>) => Promise<void> {
+  let client: Client | undefined;
+  const ready = (module: Module): Client => {
+    client ??= make(module);
     return client;
   };
-  const withClient = (task: (reporter: Reporter) => Promise<void>): Promise<void> => {
-    const loaded = reporting.get();
-    const done = loaded
-      ? task(ready(loaded))
-      : reporting.load().then((module) => task(ready(module)));
+  return (task) => {
+    const loaded = part.get();
+    const done = loaded ? task(ready(loaded)) : part.load().then((module) => task(ready(module)));
     return done.catch(() => undefined);
   };
+}
+
+/** A reports client whose chunk comes with its first use; like the client, it never rejects. */
+export function lateReporter(options: ReporterOptions): Reporter {
+  const withClient = lateClient(reporting, (module) => module.createReporter(options));
   return {
     report: (content) => withClient((reporter) => reporter.report(content)),
     flush: () => withClient((reporter) => reporter.flush()),
+  };
+}
+
+/** What finished games send, kept until the service has taken it. */
+export interface LateOutbox {
+  send(path: string, body: object): Promise<void>;
+  flush(): Promise<void>;
+}
+
+/** The outbox, whose chunk comes with its first use; it never rejects. */
+export function lateOutbox(options: OutboxDependencies): LateOutbox {
+  const withOutbox = lateClient(outboxPart, (module) => new module.Outbox(options));
+  return {
+    send: (path, body) => withOutbox((outbox) => outbox.send(path, body)),
+    flush: () => withOutbox((outbox) => outbox.flush()),
   };
 }

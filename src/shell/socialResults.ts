@@ -41,10 +41,13 @@ interface FinishedGame {
   readonly total: number;
 }
 
-const TOASTS: Readonly<Record<ShareOutcome, 'copiedNote' | 'sharedNote' | 'shareFailedNote'>> = {
+/** What the player is told of a share: a confirmation, nothing, or the text to copy by hand. */
+const TOASTS: Readonly<Record<ShareOutcome, 'copiedNote' | 'sharedNote' | null>> = {
   copied: 'copiedNote',
   shared: 'sharedNote',
-  failed: 'shareFailedNote',
+  // Closing the share sheet is the player's own choice: nothing to confirm or regret.
+  cancelled: null,
+  failed: null,
 };
 
 export class SocialResults {
@@ -200,6 +203,9 @@ export class SocialResults {
     } catch {
       outcome = 'failed';
     }
-    this.deps.ui.showToast(textsOf(this.deps.language())[TOASTS[outcome]]);
+    // Neither a share sheet nor a clipboard: the text is shown to copy by hand, not lost.
+    if (outcome === 'failed') this.deps.ui.showCopyText(text);
+    const toast = TOASTS[outcome];
+    if (toast) this.deps.ui.showToast(textsOf(this.deps.language())[toast]);
   }
 }

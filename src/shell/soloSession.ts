@@ -6,6 +6,7 @@
  * kept in the records and the history.
  */
 
+import { GAME_PATH } from '../common/gameContract';
 import { textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
@@ -17,7 +18,7 @@ import type { PlayableLanguage, ResultEntry, ViewId } from '../types';
 import { withListForTally } from './activeList';
 import { releaseKeyboard, showKeyboard, withKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
-import { type GamePart, gamePart, scoreService } from './lateParts';
+import { type GamePart, gamePart, type LateOutbox } from './lateParts';
 import { SeededRounds } from './seededRounds';
 import type { SocialPlay } from './socialPlay';
 
@@ -27,10 +28,10 @@ export interface SoloSessionDependencies {
   readonly social: SocialPlay;
   /** The game's setup, asked for when its first round is drawn. */
   readonly setup: () => GameSetup;
-  readonly scoreServiceUrl: string;
-  readonly requestTimeoutMs: number;
   /** The reports of missed answers, kept until the service has taken them. */
   readonly reporter: Reporter;
+  /** Where the finished game goes to the service, kept until it is taken. */
+  readonly outbox: LateOutbox;
 }
 
 export class SoloSession implements GameSession {
@@ -278,9 +279,7 @@ export class SoloSession implements GameSession {
         answers: game.answers.map((entry) => entry.answer),
         total: totalPoints,
       };
-      scoreService.use(({ submitGame }) =>
-        submitGame(platform.poster, this.deps.scoreServiceUrl, played, this.deps.requestTimeoutMs),
-      );
+      void this.deps.outbox.send(GAME_PATH, played);
     }
     const counts = countAnswers(entries);
     const newBest = this.host.keepGame(

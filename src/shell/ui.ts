@@ -33,7 +33,15 @@ export interface ResultsSummary {
 
 export type { ToggleId } from '../types';
 /** The dialogs over the views, each a backdrop `#scrim-<id>` of the page holding its dialog. */
-export const DIALOG_IDS = ['confirm', 'gameclose', 'star', 'alert', 'challenge', 'vote'] as const;
+export const DIALOG_IDS = [
+  'confirm',
+  'gameclose',
+  'star',
+  'alert',
+  'challenge',
+  'vote',
+  'copy',
+] as const;
 export type DialogId = (typeof DIALOG_IDS)[number];
 export type DialogButton = 'yes' | 'no' | 'review' | 'ok';
 /** A view the menu's buttons lead to. */
@@ -107,6 +115,8 @@ export interface Ui {
   setChallengeQuestion(text: string): void;
   openDialog(id: DialogId): void;
   closeDialog(id: DialogId): void;
+  /** Opens the dialog that shows a text to copy by hand, where neither sharing nor copying works. */
+  showCopyText(text: string): void;
   /** The leave-game dialog's note that a daily counts with the answers given so far. */
   showLeaveNote(shown: boolean): void;
   /** The dialog opened last of those still open, or null when none is. */

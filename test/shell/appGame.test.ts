@@ -138,6 +138,8 @@ describe("a game's end", () => {
       play(harness);
       const entries = harness.during(() => harness.ui.endTimeline());
       expect(only(entries, 'http:', 'store:')).toEqual([
+        // Kept before it is sent, so that a game sent while offline goes again later.
+        'store:outbox',
         `http:POST ${SCORE_URL}/services/zintary/game`,
         'store:settings',
         'store:onlineRecords',

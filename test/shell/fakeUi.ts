@@ -219,6 +219,13 @@ export class FakeUi implements Ui {
   }
 
   leaveNote = false;
+  /** The texts shown to copy by hand. */
+  readonly copyTexts: string[] = [];
+
+  showCopyText(text: string): void {
+    this.copyTexts.push(text);
+    this.openDialog('copy');
+  }
 
   showLeaveNote(shown: boolean): void {
     this.leaveNote = shown;

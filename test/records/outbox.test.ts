@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpAnswer, HttpPoster } from '../../src/platform/platform';
+import { loadOutbox, OUTBOX_KEY, Outbox } from '../../src/records/outbox';
+import { createStorage } from '../../src/records/storage';
+import { MemoryStore } from './memoryStore';
+
+/** A service whose answers the test gives, one per request: a status, or no connection. */
+class ScriptedService implements HttpPoster {
+  readonly sent: { url: string; body: unknown }[] = [];
+  replies: (number | 'offline')[] = [];
+
+  async post(url: string, body: string): Promise<HttpAnswer> {
+    this.sent.push({ url, body: JSON.parse(body) });
+    const reply = this.replies.shift() ?? 'offline';
+    if (reply === 'offline') throw new TypeError('Failed to fetch');
+    return { status: reply, body: '{}' };
+  }
+}
+
+function outboxOn(memory = new MemoryStore()) {
+  const service = new ScriptedService();
+  const storage = createStorage(memory);
+  let counter = 0;
+  const outbox = new Outbox({
+    storage,
+    poster: service,
+    baseUrl: 'https://scores.test/',
+    timeoutMs: 1000,
+    random: () => (counter++ % 1000) / 1000,
+  });
+  return { outbox, service, storage, memory };
+}
+
+const GAME = '/services/zintary/game';
+
+describe('the outbox', () => {
+  it('keeps what could not be sent and sends it once when the service is back', async () => {
+    const { outbox, service, storage } = outboxOn();
+    await outbox.send(GAME, { total: 3 });
+    await outbox.send(GAME, { total: 5 });
+    // The second send tried the older message first, which still could not go.
+    expect(service.sent.map(({ body }) => body)).toEqual([{ total: 3 }, { total: 3 }]);
+    expect(loadOutbox(storage).map(({ body }) => body)).toEqual([{ total: 3 }, { total: 5 }]);
+    service.sent.length = 0;
+    service.replies = [200, 200];
+    await outbox.flush();
+    expect(service.sent).toEqual([
+      { url: `https://scores.test${GAME}`, body: { total: 3 } },
+      { url: `https://scores.test${GAME}`, body: { total: 5 } },
+    ]);
+    expect(loadOutbox(storage)).toEqual([]);
+    await outbox.flush();
+    expect(service.sent).toHaveLength(2);
+  });
+
+  it.each([
+    [200, 0],
+    [422, 0],
+    [400, 0],
+    [429, 1],
+    [408, 1],
+    [503, 1],
+    ['offline' as const, 1],
+  ])('after an answer of %s keeps %i message', async (reply, kept) => {
+    const { outbox, service, storage } = outboxOn();
+    service.replies = [reply];
+    await outbox.send(GAME, { total: 1 });
+    expect(loadOutbox(storage)).toHaveLength(kept);
+  });
+
+  it('survives a restart: a new outbox on the same store sends what the last one kept', async () => {
+    const memory = new MemoryStore();
+    await outboxOn(memory).outbox.send(GAME, { total: 7 });
+    const restarted = outboxOn(memory);
+    restarted.service.replies = [200];
+    await restarted.outbox.flush();
+    expect(restarted.service.sent.map(({ body }) => body)).toEqual([{ total: 7 }]);
+    expect(loadOutbox(restarted.storage)).toEqual([]);
+  });
+
+  it('sends nothing a stored message points elsewhere, and reads a broken store as empty', async () => {
+    const elsewhere = { id: 'a', path: '//evil.test/steal', body: {} };
+    const upward = { id: 'b', path: '/services/zintary/../admin', body: {} };
+    const noBody = { id: 'c', path: GAME, body: 'text' };
+    for (const stored of [
+      JSON.stringify({ messages: [elsewhere, upward, noBody] }),
+      JSON.stringify({ messages: 'none' }),
+      '{not json',
+    ]) {
+      const { outbox, service } = outboxOn(new MemoryStore({ [OUTBOX_KEY]: stored }));
+      await outbox.flush();
+      expect(service.sent).toEqual([]);
+    }
+    const { outbox, service } = outboxOn();
+    await outbox.send('/elsewhere', { total: 1 });
+    expect(service.sent).toEqual([]);
+  });
+});
