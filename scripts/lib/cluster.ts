@@ -66,11 +66,14 @@ export function clusterHaproxyConfig(
   template: string,
   port: number,
   instances: readonly { name: string; port: number }[],
+  socket: string,
 ): string {
   const servers = instances.map(({ name, port: at }) => `  server ${name} 127.0.0.1:${at}`);
   const lines: string[] = [];
   for (const line of template.split('\n')) {
     if (/^\s*bind\s/.test(line)) lines.push(`  bind 127.0.0.1:${port}`);
+    else if (/^\s*stats socket\s/.test(line))
+      lines.push(`  stats socket ${socket} mode 600 level admin`);
     else if (/^\s*server\s/.test(line)) {
       if (servers.length > 0) lines.push(...servers.splice(0));
     } else lines.push(line);
@@ -183,10 +186,9 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     await Promise.all(instances.map((instance) => instance.start()));
     const port = options.port || (await freePort());
     const config = join(dir, 'haproxy.cfg');
-    writeFileSync(
-      config,
-      clusterHaproxyConfig(readFileSync(HAPROXY_CONFIG, 'utf8'), port, instances),
-    );
+    const template = readFileSync(HAPROXY_CONFIG, 'utf8');
+    const socket = join(dir, 'haproxy.sock');
+    writeFileSync(config, clusterHaproxyConfig(template, port, instances, socket));
     const started = spawn(haproxy, ['-db', '-f', config], { stdio: ['ignore', 'pipe', 'pipe'] });
     balancer = started;
     started.stdout?.on('data', lineReader('haproxy', options.output));

@@ -1,20 +1,19 @@
 /**
- * The app's side of the score service: the global figures request and the submission of a
- * finished game's total. Neither ever rejects or throws: the service is optional to the game.
+ * The app's side of the score service's global figures: the request and its answer. It never
+ * rejects or throws: the service is optional to the game. (Finished games go out through the
+ * outbox, outbox.ts.)
  */
 
-import { type GameSubmission, gameUrl } from '../common/gameContract';
 import { figuresUrl, parseFiguresAnswer } from '../common/scoreContract';
-import type { HttpClient, HttpPoster } from '../platform/platform';
+import type { HttpClient } from '../platform/platform';
 import type { OnlineRecords } from '../types';
 
 /**
- * The longest answers read. The figures are seven entries of three numbers, a few hundred bytes;
+ * The longest answer read. The figures are seven entries of three numbers, a few hundred bytes;
  * a few KB leaves room for further members. A longer answer is given up unread and changes
- * nothing. The submission's answer is not used at all.
+ * nothing. (A finished game goes out through the outbox.)
  */
 export const FIGURES_ANSWER_MAX_BYTES = 8 * 1024;
-export const SUBMIT_ANSWER_MAX_BYTES = 1024;
 
 /**
  * Asks for the global figures. Resolves with the answer's `values` when they are fit to replace
@@ -32,25 +31,5 @@ export async function requestOnlineFigures(
     return parseFiguresAnswer(JSON.parse(answer.body));
   } catch {
     return null;
-  }
-}
-
-/**
- * Sends one finished game, its seed and answers with its total, and forgets it: the service
- * recomputes the total before it counts in the global figures. The answer is not read, and a
- * failure is lost, as a save's.
- */
-export function submitGame(
-  http: HttpPoster,
-  baseUrl: string,
-  game: GameSubmission,
-  timeoutMs: number,
-): void {
-  try {
-    http
-      .post(gameUrl(baseUrl), JSON.stringify(game), timeoutMs, SUBMIT_ANSWER_MAX_BYTES)
-      .catch(() => undefined);
-  } catch {
-    // A client that throws at once: nothing to send.
   }
 }

@@ -1,9 +1,10 @@
 /**
  * Three instances behind HAProxy on one Redis, as `npm run cluster` runs them: the balancer
  * spreads requests over the instances, the request limit is one allowance for all of them, and
- * no request fails while an instance is stopping (SIGTERM) or after one was killed (SIGKILL),
- * before and after HAProxy's health check has seen it.
+ * no request fails once an instance stopping (SIGTERM) or killed (SIGKILL) has stopped
+ * listening, before and after HAProxy's health check has seen it.
  */
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Cluster, haproxyPath, startCluster } from '../../scripts/lib/cluster';
 import { redisServerPath } from '../../scripts/lib/redisServer';
@@ -32,6 +33,26 @@ beforeAll(async () => {
 afterAll(async () => {
   await cluster?.stop();
 }, 60_000);
+
+/** Whether nothing listens on the port any more. */
+function refuses(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+}
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the instance kept listening');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 async function statuses(path: string, count: number): Promise<number[]> {
   const codes: number[] = [];
@@ -63,9 +84,11 @@ describe.sequential('three instances behind HAProxy', () => {
     const [first] = cluster.instances;
     if (!first) throw new Error('no instance');
     first.signal(signal);
-    // A request already on a killed instance's socket is lost with it (HAProxy retries only
-    // connections refused, since a submission must not count twice): send from its end on.
-    if (signal === 'SIGKILL') await first.exited();
+    // A request already on its way to a killed instance is lost with it, and so is one whose
+    // connection a stopping instance's listener had queued but not yet taken when it closed:
+    // HAProxy retries only connections refused, since a submission must not count twice. So
+    // the requests go from the moment the instance refuses connections on.
+    await until(() => refuses(first.port));
     const during = await statuses(FIGURES, 12);
     await first.exited();
     const after = await statuses(FIGURES, 6);

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFetchHttpClient } from '../../src/platform/fetchHttp';
-import { requestOnlineFigures, submitGame } from '../../src/records/scoreClient';
+import { requestOnlineFigures } from '../../src/records/scoreClient';
 import { FIGURE_KEYS } from '../../src/types';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -148,50 +148,5 @@ describe('requestOnlineFigures', () => {
     closed.close();
     await once(closed, 'close');
     await expect(requestOnlineFigures(http, `http://127.0.0.1:${port}`, 1000)).resolves.toBeNull();
-  });
-});
-
-describe('submitGame', () => {
-  const game = {
-    lang: 'de',
-    seed: 77,
-    list: '0123abcd',
-    answers: ['Berlin', ''],
-    total: 0,
-  } as const;
-
-  it('posts the game as JSON to the game route, once, and returns at once', async () => {
-    const bodies: string[] = [];
-    let answered = false;
-    handler = (request, response) => {
-      let body = '';
-      request.on('data', (chunk) => {
-        body += chunk;
-      });
-      request.on('end', () => {
-        bodies.push(`${request.method} ${request.headers['content-type']} ${body}`);
-        answered = true;
-        answerWith(500, '{"error":"internal"}')(request, response);
-      });
-    };
-    expect(submitGame(http, baseUrl, game, 1000)).toBeUndefined();
-    expect(answered).toBe(false);
-    await waitFor(() => answered);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(seen).toEqual(['/services/zintary/game']);
-    expect(bodies).toEqual([`POST application/json ${JSON.stringify(game)}`]);
-  });
-
-  it('swallows a network failure and a client that throws', async () => {
-    const failing = { post: () => Promise.reject(new Error('offline')) };
-    const throwing = {
-      post: () => {
-        throw new Error('no network stack');
-      },
-    };
-    expect(() => submitGame(failing, baseUrl, game, 1000)).not.toThrow();
-    expect(() => submitGame(throwing, baseUrl, game, 1000)).not.toThrow();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(seen).toEqual([]);
   });
 });

@@ -18,7 +18,10 @@ import {
   parseFiguresAnswer,
 } from '../../src/common/scoreContract';
 import { createFetchHttpClient } from '../../src/platform/fetchHttp';
-import { requestOnlineFigures, submitGame } from '../../src/records/scoreClient';
+import { Outbox } from '../../src/records/outbox';
+import { requestOnlineFigures } from '../../src/records/scoreClient';
+import { createStorage } from '../../src/records/storage';
+import { MemoryStore } from '../records/memoryStore';
 import { gameOfTotal, gameRequest } from './playedGames';
 
 const dir = mkdtempSync(join(tmpdir(), 'zintary-routes-'));
@@ -491,7 +494,15 @@ describe('the service on a socket', () => {
     const http = createFetchHttpClient();
     const before = await requestOnlineFigures(http, baseUrl, 2000);
     expect(before?.de).toEqual({ max: 0, min: 0, avg: 0 });
-    submitGame(http, baseUrl, await gameOfTotal(-3, 'de'), 2000);
+    // Sent as the app sends a finished game: through its outbox.
+    const outbox = new Outbox({
+      storage: createStorage(new MemoryStore()),
+      poster: http,
+      baseUrl,
+      timeoutMs: 2000,
+      random: Math.random,
+    });
+    await outbox.send(GAME_PATH, await gameOfTotal(-3, 'de'));
     let after = before;
     for (let i = 0; i < 100 && after?.de.min === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 10));
