@@ -144,6 +144,21 @@ describe('the room connection', () => {
     expect(link.isOpen).toBe(true);
   });
 
+  it('opens again at once on the return to the app after a silence no live link has', async () => {
+    const { clock, url } = await serve();
+    let slept = 0;
+    const { link, states, messages, until } = connection(url, () => clock.now() + slept);
+    link.connect(() => ({ type: 'create', name: 'Ana', lang: 'en' }));
+    await until(() => messages.some((message) => message.type === 'welcome'));
+    link.check();
+    expect(states).toEqual(['connecting', 'open']);
+    // The page slept half a minute: its socket may be long dead without having said so.
+    slept = 30_000;
+    link.check();
+    await until(() => states.length >= 5);
+    expect(states.slice(2)).toEqual(['reconnecting', 'reconnecting', 'open']);
+  });
+
   it.each([0, 1, 3, 6, 30])('waits a jittered, capped time after %i failures', (failures) => {
     const ceiling = Math.min(BACKOFF_MOST_MS, BACKOFF_FIRST_MS * 2 ** failures);
     expect(backoffDelay(failures, () => 0)).toBe(BACKOFF_FIRST_MS / 2);

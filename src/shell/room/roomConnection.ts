@@ -117,7 +117,9 @@ export class RoomConnection {
       this.openSocket('reconnecting');
       return;
     }
-    if (this.open) this.probe();
+    // Silent for longer than a live link ever is (the page slept): open it again at once.
+    if (this.open && this.deps.clock.now() - this.lastHeard > SILENCE_MS) this.lost();
+    else if (this.open) this.probe();
   }
 
   private openSocket(state: LinkState): void {
