@@ -89,10 +89,20 @@ describe.concurrent.each([
     await page.press('#answer-input', 'Enter');
     // The game's end, then the total at (2 + 2) × 512 ms.
     await gameTime.advance(page, 15_000);
+    await page.waitForSelector('#results-showall:not([hidden])');
+    await check('results, coming in');
     await resultsBuilt(page);
     await check('results');
     await page.click('#wordboxes .wordbox.bad .wordbox-inner');
     await check('results, a box flipped');
+    // Where neither sharing nor a clipboard works.
+    await page.evaluate(() =>
+      (
+        window as unknown as { zintary: { ui: { showCopyText(text: string): void } } }
+      ).zintary.ui.showCopyText('Zintary 🇬🇧\n3 points'),
+    );
+    await page.waitForSelector('#scrim-copy:not([hidden])');
+    await check('copy dialog');
 
     expect(found).toEqual([]);
     await context.close();

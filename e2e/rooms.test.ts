@@ -227,6 +227,16 @@ describe.concurrent('a room game', () => {
       }),
     );
     found.push(...(await violations(ana.page, 'game')));
+    // A later comer watches this game from the lobby.
+    const late = await open();
+    await late.page.goto('about:blank');
+    await late.page.goto(`${app.server.url}/#room=${code}`);
+    await late.page.waitForSelector('#room-entry:not([hidden])');
+    await late.page.fill('#room-name', 'Dee');
+    await late.page.click('#room-join');
+    await late.page.waitForSelector(`#room-wait:text("${texts.roomSpectating.en}")`);
+    expect(await late.page.getAttribute('#room-status', 'data-state')).toBe('playing');
+    await late.close();
 
     // Round 0: Ana and Bo give the same word; Cy skips. Round 1: Cy alone gives a word, Bo one
     // the list refuses.

@@ -174,8 +174,8 @@ function printEntrySize(): void {
 interface Audit {
   readonly scores: Record<string, number | null>;
   readonly timings: Record<string, number>;
-  /** The audits that cost points, as "category: audit (score)". */
-  readonly missed: readonly string[];
+  /** The audits that cost points, by "category: audit", with their scores (0 to 100). */
+  readonly missed: ReadonlyMap<string, number>;
   readonly report: string;
 }
 
@@ -204,12 +204,14 @@ async function audit(url: string, port: number): Promise<Audit> {
     const timings = Object.fromEntries(
       TIMINGS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? Number.NaN]),
     );
-    const missed = CATEGORIES.flatMap((id) =>
-      (lhr.categories[id]?.auditRefs ?? [])
-        .filter((ref) => ref.weight > 0)
-        .map((ref) => lhr.audits[ref.id])
-        .filter((found) => found && found.score !== null && found.score < 1)
-        .map((found) => `${id}: ${found?.id} (${Math.round((found?.score ?? 0) * 100)})`),
+    const missed = new Map(
+      CATEGORIES.flatMap((id) =>
+        (lhr.categories[id]?.auditRefs ?? [])
+          .filter((ref) => ref.weight > 0)
+          .map((ref) => lhr.audits[ref.id])
+          .filter((found) => found && found.score !== null && found.score < 1)
+          .map((found) => [`${id}: ${found?.id}`, Math.round((found?.score ?? 0) * 100)] as const),
+      ),
     );
     const report = Array.isArray(result.report) ? result.report.join('\n') : result.report;
     return { scores, timings, missed, report };
@@ -303,9 +305,9 @@ async function main(): Promise<void> {
     console.log(
       `first contentful paint: ${(fcpOf(apps) / fcpOf(bares)).toFixed(2)}x the bare page's (goal: at most 1.10x); performance 100 in ${apps.filter((one) => one.scores.performance === 100).length} of ${RUNS} runs (goal: every run)`,
     );
-    for (const missed of new Set(apps.flatMap((one) => one.missed))) {
-      const runs = apps.filter((one) => one.missed.includes(missed)).length;
-      console.log(`  ${missed}, in ${runs} of ${RUNS} runs`);
+    for (const missed of new Set(apps.flatMap((one) => [...one.missed.keys()]))) {
+      const scores = apps.flatMap((one) => one.missed.get(missed) ?? []);
+      console.log(`  ${missed} (${scores.join(', ')}), in ${scores.length} of ${RUNS} runs`);
     }
     const reportPath = process.env.LIGHTHOUSE_REPORT;
     const last = apps.at(-1);

@@ -215,6 +215,9 @@ function answer(
   }
   const grace = Math.min(Math.max(0, context.roundTripMs ?? MAX_GRACE_MS), MAX_GRACE_MS);
   if (game.finished || context.now > game.deadline + grace) return refused('late');
+  // The rounds are known from the countdown on; an answer well before the start would be a head
+  // start, whatever the phone's clock says (a second covers any offset the pings left).
+  if (context.now < game.startsAt - MAX_GRACE_MS) return refused('not_playing');
   if (message.round !== answers.length) return refused('out_of_order', answers.length);
   if (answers.length >= MAX_ROOM_ANSWERS) return refused('not_playing');
   // Past the keys a person presses in one game, the answers are a program's: they stop counting.

@@ -34,7 +34,6 @@ import type { RecordKeeper } from './recordKeeper';
 import type { RoomDoor } from './roomDoor';
 import type { ShownLanguage } from './shownLanguage';
 import type { SocialPlay } from './socialPlay';
-import { SoloSession } from './soloSession';
 import type { Switches } from './switches';
 import type { DialogButton, DialogId, Ui, UiEvents } from './ui';
 
@@ -81,23 +80,24 @@ export class App {
   private readonly social: SocialPlay;
   /** What a game session is given. */
   private readonly sessionHost: SessionHost;
+  /** Makes a game played alone, from its setup. */
+  private readonly soloSession: (setup: () => GameSetup) => GameSession;
   /** The game last started: running, or showing its results; null before the first. */
   private session: GameSession | null = null;
   private readonly roomDoor: RoomDoor;
 
   constructor(dependencies: AppDependencies) {
-    const { platform, ui, ads, wordLists, settings } = dependencies;
+    const { platform, ui, ads, settings } = dependencies;
     this.platform = platform;
     this.ui = ui;
     this.ads = ads;
     this.settings = settings;
-    const game = this.currentGame;
-    const language = (): PlayableLanguage => this.language;
     const parts = createControllerParts(dependencies, {
       app: this,
-      game,
+      game: this.currentGame,
       gameOptions: () => this.gameOptions,
-      language,
+      language: () => this.language,
+      showView: (id) => this.changeView(id),
     });
     this.storage = parts.storage;
     this.reporter = parts.reporter;
@@ -107,15 +107,8 @@ export class App {
     this.shown = parts.shown;
     this.switches = parts.switches;
     this.roomDoor = parts.roomDoor;
-    this.sessionHost = {
-      ...{ platform, ui, wordLists, game, language },
-      showView: (id) => this.changeView(id),
-      keepGame: (played, counted) => {
-        const newBest = this.records.keepGame(played, counted);
-        void this.reporter.flush();
-        return newBest;
-      },
-    };
+    this.sessionHost = parts.sessionHost;
+    this.soloSession = parts.soloSession;
   }
 
   /** The records outside checks read: the player records, the global figures, the history. */
@@ -332,17 +325,6 @@ export class App {
     this.shown.visit(language);
     this.session = make(this.sessionHost);
     this.session.start();
-  }
-
-  /** A game played alone, from its setup. */
-  private soloSession(setup: () => GameSetup): GameSession {
-    return new SoloSession({
-      host: this.sessionHost,
-      social: this.social,
-      setup,
-      reporter: this.reporter,
-      outbox: this.outbox,
-    });
   }
 
   /** The menu's daily button: today's daily, or a practice of it once it is done. */

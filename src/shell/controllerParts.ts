@@ -4,18 +4,20 @@
  * into the rooms, each wired to the little of the controller it reads.
  */
 import { textsOf } from '../content/interfaceTexts';
-import type { GameState } from '../game/state';
+import type { GameSetup, GameState } from '../game/state';
 import type { Platform } from '../platform/platform';
 import type { Reporter } from '../records/reports';
 import { createStorage, type Storage } from '../records/storage';
-import type { GameOptions, PlayableLanguage, WordLists } from '../types';
+import type { GameOptions, PlayableLanguage, ViewId, WordLists } from '../types';
 import type { Ads } from './ads';
+import type { GameSession, SessionHost } from './gameSession';
 import { gamePart, type LateOutbox, lateOutbox, lateReporter } from './lateParts';
 import { RecordKeeper } from './recordKeeper';
 import type { RoomApp } from './room/roomPlay';
 import { RoomDoor } from './roomDoor';
 import { ShownLanguage } from './shownLanguage';
 import { SocialPlay } from './socialPlay';
+import { SoloSession } from './soloSession';
 import { Switches } from './switches';
 import type { Ui } from './ui';
 
@@ -44,6 +46,8 @@ export interface ControllerState {
   readonly game: GameState;
   readonly gameOptions: () => GameOptions;
   readonly language: () => PlayableLanguage;
+  /** The controller's view switch. */
+  readonly showView: (id: ViewId) => void;
 }
 
 export interface ControllerParts {
@@ -57,11 +61,15 @@ export interface ControllerParts {
   readonly shown: ShownLanguage;
   readonly switches: Switches;
   readonly roomDoor: RoomDoor;
+  /** What a game session is given. */
+  readonly sessionHost: SessionHost;
+  /** Makes a game played alone, from its setup. */
+  readonly soloSession: (setup: () => GameSetup) => GameSession;
 }
 
 export function createControllerParts(
   { platform, ui, wordLists, settings }: AppDependencies,
-  { app, game, gameOptions, language }: ControllerState,
+  { app, game, gameOptions, language, showView }: ControllerState,
 ): ControllerParts {
   const { scoreServiceUrl, requestTimeoutMs } = settings;
   // A store that refuses writes is told once, after the start-up has drawn the screens.
@@ -97,7 +105,17 @@ export function createControllerParts(
     page,
   });
   const refreshMenu = (): void => social.refreshMenu();
+  const sessionHost: SessionHost = {
+    ...{ platform, ui, wordLists, game, language, showView },
+    keepGame: (played, counted) => {
+      const newBest = records.keepGame(played, counted);
+      void reporter.flush();
+      return newBest;
+    },
+  };
   return {
+    sessionHost,
+    soloSession: (setup) => new SoloSession({ host: sessionHost, social, setup, reporter, outbox }),
     storage,
     reporter,
     outbox,

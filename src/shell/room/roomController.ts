@@ -19,6 +19,8 @@ import {
   roomLink,
   roomSocketUrl,
   type ServerMessage,
+  type ServerMessageOf,
+  type ServerMessageType,
   type VoteView,
 } from '../../common/roomProtocol';
 import { textsOf } from '../../content/interfaceTexts';
@@ -307,47 +309,36 @@ export class RoomController {
 
   // --- the service's messages ------------------------------------------------------------
 
+  /** What each message of the service does here; a new message is one row. */
+  private readonly handlers: {
+    readonly [Type in ServerMessageType]: (message: ServerMessageOf<Type>) => void;
+  } = {
+    welcome: (message) => this.welcomed(message),
+    resumed: () => this.sendOutbox(),
+    room: (message) => this.roomChanged(message.room),
+    progress: (message) => {
+      this.progress = { ...this.progress, [message.player]: message.answers };
+      this.drawProgress();
+    },
+    ack: (message) => {
+      this.resentFrom = null;
+      this.markAnswer(message.id, true);
+    },
+    refused: (message) => this.refused(message.id, message.reason, message.expected),
+    results: (message) => this.resultsCame(message.results),
+    vote_open: (message) => this.voteOpened(message.vote),
+    vote_result: (message) => {
+      if (this.vote?.id === message.vote) this.voteClosed();
+    },
+    error: (message) => this.failed(message.code),
+    bye: (message) => this.said(message.reason),
+    // The connection keeps the clock's answers.
+    pong: () => undefined,
+  };
+
   private received(message: ServerMessage): void {
     this.notePosition(message.pos);
-    switch (message.type) {
-      case 'welcome':
-        this.welcomed(message);
-        break;
-      case 'resumed':
-        this.sendOutbox();
-        break;
-      case 'room':
-        this.roomChanged(message.room);
-        break;
-      case 'progress':
-        this.progress = { ...this.progress, [message.player]: message.answers };
-        this.drawProgress();
-        break;
-      case 'ack':
-        this.resentFrom = null;
-        this.markAnswer(message.id, true);
-        break;
-      case 'refused':
-        this.refused(message.id, message.reason, message.expected);
-        break;
-      case 'results':
-        this.resultsCame(message.results);
-        break;
-      case 'vote_open':
-        this.voteOpened(message.vote);
-        break;
-      case 'vote_result':
-        if (this.vote?.id === message.vote) this.voteClosed();
-        break;
-      case 'error':
-        this.failed(message.code);
-        break;
-      case 'bye':
-        this.said(message.reason);
-        break;
-      case 'pong':
-        break;
-    }
+    (this.handlers[message.type] as (message: ServerMessage) => void)(message);
   }
 
   private notePosition(pos: number): void {
@@ -359,7 +350,7 @@ export class RoomController {
     });
   }
 
-  private welcomed(message: ServerMessage & { type: 'welcome' }): void {
+  private welcomed(message: ServerMessageOf<'welcome'>): void {
     const known = this.record.seat;
     const token = message.you.token ?? (known?.player === message.you.player ? known.token : null);
     if (token === null) {
@@ -688,11 +679,12 @@ export class RoomController {
     const host = room.host !== null && room.host === me;
     const seats = room.members.filter((member) => member.role === 'seat');
     const here = seats.filter((member) => member.state !== 'gone').length;
-    const spectator = room.members.some(
-      (member) => member.player === me && member.role === 'spectator',
-    );
+    // A spectator's place, or a seat taken while a game runs: this phone watches it.
+    const watching =
+      room.members.some((member) => member.player === me && member.role === 'spectator') ||
+      (room.phase === 'game' && me !== null && !room.game?.players.includes(me));
     const betweenGames = room.phase === 'lobby' || room.phase === 'results';
-    const note = spectator
+    const note = watching
       ? this.texts.roomSpectating
       : here < 2
         ? this.texts.roomNeedTwo
@@ -716,7 +708,7 @@ export class RoomController {
       length: room.settings.length,
       unique: room.settings.unique,
       canStart: host && room.phase === 'lobby' && here >= 2,
-      note: betweenGames ? note : '',
+      note: betweenGames || watching ? note : '',
       hasResults: room.phase === 'results' && this.results !== null,
     };
   }

@@ -264,6 +264,19 @@ describe('answers', () => {
     expect(within.events).toHaveLength(1);
   });
 
+  it('refuses an answer sent during the countdown, more than a second before the start', () => {
+    const { driver, ids } = roomWith('Ana', 'Bo');
+    driver.send(ids[0] as string, { type: 'start' });
+    const startsAt = driver.state.game?.startsAt ?? 0;
+    driver.now = startsAt - 1001;
+    const early = driver.send(ids[0] as string, { type: 'answer', id: 'a', round: 0, text: '' });
+    expect(early.replies[0]).toMatchObject({ reason: 'not_playing' });
+    driver.now = startsAt - 1000;
+    expect(
+      driver.send(ids[0] as string, { type: 'answer', id: 'a', round: 0, text: '' }).replies,
+    ).toEqual([]);
+  });
+
   it('refuses answers from a member who is not in the game, and outside a game', () => {
     const { driver, ids } = roomWith('Ana', 'Bo');
     const early = driver.send(ids[0] as string, { type: 'answer', id: 'a', round: 0, text: '' });
