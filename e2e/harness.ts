@@ -315,6 +315,9 @@ export async function resultsBuilt(page: Page): Promise<void> {
     undefined,
     { polling: 20 },
   );
+  // Boxes written once the results' code arrived (late, on a busy machine) start growing when
+  // written, on frozen time too: a moment more of game time lets the last of them finish.
+  await gameTime.advance(page, 1000);
   await animationsDone(page, '#wordboxes');
 }
 

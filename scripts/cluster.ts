@@ -47,8 +47,14 @@ console.log(`\nOpen ${cluster.url} (HAProxy, round-robin over the instances).`);
 console.log('Type "kill N", "term N" or "start N" for instance N; Ctrl-C stops everything.\n');
 
 const actions: Record<string, (instance: Instance) => Promise<void> | void> = {
-  kill: (instance) => instance.signal('SIGKILL'),
-  term: (instance) => instance.signal('SIGTERM'),
+  kill: (instance) => {
+    instance.signal('SIGKILL');
+    return instance.exited();
+  },
+  term: (instance) => {
+    instance.signal('SIGTERM');
+    return instance.exited();
+  },
   start: (instance) => (instance.running ? undefined : instance.start()),
 };
 

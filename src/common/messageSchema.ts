@@ -139,6 +139,21 @@ function compileWith(formats: readonly TextFormat[]): (schema: unknown) => Check
  * is the type derived from the schema (`MessageOf<typeof schema>`). The reader is made at the
  * first parse, so that a module which only builds messages does no work at start-up.
  */
+/**
+ * Whether a value holds a member that reads as an object's prototype: the service's JSON reader
+ * refuses such a body, and the app refuses such a message too, so that both sides agree and no
+ * parsed message ever carries one.
+ */
+function holdsPrototypeKey(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some(holdsPrototypeKey);
+  if (Object.hasOwn(value, '__proto__')) return true;
+  const record = value as Record<string, unknown>;
+  const maker = Object.hasOwn(value, 'constructor') ? record.constructor : undefined;
+  if (typeof maker === 'object' && maker !== null && Object.hasOwn(maker, 'prototype')) return true;
+  return Object.values(record).some(holdsPrototypeKey);
+}
+
 export function parserOf<Message>(
   schema: JSONSchema,
   formats: readonly TextFormat[] = [],
@@ -146,6 +161,6 @@ export function parserOf<Message>(
   let check: Check | null = null;
   return (value) => {
     check ??= compileWith(formats)(schema);
-    return check(value) ? (value as Message) : null;
+    return check(value) && !holdsPrototypeKey(value) ? (value as Message) : null;
   };
 }

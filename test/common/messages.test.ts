@@ -86,6 +86,9 @@ const NEAR_MISSES = [
   [1],
   [1, 2, 3],
   Array(MAX_ANSWERS + 1).fill(''),
+  // Members that read as a prototype, which the service's JSON reader refuses.
+  JSON.parse('{"__proto__": {}}'),
+  JSON.parse('{"constructor": {"prototype": {}}}'),
 ];
 const nearMiss = fc.oneof(fc.constantFrom(...NEAR_MISSES), fc.jsonValue());
 
