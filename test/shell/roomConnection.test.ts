@@ -37,17 +37,25 @@ async function serve(): Promise<{ clock: ManualClock; url: string }> {
   return { clock, url: `${address.replace('http', 'ws')}/services/zintary/rooms?v=1` };
 }
 
-/** Sockets on the `ws` package, keeping each for the test to cut. */
-function nodeSockets(): Sockets & { readonly opened: WebSocket[] } {
+/**
+ * Sockets on the `ws` package, keeping each for the test to cut, or to silence: a silenced
+ * socket stays open and hears nothing more, as from an instance that stopped answering.
+ */
+function nodeSockets(): Sockets & {
+  readonly opened: WebSocket[];
+  readonly silenced: Set<WebSocket>;
+} {
   const opened: WebSocket[] = [];
+  const silenced = new Set<WebSocket>();
   return {
     opened,
+    silenced,
     open(url, handlers) {
       const socket = new WebSocket(url);
       opened.push(socket);
       socket.on('open', () => handlers.onOpen());
       socket.on('message', (data, binary) => {
-        if (!binary) handlers.onMessage(String(data));
+        if (!binary && !silenced.has(socket)) handlers.onMessage(String(data));
       });
       socket.on('close', () => handlers.onClose());
       socket.on('error', () => undefined);
@@ -157,6 +165,19 @@ describe('the room connection', () => {
     link.check();
     await until(() => states.length >= 5);
     expect(states.slice(2)).toEqual(['reconnecting', 'reconnecting', 'open']);
+  });
+
+  it('takes a link that leaves an answer unanswered for dead, and opens another', async () => {
+    const { clock, url } = await serve();
+    const { link, sockets, states, messages, until } = connection(url, () => clock.now());
+    link.connect(() => ({ type: 'create', name: 'Ana', lang: 'en' }));
+    await until(() => messages.filter((message) => message.type === 'pong').length >= 5);
+    const first = sockets.opened[0];
+    if (first) sockets.silenced.add(first);
+    link.send({ type: 'answer', id: 'a1', round: 0, text: '' });
+    await until(() => states.length >= 5);
+    expect(states.slice(2)).toEqual(['reconnecting', 'reconnecting', 'open']);
+    expect(sockets.opened).toHaveLength(2);
   });
 
   it.each([0, 1, 3, 6, 30])('waits a jittered, capped time after %i failures', (failures) => {

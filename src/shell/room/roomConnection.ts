@@ -19,6 +19,8 @@ export const CLOCK_PROBES = 5;
 export const KEEPALIVE_MS = 10_000;
 /** No message for this long on an open socket: it is taken as dead, and opened again. */
 export const SILENCE_MS = 25_000;
+/** An answer or a probe unanswered this long: the link is taken as dead, and opened again. */
+export const REPLY_MS = 5_000;
 /** The first wait before opening again, doubled at each failure up to the last figure. */
 export const BACKOFF_FIRST_MS = 300;
 export const BACKOFF_MOST_MS = 8_000;
@@ -55,6 +57,8 @@ export class RoomConnection {
   private wanted = false;
   private retry: unknown = null;
   private keepalive: unknown = null;
+  /** Set while an answer or a probe waits for the service's reply. */
+  private replyDue: unknown = null;
   private lastHeard = 0;
   private probeId = 0;
   private probesLeft = 0;
@@ -106,7 +110,28 @@ export class RoomConnection {
   /** Sends a message now; false when the socket is not open (the owner keeps what must go). */
   send(message: ClientMessage): boolean {
     if (!this.open || !this.socket) return false;
-    return this.socket.send(JSON.stringify(message));
+    const sent = this.socket.send(JSON.stringify(message));
+    // Answers and probes are always answered: a link that stays silent after one is dead.
+    if (sent && (message.type === 'answer' || message.type === 'ping')) this.expectReply();
+    return sent;
+  }
+
+  private expectReply(): void {
+    if (this.replyDue !== null) return;
+    this.replyDue = this.deps.timers.setTimeout(() => {
+      this.replyDue = null;
+      if (this.open) this.lost();
+    }, REPLY_MS);
+  }
+
+  private clearReply(): void {
+    if (this.replyDue !== null) this.deps.timers.clearTimeout(this.replyDue);
+    this.replyDue = null;
+  }
+
+  /** The service cannot take the phone now: this link goes, and another opens after the wait. */
+  retryLater(): void {
+    if (this.wanted && this.socket) this.lost();
   }
 
   /** After a return to the app: a socket the phone let go of is seen at once, not at the next probe. */
@@ -148,6 +173,7 @@ export class RoomConnection {
 
   private heard(text: string): void {
     this.lastHeard = this.deps.clock.now();
+    this.clearReply();
     const parsed = parseServerMessage(text);
     if (!parsed.ok) return;
     const message = parsed.message;
@@ -210,6 +236,7 @@ export class RoomConnection {
     this.open = false;
     if (this.keepalive !== null) this.deps.timers.clearTimeout(this.keepalive);
     this.keepalive = null;
+    this.clearReply();
     socket?.close();
   }
 

@@ -606,13 +606,21 @@ export class RoomController {
   }
 
   private failed(code: RoomErrorCode): void {
-    if (code === 'bad_token') {
+    // The seat is no more: removed, left, or its room gone.
+    if (code === 'bad_token' || (this.record.seat && code === 'unknown_room')) {
       this.closeRoom(this.texts.roomRefused);
       return;
     }
+    if (code === 'ended') {
+      this.closeRoom(this.texts.roomEnded, true);
+      return;
+    }
+    // A seat held rides out what passes (the service busy, an instance moving the room): the
+    // link opens again and resumes. Before a seat, such an error ends the attempt, said why.
     const words = ERROR_WORDS[code];
-    // Errors before a room is entered end the attempt; later ones are refusals of one command.
-    if (words && !this.room) this.closeRoom(this.texts[words], code === 'ended');
+    if (this.record.seat && !this.room && (code === 'rate_limited' || code === 'unavailable'))
+      this.connection.retryLater();
+    else if (words && !this.room && !this.record.seat) this.closeRoom(this.texts[words]);
   }
 
   private said(reason: 'left' | 'kicked' | 'ended' | 'restart'): void {
