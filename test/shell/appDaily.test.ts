@@ -285,3 +285,26 @@ describe('challenge links in the controller', () => {
     );
   });
 });
+
+describe('sharing a finished game', () => {
+  it.each([
+    ['copied', ['Copied'], false],
+    ['shared', ['Shared'], false],
+    // The player closed the share sheet: nothing to say.
+    ['cancelled', [], false],
+    // Neither a share sheet nor a clipboard: the text is shown to copy by hand.
+    ['failed', [], true],
+  ] as const)('that ends %s tells %j', async (outcome, toasts, copyShown) => {
+    const harness = startedHarness();
+    harness.ui.events.play();
+    harness.platform.timers.advance(3000);
+    answer(harness, '');
+    harness.ui.endTimeline();
+    harness.platform.social.outcome = outcome;
+    harness.ui.events.share();
+    await flush();
+    expect(harness.ui.toasts).toEqual(toasts);
+    expect(harness.ui.openDialogs.has('copy')).toBe(copyShown);
+    expect(harness.ui.copyTexts).toEqual(copyShown ? harness.platform.social.shared : []);
+  });
+});
