@@ -156,7 +156,8 @@ export type TextKey =
   | 'roomRemoved'
   | 'roomRefused'
   | 'roomLanguageLabel'
-  | 'roomSeeResults';
+  | 'roomSeeResults'
+  | 'roomRankLineOne';
 
 /** The texts of one interface language. */
 export type TextColumn = Readonly<Record<TextKey, string>>;

@@ -168,4 +168,5 @@ export const texts_de: TextColumn = {
   roomRefused: 'Der Raum ist nicht erreichbar. Versuch es gleich noch einmal.',
   roomLanguageLabel: 'Sprache',
   roomSeeResults: 'Ergebnisse ansehen',
+  roomRankLineOne: '{rank}. {name}: {total} Punkt',
 };

@@ -167,4 +167,5 @@ export const texts_en: TextColumn = {
   roomRefused: 'The room could not be reached. Try again in a moment.',
   roomLanguageLabel: 'Language',
   roomSeeResults: 'See the results',
+  roomRankLineOne: '{rank}. {name}: {total} point',
 };

@@ -168,4 +168,5 @@ export const texts_es: TextColumn = {
   roomRefused: 'No se pudo llegar a la sala. Inténtalo de nuevo en un momento.',
   roomLanguageLabel: 'Idioma',
   roomSeeResults: 'Ver los resultados',
+  roomRankLineOne: '{rank}. {name}: {total} punto',
 };

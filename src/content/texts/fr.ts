@@ -173,4 +173,5 @@ export const texts_fr: TextColumn = {
   roomRefused: 'Le salon est injoignable. Réessayez dans un instant.',
   roomLanguageLabel: 'Langue',
   roomSeeResults: 'Voir les résultats',
+  roomRankLineOne: '{rank}. {name} : {total} point',
 };

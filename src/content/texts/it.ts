@@ -167,4 +167,5 @@ export const texts_it: TextColumn = {
   roomRefused: 'Impossibile raggiungere la stanza. Riprova tra un momento.',
   roomLanguageLabel: 'Lingua',
   roomSeeResults: 'Vedi i risultati',
+  roomRankLineOne: '{rank}. {name}: {total} punto',
 };

@@ -171,4 +171,5 @@ export const texts_pt: TextColumn = {
   roomRefused: 'Sem acesso à sala. Nova tentativa em instantes.',
   roomLanguageLabel: 'Idioma',
   roomSeeResults: 'Ver os resultados',
+  roomRankLineOne: '{rank}. {name}: {total} ponto',
 };

@@ -5,6 +5,7 @@
  */
 import { LANGUAGES } from '../../common/languages';
 import { textsOf } from '../../content/interfaceTexts';
+import { rankLine } from '../../content/roomTexts';
 import { fillTemplate } from '../../game/template';
 import type {
   LobbyLines,
@@ -224,15 +225,7 @@ export function createRoomScreen(): RoomScreen {
       const texts = textsOf(language);
       ranking.replaceChildren(
         ...lines.ranking.map((line) => {
-          const item = element(
-            'li',
-            'room-rank',
-            fillTemplate(texts.roomRankLine, {
-              rank: String(line.rank),
-              name: line.name,
-              total: String(line.total),
-            }),
-          );
+          const item = element('li', 'room-rank', rankLine(texts, line));
           item.dataset.player = line.player;
           item.dataset.total = String(line.total);
           item.dataset.rank = String(line.rank);

@@ -24,6 +24,7 @@ import {
   type VoteView,
 } from '../../common/roomProtocol';
 import { textsOf } from '../../content/interfaceTexts';
+import { rankLine } from '../../content/roomTexts';
 import { fillTemplate } from '../../game/template';
 import type { Platform } from '../../platform/platform';
 import {
@@ -538,13 +539,7 @@ export class RoomController {
     this.keepInHistory(results);
     const mine = results.players.find((line) => line.player === this.me);
     if (this.record.game?.number === results.game) this.save({ ...this.record, game: null });
-    const ranking = results.players.map((line) =>
-      fillTemplate(this.texts.roomRankLine, {
-        rank: String(line.rank),
-        name: line.name,
-        total: String(line.total),
-      }),
-    );
+    const ranking = results.players.map((line) => rankLine(this.texts, line));
     if (mine || this.deps.host.currentView() === 'results')
       this.deps.screen.announce(ranking.join('. '));
   }
