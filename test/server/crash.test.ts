@@ -144,9 +144,12 @@ function storedPoints(file: string): number[] {
 }
 
 /** Why a request failed before any answer: refused connections were never sent. */
-function neverSent(error: unknown): boolean {
-  const cause = (error as { cause?: { code?: string } }).cause;
-  return cause?.code === 'ECONNREFUSED';
+function neverSent(error: unknown, signalled: boolean): boolean {
+  const code = (error as { cause?: { code?: string } }).cause?.code;
+  // Once the listener is closed, a connection still waiting in the kernel's queue to be taken is
+  // reset by the kernel: its request never reached the service, which is what the store check
+  // below holds (every stored game was answered 200). Before the signal, a reset is a cut.
+  return code === 'ECONNREFUSED' || (signalled && code === 'ECONNRESET');
 }
 
 describe.concurrent('a server stopped with SIGTERM in the middle of a burst', () => {
@@ -170,7 +173,7 @@ describe.concurrent('a server stopped with SIGTERM in the middle of a burst', ()
           await answer.text();
           answered.set(points, answer.status);
         } catch (error) {
-          if (neverSent(error)) refusedConnections++;
+          if (neverSent(error, signalled)) refusedConnections++;
           else dropped.push(`${points}: ${String((error as { cause?: unknown }).cause ?? error)}`);
         }
         if (!signalled && answered.size >= 400) {
@@ -232,7 +235,7 @@ describe.concurrent('a server stopped with SIGTERM while daily games wait to be 
           await answer.text();
           statuses.set(n, answer.status);
         } catch (error) {
-          if (neverSent(error)) refusedConnections++;
+          if (neverSent(error, signalled)) refusedConnections++;
           else dropped.push(`${n}: ${String((error as { cause?: unknown }).cause ?? error)}`);
         }
         if (!signalled && statuses.size >= 200) {
