@@ -231,7 +231,7 @@ function reportFiler(reports: ReportStore) {
     if (!isReportAnswer(report.answer)) return;
     await reports.add({
       id: report.id,
-      lang: report.lang as never,
+      lang: report.lang,
       topic: report.topic,
       letter: report.letter,
       answer: report.answer,

@@ -6,7 +6,9 @@
  * no timers, no clock of its own: `nextWake` says when the service should call `tick` again.
  */
 import { keysOfAnswers, MAX_KEYS_PER_GAME } from '../../src/common/gameRules';
+import type { PlayableLanguage } from '../../src/common/languages';
 import { listVersion } from '../../src/common/listVersion';
+import type { Report } from '../../src/common/reportContract';
 import {
   type ClientMessageOf,
   EMPTY_ROOM_MS,
@@ -81,16 +83,8 @@ export interface Outgoing {
   readonly message: ServerMessage;
 }
 
-/** A report to file for an answer the room voted to count. */
-export interface RoomReport {
-  readonly lang: string;
-  readonly topic: number;
-  readonly letter: string;
-  readonly answer: string;
-  readonly version: string;
-  readonly id: string;
-  readonly player: string;
-}
+/** A report to file for an answer the room voted to count: a report like any player's. */
+export type RoomReport = Report;
 
 const MESSAGES: Readonly<Record<RoomErrorCode, string>> = {
   bad_message: 'That message is not one of the protocol.',
@@ -440,7 +434,7 @@ export function reports(state: RoomState, folded: Folded): RoomReport[] {
 
 function reportOf(
   code: string,
-  lang: string,
+  lang: PlayableLanguage,
   list: string,
   rounds: readonly { topic: number; letter: string }[],
   game: NonNullable<RoomState['game']>,
