@@ -19,39 +19,11 @@ import {
   type DailyFigures,
   parseDailyAnswer,
 } from '../../src/common/dailyContract';
-import { freshSchema, startTestDatabase, type TestDatabase } from './postgresHarness';
+import { useStoreKinds } from './storeKinds';
 
 const NOW = Date.parse('2026-12-24T12:00:00Z');
 const DAY = 358;
-const dir = mkdtempSync(join(tmpdir(), 'zintary-daily-bounds-'));
-let files = 0;
-let database: TestDatabase | null = null;
-let skipped = 'not started';
-
-beforeAll(async () => {
-  const result = await startTestDatabase();
-  if ('skipped' in result) skipped = result.skipped;
-  else database = result;
-}, 60_000);
-
-afterAll(async () => {
-  await database?.dispose();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const kinds = [
-  {
-    name: 'SQLite',
-    skip: (): string | null => null,
-    open: async (): Promise<ScoreStore> => openSqliteStore(join(dir, `scores-${++files}.sqlite`)),
-  },
-  {
-    name: 'PostgreSQL',
-    skip: (): string | null => (database ? null : skipped),
-    open: async (): Promise<ScoreStore> =>
-      openPostgresStore(await freshSchema(database as TestDatabase), { poolSize: 4 }),
-  },
-];
+const kinds = useStoreKinds('zintary-daily-bounds-');
 
 const playerId = (n: number) => n.toString(16).padStart(32, '0');
 

@@ -22,42 +22,12 @@ import { MAX_PLAUSIBLE_TOTAL } from '../../src/common/scoreContract';
 import { categories_en } from '../../src/content/data_en';
 import { replayGame, seededRounds } from '../../src/game/replay';
 import { gameOfTotal } from './playedGames';
-import { freshSchema, startTestDatabase, type TestDatabase } from './postgresHarness';
+import { useStoreKinds } from './storeKinds';
 
 // Noon UTC on day 358 (2026-12-24): days 358 and 359 are today somewhere.
 const NOW = Date.parse('2026-12-24T12:00:00Z');
 const DAY = 358;
-const dir = mkdtempSync(join(tmpdir(), 'zintary-plausible-'));
-let files = 0;
-let database: TestDatabase | null = null;
-let skipped = 'not started';
-
-beforeAll(async () => {
-  const result = await startTestDatabase();
-  if ('skipped' in result) {
-    skipped = result.skipped;
-    console.warn(`PostgreSQL cases skipped: ${result.skipped}`);
-  } else database = result;
-}, 60_000);
-
-afterAll(async () => {
-  await database?.dispose();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const kinds = [
-  {
-    name: 'SQLite',
-    skip: (): string | null => null,
-    open: async (): Promise<ScoreStore> => openSqliteStore(join(dir, `scores-${++files}.sqlite`)),
-  },
-  {
-    name: 'PostgreSQL',
-    skip: (): string | null => (database ? null : skipped),
-    open: async (): Promise<ScoreStore> =>
-      openPostgresStore(await freshSchema(database as TestDatabase), { poolSize: 4 }),
-  },
-];
+const kinds = useStoreKinds('zintary-plausible-');
 
 const playerId = (n: number) => n.toString(16).padStart(32, '0');
 
