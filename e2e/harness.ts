@@ -298,26 +298,32 @@ export async function shortenGame(page: Page, lengthMs: number): Promise<void> {
 }
 
 /**
- * Waits until a finished game's results are built: the results view shown, every box written
- * and grown, and the total shown (which comes after the last box). The reveal runs on game time,
- * so this moves game time on, a step at a time, until the total is there: frozen or not, the
- * results come the same way. A test that looks at the reveal's moments moves time itself first.
+ * Waits until a finished game's results are built: the results view shown, every box written,
+ * shown and grown, and the total shown (which comes after the last box). The reveal runs on game
+ * time, so this moves game time on, a step at a time, until nothing of it is left: frozen or not,
+ * and however late the results' code came, the results end the same way. A test that looks at the
+ * reveal's moments moves time itself first.
  */
 export async function resultsBuilt(page: Page): Promise<void> {
   await page.waitForSelector('#results:not([hidden])');
   await page.waitForFunction(
     () => {
-      if (document.querySelector('#results-number')) return true;
-      // A step of the reveal; the last box has grown by the time the total comes.
+      const list = document.querySelector('#wordboxes');
+      const done =
+        document.querySelector('#results-number') !== null &&
+        list !== null &&
+        list.querySelector('.wordbox[hidden]') === null &&
+        list
+          .getAnimations({ subtree: true })
+          .every((animation) => animation.playState !== 'paused');
+      if (done) return true;
+      // A step of the reveal.
       (window as unknown as { zintaryTime: PageTime }).zintaryTime.advance(512);
       return false;
     },
     undefined,
     { polling: 20 },
   );
-  // Boxes written once the results' code arrived (late, on a busy machine) start growing when
-  // written, on frozen time too: a moment more of game time lets the last of them finish.
-  await gameTime.advance(page, 1000);
   await animationsDone(page, '#wordboxes');
 }
 
