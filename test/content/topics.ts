@@ -400,6 +400,8 @@ export const NOT_MEMBERS: Readonly<
     pt: ['possuir', 'incluir', 'concluir', 'averiguar', 'enxaguar', 'abolir', 'precaver'],
   },
   numbers: { pt: ['vinte um', 'trinta dois', 'noventa nove'] },
+  // Another language's name of an element.
+  elements: { de: ['cesium'], it: ['tecnecio'] },
   websites: { pt: ['gmail.pt', 'netflix.pt'] },
   chineseZodiac: {
     en: ['cat'],
