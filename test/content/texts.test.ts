@@ -44,17 +44,14 @@ const everyText = Object.entries(texts).flatMap(([key, byLanguage]) =>
 /** The {slots} a text fills, in order of first appearance. */
 const slotsOf = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
 
-/**
- * The texts the typesetting rules below hold for: all but the rooms' block, which is still being
- * written and gets the same pass once it settles.
- */
-const typeset = everyText.filter(({ key }) => !key.startsWith('room'));
-
 /** Texts shown right after another text (the bonus figure, the topic's name): they open with a space. */
 const JOINED = new Set<TextKey>(['bonusTail', 'suggestionMark']);
 
 /** Names that keep their capitals in a sentence-case label. */
 const NAMES = new Set(['Zintary', 'Google', 'Play', 'App', 'Store']);
+
+/** A word written in capitals whole, such as "QR": an abbreviation, not a capitalised word. */
+const isAcronym = (word: string) => /^\p{Lu}{2,}$/u.test(word);
 
 /** Keys that are labels, headings or titles: sentence case where the language writes it. */
 const isLabelKey = (key: string) => /(Label|Heading|Title|Button)$/.test(key);
@@ -79,12 +76,12 @@ describe('text lint', () => {
   });
 
   it('writes the typographic apostrophe ’', () => {
-    const faulty = typeset.filter(({ text }) => text.includes("'"));
+    const faulty = everyText.filter(({ text }) => text.includes("'"));
     expect(faulty.map(({ key, language }) => `${key}.${language}`)).toEqual([]);
   });
 
   it('puts a no-break space before French ? ! ; : and %, and no space there elsewhere', () => {
-    const faulty = typeset.filter(({ language, text }) =>
+    const faulty = everyText.filter(({ language, text }) =>
       language === 'fr'
         ? /[^\u00a0\u202f][?!;:%]/.test(text.replace(/^[?!;:%]/, ''))
         : /\s[?!;:%]/.test(text.replace(/\s%/g, '%')),
@@ -101,14 +98,14 @@ describe('text lint', () => {
   });
 
   it('writes labels in sentence case, but for names (German capitalises its nouns)', () => {
-    const faulty = typeset.filter(
+    const faulty = everyText.filter(
       ({ key, language, text }) =>
         isLabelKey(key) &&
         language !== 'de' &&
         text
           .split(/\s+/)
           .slice(1)
-          .some((word) => /^\p{Lu}/u.test(word) && !NAMES.has(word)),
+          .some((word) => /^\p{Lu}/u.test(word) && !NAMES.has(word) && !isAcronym(word)),
     );
     expect(faulty.map(({ key, language }) => `${key}.${language}`)).toEqual([]);
   });
