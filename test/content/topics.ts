@@ -402,6 +402,8 @@ export const NOT_MEMBERS: Readonly<
   numbers: { pt: ['vinte um', 'trinta dois', 'noventa nove'] },
   // Another language's name of an element.
   elements: { de: ['cesium'], it: ['tecnecio'] },
+  // A maker's model line or a company name, not a make.
+  carMakes: { de: ['unimog', 'london taxi', 'evobus'] },
   websites: { pt: ['gmail.pt', 'netflix.pt'] },
   chineseZodiac: {
     en: ['cat'],
