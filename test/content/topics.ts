@@ -404,6 +404,8 @@ export const NOT_MEMBERS: Readonly<
   elements: { de: ['cesium'], it: ['tecnecio'] },
   // A maker's model line or a company name, not a make.
   carMakes: { de: ['unimog', 'london taxi', 'evobus'] },
+  // Written as before the spelling agreement, which both countries now follow.
+  animals: { pt: ['insecto'] },
   websites: { pt: ['gmail.pt', 'netflix.pt'] },
   chineseZodiac: {
     en: ['cat'],
