@@ -299,10 +299,10 @@ const SMALL_TOWNS = [
 /**
  * Entries a topic must not hold, compared folded and lower-cased, so that a player who names one
  * does not score: cities that were capitals once and are no longer, small towns among the large
- * cities, rooms among the furniture, Pluto among the planets, Ophiuchus among the signs, the cat, which belongs to
- * another calendar than the Chinese one, and for Portuguese the names of Brazilian and Russian
- * cities given to US ones, regular verbs among the irregular ones, number words without their
- * "e", and sites that do not exist.
+ * cities, rooms among the furniture, Pluto among the planets, Ophiuchus among the signs, the cat,
+ * which belongs to another calendar than the Chinese one, regular verbs among the irregular ones
+ * (Spanish and Portuguese), and for Portuguese the names of Brazilian and Russian cities given to
+ * US ones, number words without their "e", and sites that do not exist.
  */
 export const NOT_MEMBERS: Readonly<
   Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
@@ -397,6 +397,9 @@ export const NOT_MEMBERS: Readonly<
     pt: ['closet'],
   },
   irregularVerbs: {
+    // A change of spelling (busqué, cojo), of written accent (envío, actúo) or missing forms
+    // (abolir) is no irregularity.
+    es: ['buscar', 'llegar', 'coger', 'averiguar', 'enviar', 'actuar', 'reunir', 'abolir'],
     pt: ['possuir', 'incluir', 'concluir', 'averiguar', 'enxaguar', 'abolir', 'precaver'],
   },
   numbers: { pt: ['vinte um', 'trinta dois', 'noventa nove'] },
