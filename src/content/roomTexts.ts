@@ -1,5 +1,6 @@
 /** The room's composed texts, said and shown alike. */
 import { fillTemplate } from '../game/template';
+import { pointsText } from './counts';
 import type { TextColumn } from './textKeys';
 
 /** A ranking line, "2. Bo: 7 points", with "1 point" where the total is one. */
@@ -7,10 +8,17 @@ export function rankLine(
   column: TextColumn,
   line: { readonly rank: number; readonly name: string; readonly total: number },
 ): string {
-  const template = Math.abs(line.total) === 1 ? column.roomRankLineOne : column.roomRankLine;
-  return fillTemplate(template, {
+  return fillTemplate(column.roomRankLine, {
     rank: String(line.rank),
     name: line.name,
-    total: String(line.total),
+    points: pointsText(column, line.total),
   });
+}
+
+/** Another player's count of answers during a room game: "Bo: 4". */
+export function progressLine(
+  column: TextColumn,
+  line: { readonly name: string; readonly answers: number },
+): string {
+  return fillTemplate(column.roomProgressLine, { name: line.name, answers: String(line.answers) });
 }

@@ -63,7 +63,9 @@ export type TextKey =
   | 'practiceMark'
   | 'practiceNote'
   | 'challengeKind'
-  | 'sharePoints'
+  | 'pointsZero'
+  | 'pointsOne'
+  | 'pointsMany'
   | 'shareButton'
   | 'challengeButton'
   | 'copiedNote'
@@ -139,6 +141,7 @@ export type TextKey =
   | 'roomLeft'
   | 'roomNewHost'
   | 'roomRankLine'
+  | 'roomProgressLine'
   | 'roomProgressLabel'
   | 'roomLate'
   | 'roomRankingHeading'
@@ -156,8 +159,7 @@ export type TextKey =
   | 'roomRemoved'
   | 'roomRefused'
   | 'roomLanguageLabel'
-  | 'roomSeeResults'
-  | 'roomRankLineOne';
+  | 'roomSeeResults';
 
 /** The texts of one interface language. */
 export type TextColumn = Readonly<Record<TextKey, string>>;

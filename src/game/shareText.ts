@@ -4,6 +4,7 @@
  * is in it, so it can be posted before friends have played.
  */
 import { languageRow, type PlayableLanguage } from '../common/languages';
+import { pointsText } from '../content/counts';
 import { textsOf } from '../content/interfaceTexts';
 import type { GameMode, ResultEntry, ResultType } from '../types';
 import { fillTemplate } from './template';
@@ -70,7 +71,7 @@ export function shareText(input: ShareInput): string {
     .join(' ');
   return [
     title,
-    fillTemplate(textsOf(input.interfaceLanguage).sharePoints, { total: String(input.total) }),
+    pointsText(textsOf(input.interfaceLanguage), input.total),
     ...squareRows(input.entries),
     input.link,
   ].join('\n');

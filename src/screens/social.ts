@@ -5,6 +5,7 @@
  * `resultsPanels.ts`, with the results.
  */
 import { isPlayableLanguage } from '../common/languages';
+import { countForm } from '../content/counts';
 import { textsOf } from '../content/interfaceTexts';
 import type { TextColumn } from '../content/texts';
 import type { Scheduler } from '../game/clock';
@@ -13,10 +14,13 @@ import { byId, type ScreenPart } from './dom';
 
 const TOAST_MS = 2500;
 
-/** The streak's words: one day, or any other count (0 included, as all six languages say it). */
+/** The streak's words, in the form its count takes. */
 function streakTemplate(texts: TextColumn, streak: number): string {
-  if (streak === 0) return texts.dailyStreakZero;
-  return streak === 1 ? texts.dailyStreakOne : texts.dailyStreakMany;
+  return countForm(streak, {
+    zero: texts.dailyStreakZero,
+    one: texts.dailyStreakOne,
+    many: texts.dailyStreakMany,
+  });
 }
 
 export type SocialOperations = Pick<Ui, 'showDaily' | 'showToast' | 'setChallengeQuestion'>;

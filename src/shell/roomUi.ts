@@ -108,7 +108,11 @@ export interface RoomScreen {
   /** Said by screen readers at once: who joins, the countdown, the ranking. */
   announce(text: string): void;
   /** The others' answer counts on the game view; null leaves the game view as a solo game's. */
-  showProgress(code: string | null, lines: readonly ProgressLine[]): void;
+  showProgress(
+    code: string | null,
+    lines: readonly ProgressLine[],
+    language: PlayableLanguage,
+  ): void;
   /** A room game's results on the results view; null shows the solo results again. */
   showResults(lines: RoomResultLines | null, language: PlayableLanguage): void;
   setVoteText(text: string): void;

@@ -9,9 +9,9 @@ import type { Challenge } from '../common/challengeLink';
 import { dailySeed, dayNumber } from '../common/daily';
 import { languageRow } from '../common/languages';
 import { drawSeed } from '../common/seed';
+import { challengeQuestion } from '../content/counts';
 import { textsOf } from '../content/interfaceTexts';
 import type { GameSetup, GameState } from '../game/state';
-import { fillTemplate } from '../game/template';
 import {
   currentStreak,
   type DailyRecord,
@@ -158,9 +158,7 @@ export class SocialPlay {
 
   private offer(found: Challenge): void {
     this.offered = found;
-    const question = fillTemplate(textsOf(this.deps.language()).challengeQuestion, {
-      total: String(found.total),
-    });
+    const question = challengeQuestion(textsOf(this.deps.language()), found.total);
     // The words are in the challenge's language: say which, when it is not the player's.
     this.deps.ui.setChallengeQuestion(this.inLanguageOf(found, question));
     this.deps.ui.openDialog('challenge');

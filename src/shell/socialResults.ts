@@ -7,6 +7,7 @@
 import { challengeUrl } from '../common/challengeLink';
 import { betterThanPercent, type DailyAnswer, type DailySubmission } from '../common/dailyContract';
 import { figureTwoDecimals } from '../common/figures';
+import { challengeQuestion } from '../content/counts';
 import { textsOf } from '../content/interfaceTexts';
 import { versionOfList } from '../content/listVersions';
 import { localDecimals } from '../content/numbers';
@@ -190,9 +191,7 @@ export class SocialResults {
   challenge(): Promise<void> {
     const game = this.finished;
     if (!game) return Promise.resolve();
-    const question = fillTemplate(textsOf(this.deps.language()).challengeQuestion, {
-      total: String(game.total),
-    });
+    const question = challengeQuestion(textsOf(this.deps.language()), game.total);
     return this.hand(`${question}\n${this.link(game)}`);
   }
 

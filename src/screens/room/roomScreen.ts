@@ -5,7 +5,7 @@
  */
 import { LANGUAGES } from '../../common/languages';
 import { textsOf } from '../../content/interfaceTexts';
-import { rankLine } from '../../content/roomTexts';
+import { progressLine, rankLine } from '../../content/roomTexts';
 import { fillTemplate } from '../../game/template';
 import type {
   LobbyLines,
@@ -190,7 +190,7 @@ export function createRoomScreen(): RoomScreen {
       announcer.textContent = '';
       announcer.append(document.createTextNode(text));
     },
-    showProgress(roomCode, lines: readonly ProgressLine[]) {
+    showProgress(roomCode, lines: readonly ProgressLine[], language) {
       if (roomCode === null) {
         delete gameView.dataset.room;
         progress.hidden = true;
@@ -199,6 +199,7 @@ export function createRoomScreen(): RoomScreen {
       }
       gameView.dataset.room = roomCode;
       progress.hidden = false;
+      const texts = textsOf(language);
       const known = new Map(
         Array.from(progress.children as HTMLCollectionOf<HTMLElement>).map((item) => [
           item.dataset.player ?? '',
@@ -209,7 +210,7 @@ export function createRoomScreen(): RoomScreen {
         const item = known.get(line.player) ?? element('li', 'room-progress-line');
         item.dataset.player = line.player;
         item.dataset.answers = String(line.answers);
-        item.textContent = `${line.name}: ${line.answers}`;
+        item.textContent = progressLine(texts, line);
         return item;
       });
       progress.replaceChildren(...items);

@@ -642,7 +642,7 @@ export class RoomController {
     this.clearTimers();
     this.deps.host.stopRoomGame();
     this.deps.host.closeVote();
-    this.deps.screen.showProgress(null, []);
+    this.deps.screen.showProgress(null, [], this.deps.host.language());
     const view = this.deps.host.currentView();
     if (view === 'counter' || view === 'game' || view === 'results')
       this.deps.host.changeView('room');
@@ -736,7 +736,7 @@ export class RoomController {
     const room = this.room;
     const game = room?.game;
     if (!room || !game || room.phase !== 'game') {
-      this.deps.screen.showProgress(null, []);
+      this.deps.screen.showProgress(null, [], this.deps.host.language());
       return;
     }
     const names = new Map(room.members.map((member) => [member.player, member.name]));
@@ -749,6 +749,7 @@ export class RoomController {
           name: names.get(player) ?? '',
           answers: this.progress[player] ?? 0,
         })),
+      this.deps.host.language(),
     );
   }
 
