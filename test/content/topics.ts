@@ -275,6 +275,12 @@ export const TAKEN: Readonly<
     pt: ['glacial ártico', 'glacial artico', 'oceano glacial ártico'],
   },
   fruits: { pt: ['mandarina', 'mandarinas'] },
+  // Makes sold today, and short names players use.
+  carMakes: {
+    en: ['omoda', 'jaecoo', 'gwm', 'maxus', 'westfield', 'wiesmann'],
+    es: ['Alfa', 'Benz', 'DFSK', 'Westfield'],
+    fr: ['GWM', 'DFSK'],
+  },
 };
 
 /** US towns of a few thousand people that a list of large cities must not hold. */
