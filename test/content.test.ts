@@ -6,6 +6,7 @@ import {
   NOT_MEMBERS,
   PORTUGUESE_NORM_PAIRS,
   PROBES,
+  SHOWN_AS,
   TAKEN,
   TOPIC_ORDER,
   TOPICS,
@@ -84,6 +85,17 @@ describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
       ),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('puts the written form of an entry before its accent-free copy', () => {
+    const shownOtherwise = order.flatMap((key, index) => {
+      const values = (list[index] as Category).values;
+      return (SHOWN_AS[key]?.[language] ?? []).filter((word) => {
+        const plain = foldLatin(word).toLowerCase();
+        return values.find((entry) => foldLatin(entry).toLowerCase() === plain) !== word;
+      });
+    });
+    expect(shownOtherwise).toEqual([]);
   });
 
   it('writes every entry by the rules', () => {

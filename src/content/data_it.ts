@@ -441,7 +441,7 @@ export const categories_it: readonly Category[] = [
       'fiat', 'ferrari', 'lamborghini', 'alfa romeo', 'alfa', 'maserati', 'lancia', 'abarth',
       'volkswagen', 'vw', 'bmw', 'audi', 'mercedes', 'mercedes-benz', 'mercedes benz', 'toyota',
       'renault', 'peugeot', 'citroën', 'citroen', 'opel', 'ford', 'porsche', 'volvo', 'jeep',
-      'dacia', 'seat', 'skoda', 'škoda', 'kia', 'hyundai', 'nissan', 'honda', 'suzuki', 'mazda',
+      'dacia', 'seat', 'škoda', 'skoda', 'kia', 'hyundai', 'nissan', 'honda', 'suzuki', 'mazda',
       'tesla', 'mini', 'smart', 'land rover', 'range rover', 'jaguar', 'bugatti', 'bentley',
       'rolls-royce', 'rolls royce', 'aston martin', 'mclaren', 'lotus', 'chevrolet', 'chevy',
       'dodge', 'cadillac', 'mitsubishi', 'subaru', 'lexus', 'ds', 'ds automobiles', 'cupra', 'dr',

@@ -283,6 +283,20 @@ export const TAKEN: Readonly<
   },
 };
 
+/**
+ * Entries that stand beside an accent-free copy of themselves: the written form must come first,
+ * since the first of equal folded forms is the one a player is shown as matched.
+ */
+export const SHOWN_AS: Readonly<
+  Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
+> = {
+  irregularVerbs: { de: ['übernehmen', 'überweisen', 'übertreffen'] },
+  animals: { de: ['Äsche'], pt: ['égua', 'águia', 'ácaro', 'íbis'] },
+  carMakes: { de: ['Škoda'], it: ['škoda'], pt: ['škoda'] },
+  elements: { pt: ['ósmio', 'índio', 'érbio'] },
+  givenNames: { pt: ['álvaro', 'ângela', 'érica', 'ícaro'] },
+};
+
 /** US towns of a few thousand people that a list of large cities must not hold. */
 const SMALL_TOWNS = [
   'vail',
@@ -406,7 +420,17 @@ export const NOT_MEMBERS: Readonly<
     // A change of spelling (busqué, cojo), of written accent (envío, actúo) or missing forms
     // (abolir) is no irregularity.
     es: ['buscar', 'llegar', 'coger', 'averiguar', 'enviar', 'actuar', 'reunir', 'abolir'],
-    pt: ['possuir', 'incluir', 'concluir', 'averiguar', 'enxaguar', 'abolir', 'precaver'],
+    pt: [
+      'possuir',
+      'incluir',
+      'concluir',
+      'averiguar',
+      'enxaguar',
+      'abolir',
+      'precaver',
+      // Written as before the spelling agreement.
+      'reflectir',
+    ],
   },
   numbers: { pt: ['vinte um', 'trinta dois', 'noventa nove'] },
   // Another language's name of an element.
