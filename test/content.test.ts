@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { foldLatin } from '../src/game/text';
 import { type Category, PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/types';
 import {
+  COMMON,
   LIST_MINIMUM,
   NOT_MEMBERS,
   PORTUGUESE_NORM_PAIRS,
@@ -85,6 +86,17 @@ describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
       ),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('places the entries most players name in the first half of their topic', () => {
+    const late = order.flatMap((key, index) => {
+      const values = (list[index] as Category).values;
+      return (COMMON[key]?.[language] ?? []).filter((word) => {
+        const position = values.indexOf(word);
+        return position < 0 || position > values.length / 2;
+      });
+    });
+    expect(late).toEqual([]);
   });
 
   it('puts the written form of an entry before its accent-free copy', () => {

@@ -284,6 +284,22 @@ export const TAKEN: Readonly<
 };
 
 /**
+ * Entries most players name, which must stand in their topic's first half and so earn 1 point:
+ * names of today's adults and children alike, and the make sold most in the country.
+ */
+export const COMMON: Readonly<
+  Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
+> = {
+  givenNames: {
+    de: ['Eva', 'Christiane', 'Melanie', 'Volker', 'Gerd', 'Jule'],
+    it: ['Alessia', 'Caterina', 'Valeria', 'Luciano', 'Gianni'],
+    pt: ['nelson', 'bárbara', 'flávia', 'raul', 'walter', 'hélder'],
+  },
+  carMakes: { it: ['dr'], pt: ['fiat'] },
+  animals: { de: ['Haifisch'] },
+};
+
+/**
  * Entries that stand beside an accent-free copy of themselves: the written form must come first,
  * since the first of equal folded forms is the one a player is shown as matched.
  */
@@ -439,6 +455,8 @@ export const NOT_MEMBERS: Readonly<
   carMakes: { de: ['unimog', 'london taxi', 'evobus'] },
   // Written as before the spelling agreement, which both countries now follow.
   animals: { pt: ['insecto'] },
+  // A title, not a name.
+  givenNames: { pt: ['dom'] },
   websites: { pt: ['gmail.pt', 'netflix.pt'] },
   chineseZodiac: {
     en: ['cat'],
