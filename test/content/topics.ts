@@ -275,6 +275,11 @@ export const TAKEN: Readonly<
     pt: ['glacial ártico', 'glacial artico', 'oceano glacial ártico'],
   },
   fruits: { pt: ['mandarina', 'mandarinas'] },
+  givenNames: {
+    en: ['fiona', 'caroline', 'taylor', 'rory', 'hamish', 'rhys'],
+    es: ['Julio', 'Belén', 'Paloma', 'Lourdes', 'Macarena', 'Iñaki'],
+    fr: ['Émile', 'Étienne', 'Christiane', 'Pascale', 'Bernadette', 'Jean-Christophe'],
+  },
   // Makes sold today, and short names players use.
   carMakes: {
     en: ['omoda', 'jaecoo', 'gwm', 'maxus', 'westfield', 'wiesmann'],
@@ -311,6 +316,22 @@ export const SHOWN_AS: Readonly<
   carMakes: { de: ['Škoda'], it: ['škoda'], pt: ['škoda'] },
   elements: { pt: ['ósmio', 'índio', 'érbio'] },
   givenNames: { pt: ['álvaro', 'ângela', 'érica', 'ícaro'] },
+};
+
+/**
+ * Entries most players name, or another name of one they do: each stands in the first half of
+ * its topic, where an answer earns one point, never among the rare ones.
+ */
+export const ONE_POINT: Readonly<
+  Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
+> = {
+  irregularVerbs: { en: ['beat', 'bear', 'arise', 'dive'] },
+  carMakes: { en: ['kia motors', 'tata motors'], es: ['Chevy'], fr: ['Tesla Motors'] },
+  givenNames: {
+    en: ['philip', 'carol', 'sharon', 'patrick', 'martin', 'fiona'],
+    es: ['José Antonio', 'José Luis', 'María Carmen', 'Claudia', 'Eva', 'Inés', 'Julio'],
+    fr: ['Jean-Pierre', 'Jean-Claude', 'Jean-Luc', 'Patricia', 'Corinne', 'Émile'],
+  },
 };
 
 /** US towns of a few thousand people that a list of large cities must not hold. */
