@@ -300,7 +300,7 @@ export const COMMON: Readonly<
     it: ['Alessia', 'Caterina', 'Valeria', 'Luciano', 'Gianni'],
     pt: ['nelson', 'bárbara', 'flávia', 'raul', 'walter', 'hélder'],
   },
-  carMakes: { it: ['dr'], pt: ['fiat'] },
+  carMakes: { de: ['Leapmotor', 'Setra'], it: ['dr', 'aixam'], pt: ['fiat', 'agrale'] },
   animals: { de: ['Haifisch'] },
 };
 
