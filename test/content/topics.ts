@@ -301,7 +301,11 @@ export const COMMON: Readonly<
     pt: ['nelson', 'bárbara', 'flávia', 'raul', 'walter', 'hélder'],
   },
   carMakes: { de: ['Leapmotor', 'Setra'], it: ['dr', 'aixam'], pt: ['fiat', 'agrale'] },
-  animals: { de: ['Haifisch'] },
+  animals: {
+    de: ['Haifisch', 'Kobra', 'Dinosaurier'],
+    it: ['dinosauro', 'lama'],
+    pt: ['dinossauro', 'boa', 'pirarucu'],
+  },
 };
 
 /**
