@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { pointsForPosition } from '../src/game/checker';
 import { foldLatin } from '../src/game/text';
 import { type Category, PLAYABLE_LANGUAGES, type PlayableLanguage } from '../src/types';
 import {
   COMMON,
   LIST_MINIMUM,
   NOT_MEMBERS,
-  ONE_POINT,
   PORTUGUESE_NORM_PAIRS,
   PROBES,
   SHOWN_AS,
@@ -110,17 +108,6 @@ describe.each(PLAYABLE_LANGUAGES)('word list %s', (language) => {
       });
     });
     expect(shownOtherwise).toEqual([]);
-  });
-
-  it('gives one point for what most players name', () => {
-    const rare = order.flatMap((key, index) => {
-      const values = (list[index] as Category).values;
-      return (ONE_POINT[key]?.[language] ?? [])
-        .map((entry) => ({ entry, position: values.indexOf(entry) }))
-        .filter(({ position }) => position < 0 || pointsForPosition(position, values.length) > 1)
-        .map(({ entry, position }) => `${entry} at ${position} of ${values.length}`);
-    });
-    expect(rare).toEqual([]);
   });
 
   it('writes every entry by the rules', () => {

@@ -290,22 +290,34 @@ export const TAKEN: Readonly<
 
 /**
  * Entries most players name, which must stand in their topic's first half and so earn 1 point:
- * names of today's adults and children alike, and the make sold most in the country.
+ * names of today's adults and children alike, the make sold most in the country (and a make's
+ * longer name, which earns what the make does), and the common irregular verbs.
  */
 export const COMMON: Readonly<
   Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
 > = {
   givenNames: {
+    en: ['philip', 'carol', 'sharon', 'patrick', 'martin', 'fiona'],
+    es: ['José Antonio', 'José Luis', 'María Carmen', 'Claudia', 'Eva', 'Inés', 'Julio'],
+    fr: ['Jean-Pierre', 'Jean-Claude', 'Jean-Luc', 'Patricia', 'Corinne', 'Émile'],
     de: ['Eva', 'Christiane', 'Melanie', 'Volker', 'Gerd', 'Jule'],
     it: ['Alessia', 'Caterina', 'Valeria', 'Luciano', 'Gianni'],
     pt: ['nelson', 'bárbara', 'flávia', 'raul', 'walter', 'hélder'],
   },
-  carMakes: { de: ['Leapmotor', 'Setra'], it: ['dr', 'aixam'], pt: ['fiat', 'agrale'] },
+  carMakes: {
+    en: ['kia motors', 'tata motors'],
+    es: ['Chevy'],
+    fr: ['Tesla Motors'],
+    de: ['Leapmotor', 'Setra'],
+    it: ['dr', 'aixam'],
+    pt: ['fiat', 'agrale'],
+  },
   animals: {
     de: ['Haifisch', 'Kobra', 'Dinosaurier'],
     it: ['dinosauro', 'lama'],
     pt: ['dinossauro', 'boa', 'pirarucu'],
   },
+  irregularVerbs: { en: ['beat', 'bear', 'arise', 'dive'] },
 };
 
 /**
@@ -315,26 +327,29 @@ export const COMMON: Readonly<
 export const SHOWN_AS: Readonly<
   Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
 > = {
-  irregularVerbs: { de: ['übernehmen', 'überweisen', 'übertreffen'] },
-  animals: { de: ['Äsche'], pt: ['égua', 'águia', 'ácaro', 'íbis'] },
-  carMakes: { de: ['Škoda'], it: ['škoda'], pt: ['škoda'] },
-  elements: { pt: ['ósmio', 'índio', 'érbio'] },
-  givenNames: { pt: ['álvaro', 'ângela', 'érica', 'ícaro'] },
-};
-
-/**
- * Entries most players name, or another name of one they do: each stands in the first half of
- * its topic, where an answer earns one point, never among the rare ones.
- */
-export const ONE_POINT: Readonly<
-  Partial<Record<TopicKey, Readonly<Partial<Record<PlayableLanguage, readonly string[]>>>>>
-> = {
-  irregularVerbs: { en: ['beat', 'bear', 'arise', 'dive'] },
-  carMakes: { en: ['kia motors', 'tata motors'], es: ['Chevy'], fr: ['Tesla Motors'] },
+  irregularVerbs: {
+    de: ['übernehmen', 'überweisen', 'übertreffen'],
+    fr: ['écrire', 'être', 'éteindre'],
+  },
+  animals: {
+    de: ['Äsche'],
+    es: ['águila', 'ñu', 'ácaro'],
+    fr: ['éléphant', 'âne', 'écureuil'],
+    pt: ['égua', 'águia', 'ácaro', 'íbis'],
+  },
+  carMakes: {
+    en: ['škoda'],
+    es: ['Škoda'],
+    fr: ['Škoda'],
+    de: ['Škoda'],
+    it: ['škoda'],
+    pt: ['škoda'],
+  },
+  elements: { es: ['ástato'], fr: ['étain'], pt: ['ósmio', 'índio', 'érbio'] },
   givenNames: {
-    en: ['philip', 'carol', 'sharon', 'patrick', 'martin', 'fiona'],
-    es: ['José Antonio', 'José Luis', 'María Carmen', 'Claudia', 'Eva', 'Inés', 'Julio'],
-    fr: ['Jean-Pierre', 'Jean-Claude', 'Jean-Luc', 'Patricia', 'Corinne', 'Émile'],
+    es: ['Ángel', 'Álvaro', 'Óscar'],
+    fr: ['Éric', 'Émilie', 'Élodie'],
+    pt: ['álvaro', 'ângela', 'érica', 'ícaro'],
   },
 };
 
