@@ -138,11 +138,37 @@ function preloadDefaultLanguage(): Plugin {
             .filter((file) => !preloaded.has(file) && preloaded.add(file))
             .map((file) => ({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              attrs: {
+                rel: 'modulepreload',
+                crossorigin: true,
+                // The page paints its menu before any script: they come after the pictures.
+                fetchpriority: 'low',
+                href: `${base}${file}`,
+              },
               injectTo: place,
             }));
         });
       },
+    },
+  };
+}
+
+/**
+ * Asks for the entry script at low priority: the page paints its menu without it (the markup
+ * and the inlined sheet are all the first paint takes), so the logo comes first, and the script
+ * arrives with the preloaded texts and topic index, whose requests are low priority too.
+ */
+function entryAfterPaint(): Plugin {
+  return {
+    name: 'zintary-entry-after-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<script type="module" crossorigin src="([^"]+)">/,
+          '<script type="module" crossorigin fetchpriority="low" src="$1">',
+        ),
     },
   };
 }
@@ -370,6 +396,7 @@ export default defineConfig(({ mode }) => ({
     menuIcons(),
     languageButtons(),
     preloadDefaultLanguage(),
+    entryAfterPaint(),
     inlineStyleSheet(),
     VitePWA({
       // The native shell loads its files from the app bundle: no service worker there.

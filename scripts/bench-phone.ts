@@ -132,7 +132,7 @@ async function slowedPage(browser: Browser, cpu: number) {
 
 /** A first visit's moments, in milliseconds from navigation. */
 interface Visit {
-  /** The first frame with the menu on screen. */
+  /** The first frame with the menu on screen: the page's own paint of it, before any script. */
   readonly shown: number;
   /**
    * The first frame with the menu usable: on screen, the controller up (its buttons bound) and
@@ -147,7 +147,7 @@ interface Visit {
 
 /** What "usable" waits for, as the bench's output states it. */
 const USABLE =
-  "menu on screen, controller up, list's topic index loaded (bare page: its button on screen)";
+  "menu on screen, controller up (its menu shown, the buttons bound), list's topic index loaded (bare page: its button on screen)";
 
 async function firstVisit(browser: Browser, url: string, app: boolean): Promise<Visit> {
   const { context, page } = await slowedPage(browser, 4);
@@ -156,13 +156,16 @@ async function firstVisit(browser: Browser, url: string, app: boolean): Promise<
     (isApp) => {
       const marks = window as unknown as { shownAt?: number; usableAt?: number };
       const play = document.getElementById('menu-play');
-      if (!play || play.closest('[hidden]') || play.hidden) return false;
+      // On screen: drawn, whether by the page itself or by a script.
+      if (!play?.checkVisibility()) return false;
       // Each moment is the first frame that finds it so.
       marks.shownAt ??= performance.now();
       if (!isApp) return { shown: marks.shownAt, usable: marks.shownAt, files: marks.shownAt };
       const game = (
         window as unknown as { zintary?: { currentGame: { topics: []; categories: [] } } }
       ).zintary?.currentGame;
+      // The controller up: it has shown its menu (which lacks its hidden mark from then on).
+      if (document.getElementById('menu')?.hidden !== false) return false;
       if (!game || game.topics.length === 0) return false;
       marks.usableAt ??= performance.now();
       if (game.categories.length === 0) return false;

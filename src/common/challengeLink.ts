@@ -7,8 +7,8 @@
 import { fnv1a32 } from './hash';
 import { isPlayableLanguage, type PlayableLanguage } from './languages';
 import { isListVersion } from './listVersion';
-import { MAX_TOTAL, MIN_TOTAL } from './scoreContract';
 import { isSeed } from './seed';
+import { MAX_TOTAL, MIN_TOTAL } from './totals';
 
 export interface Challenge {
   readonly seed: number;

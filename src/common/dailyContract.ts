@@ -6,8 +6,9 @@
 
 import { PLAYABLE_LANGUAGES } from './languages';
 import { type MessageOf, parserOf } from './messageSchema';
-import { MAX_ANSWERS, MAX_TOTAL, MIN_TOTAL } from './scoreContract';
+import { PLAYER_ID } from './playerId';
 import { MAX_SEED } from './seed';
+import { MAX_ANSWERS, MAX_TOTAL, MIN_TOTAL } from './totals';
 
 export const DAILY_PATH = '/services/zintary/daily';
 /** Longer answers than this are not words of any list; a submission holding one is refused. */
@@ -23,11 +24,7 @@ export const DAILY_HISTOGRAM_BINS = 64;
 /** Days before the first that is today somewhere whose figures are still answered. */
 export const DAILY_FIGURES_DAYS_BACK = 31;
 
-const PLAYER = /^[0-9a-f]{32}$/;
-
-export function isPlayerId(value: unknown): value is string {
-  return typeof value === 'string' && PLAYER.test(value);
-}
+export { isPlayerId } from './playerId';
 
 const whole = (minimum: number, maximum: number) =>
   ({ type: 'integer', minimum, maximum }) as const;
@@ -43,7 +40,7 @@ export const dailySubmissionSchema = {
   required: ['player', 'day', 'lang', 'seed', 'list', 'answers', 'total'],
   properties: {
     /** The player's random id, kept in the local store. */
-    player: { type: 'string', pattern: PLAYER.source },
+    player: { type: 'string', pattern: PLAYER_ID.source },
     day,
     lang: language,
     seed: whole(0, MAX_SEED),

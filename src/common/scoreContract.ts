@@ -4,16 +4,18 @@
  * derived from it; the service validates and writes with the schema, the app parses with it.
  * Query values arrive as texts, and a repeated parameter as a list, which `type: string` refuses.
  */
-import { figureValue, isFigure } from './figures';
-import {
-  GAME_DURATION_MS,
-  MAX_KEYS_PER_GAME,
-  MAX_POINTS_PER_ANSWER,
-  SKIP_PENALTY,
-  STREAK_LENGTH,
-} from './gameRules';
+import { MAX_KEYS_PER_GAME, MAX_POINTS_PER_ANSWER, SKIP_PENALTY, STREAK_LENGTH } from './gameRules';
 import { FIGURE_KEYS, type FigureKey, PLAYABLE_LANGUAGES } from './languages';
 import { type MessageOf, parserOf, type TextFormat } from './messageSchema';
+import { isPossibleFigure, MAX_ANSWERS, MAX_TOTAL, MIN_TOTAL } from './totals';
+
+export {
+  isPossibleFigure,
+  MAX_ANSWERS,
+  MAX_SUBMISSIONS_PER_SECOND,
+  MAX_TOTAL,
+  MIN_TOTAL,
+} from './totals';
 
 export const FIGURES_PATH = '/services/zintary/new-index';
 export const SUBMIT_PATH = '/services/zintary/';
@@ -21,21 +23,6 @@ export const SOURCE = 'android';
 export const FIGURES_ACTION = 'get_points';
 export const SUBMIT_ACTION = 'save';
 export const FIGURES_QUERY = `action=${FIGURES_ACTION}&source=${SOURCE}`;
-
-/*
- * The range of a game total. A game lasts 90 s and every submission (a word or a skip) opens the
- * next round at once, so the number of answers is bounded only by how fast a player can submit.
- * Ten submissions a second is beyond a fast thumb on a phone keyboard, so a game holds at most
- * 900 answers. The highest total has all of them scoring 3, with a streak bonus equal to the
- * streak at every 5th: 3·900 + 5·(1 + 2 + … + 180) = 2700 + 81450 = 84150. The lowest has all of
- * them skipped: -900.
- */
-export const MAX_SUBMISSIONS_PER_SECOND = 10;
-export const MAX_ANSWERS = (GAME_DURATION_MS / 1000) * MAX_SUBMISSIONS_PER_SECOND;
-const BONUSES = Math.floor(MAX_ANSWERS / STREAK_LENGTH);
-export const MAX_TOTAL =
-  MAX_ANSWERS * MAX_POINTS_PER_ANSWER + (STREAK_LENGTH * BONUSES * (BONUSES + 1)) / 2;
-export const MIN_TOTAL = -MAX_ANSWERS * SKIP_PENALTY;
 
 /*
  * The range of a total a person can reach within MAX_KEYS_PER_GAME keys: an answer that scores
@@ -49,16 +36,6 @@ export const MAX_PLAUSIBLE_TOTAL =
   PLAUSIBLE_SCORED * MAX_POINTS_PER_ANSWER +
   (STREAK_LENGTH * PLAUSIBLE_BONUSES * (PLAUSIBLE_BONUSES + 1)) / 2;
 export const MIN_PLAUSIBLE_TOTAL = -Math.min(MAX_ANSWERS, MAX_KEYS_PER_GAME) * SKIP_PENALTY;
-
-/**
- * A figure (a number or a two-decimal text) whose value a game total could have: every figure
- * of the service, a maximum, a minimum or an average of totals, lies in the range of a total.
- */
-export function isPossibleFigure(value: unknown): value is number | string {
-  if (!isFigure(value)) return false;
-  const number = figureValue(value);
-  return number >= MIN_TOTAL && number <= MAX_TOTAL;
-}
 
 /**
  * A figure written as a two-decimal text ("12.50") in the range of a total: what the app keeps

@@ -3,10 +3,9 @@
  * ranking knows them by, the last day each language's daily was finished, the streak of days in a
  * row with a finished daily, and the finished dailies not yet accepted by the service.
  */
-import type { DailySubmission } from '../common/dailyContract';
-import { isPlayerId, parseDailySubmission } from '../common/dailyContract';
 import { isPlayableLanguage, type PlayableLanguage } from '../common/languages';
 import { isObject } from '../common/objects';
+import { isPlayerId } from '../common/playerId';
 import type { Storage } from './storage';
 
 export const DAILY_KEY = 'daily';
@@ -19,8 +18,12 @@ export interface DailyRecord {
   streakDay: number;
   /** Days in a row with a finished daily, ending on `streakDay`. */
   streak: number;
-  /** Finished dailies waiting to be accepted by the service, oldest first. */
-  pending: DailySubmission[];
+  /**
+   * Finished dailies waiting to be accepted by the service, oldest first, as stored: they are
+   * read, and the unreadable dropped, when they are sent (`waitingSubmissions` in
+   * `dailyPending.ts`), so that start-up does without the submissions' schema.
+   */
+  pending: unknown[];
 }
 
 /** A fresh player id: 32 hexadecimal digits from a uniform source. */
@@ -53,12 +56,7 @@ export function loadDailyRecord(storage: Storage, random: () => number): DailyRe
       if (isPlayableLanguage(language) && wholeDay(day) > 0) record.done[language] = wholeDay(day);
     }
   }
-  if (stored && Array.isArray(stored.pending)) {
-    for (const item of stored.pending) {
-      const submission = parseDailySubmission(item);
-      if (submission) record.pending.push(submission);
-    }
-  }
+  if (stored && Array.isArray(stored.pending)) record.pending = [...stored.pending];
   // Nothing is written here: a new id is kept from the first finished daily on.
   return record;
 }
@@ -89,18 +87,4 @@ export function markDailyDone(record: DailyRecord, language: PlayableLanguage, d
   if (record.streakDay === day) return;
   record.streak = record.streakDay === day - 1 ? record.streak + 1 : 1;
   record.streakDay = day;
-}
-
-/** Adds a submission unless one for the same day and language is already waiting. */
-export function queueSubmission(record: DailyRecord, submission: DailySubmission): void {
-  const known = record.pending.some(
-    (waiting) => waiting.day === submission.day && waiting.lang === submission.lang,
-  );
-  if (!known) record.pending.push(submission);
-}
-
-export function dropSubmission(record: DailyRecord, submission: DailySubmission): void {
-  record.pending = record.pending.filter(
-    (waiting) => waiting.day !== submission.day || waiting.lang !== submission.lang,
-  );
 }

@@ -3,7 +3,7 @@
  * track and a label. Pure: the controller passes the records and figures in.
  */
 import { figureTwoDecimals, figureValue } from '../common/figures';
-import { MAX_TOTAL, MIN_TOTAL } from '../common/scoreContract';
+import { MAX_TOTAL, MIN_TOTAL } from '../common/totals';
 import {
   type Bar,
   type BarId,

@@ -11,7 +11,7 @@
  */
 import { averageText, figureValue, isFigure } from '../common/figures';
 import { ALL_LANGUAGES_KEY, isPlayableLanguage } from '../common/languages';
-import { MAX_TOTAL, MIN_TOTAL } from '../common/scoreContract';
+import { MAX_TOTAL, MIN_TOTAL } from '../common/totals';
 import type { GameOptions, PlayerRecord } from '../types';
 import { defaultGameOptions } from './defaults';
 

@@ -8,7 +8,7 @@
  * a stored language that is not playable reads "en".
  */
 import { isObject } from '../common/objects';
-import { isPossibleFigure } from '../common/scoreContract';
+import { isPossibleFigure } from '../common/totals';
 import {
   FIGURE_KEYS,
   type GameOptions,

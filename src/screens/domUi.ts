@@ -116,6 +116,10 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
       report = (entry, language) => events.report(entry, language);
       showAll = () => events.showAll();
       byId('results-showall').addEventListener('click', () => events.showAll());
+      // The menu is painted before this script runs, its buttons disabled until they are bound.
+      for (const button of byId('menu').querySelectorAll<HTMLButtonElement>('.menu-button')) {
+        button.disabled = false;
+      }
     },
   };
 }

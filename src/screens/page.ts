@@ -39,6 +39,8 @@ export function createPage(time: Scheduler): ScreenPart<PageOperations> {
     ui: {
       showView(id: ViewId) {
         byId(id).hidden = false;
+        // The page's own paint of the menu gives way to the controller's views.
+        if (!started) byId('app').dataset.started = '';
         // The first view is where the page starts, and a reader starts there anyway; focusing it
         // would lay the page out before its first paint.
         if (started) focusAfterNextFrame(time);

@@ -11,3 +11,4 @@ export { checkAnswer, revealDelay, scoreAnswers } from '../game/tally';
 export { nextRound, recordAnswer, resetGame } from '../game/turns';
 export { reportedAnswer } from './reportedAnswer';
 export { SocialResults } from './socialResults';
+export { SoloGame } from './soloGame';

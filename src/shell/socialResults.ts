@@ -16,13 +16,8 @@ import type { GameSetup, GameState } from '../game/state';
 import { fillTemplate } from '../game/template';
 import type { ShareOutcome } from '../platform/platform';
 import { sendDaily } from '../records/dailyClient';
-import {
-  type DailyRecord,
-  dropSubmission,
-  markDailyDone,
-  queueSubmission,
-  saveDailyRecord,
-} from '../records/dailyRecord';
+import { dropSubmission, queueSubmission, waitingSubmissions } from '../records/dailyPending';
+import { type DailyRecord, markDailyDone, saveDailyRecord } from '../records/dailyRecord';
 import type { GameMode, PlayableLanguage, ResultEntry } from '../types';
 import type { SocialPlayDependencies } from './socialDependencies';
 
@@ -117,7 +112,9 @@ export class SocialResults {
     try {
       // Submissions queued while the round runs are sent in it as well.
       for (;;) {
-        const submission = this.deps.record().pending.find((waiting) => !tried.has(waiting));
+        const submission = waitingSubmissions(this.deps.record()).find(
+          (waiting) => !tried.has(waiting),
+        );
         if (!submission) break;
         tried.add(submission);
         const result = await sendDaily(

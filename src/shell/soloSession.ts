@@ -1,26 +1,22 @@
 /**
  * A game played alone on the phone: the free game, the daily or its practice, and a challenge's
  * game, which differ only in their setup (seed, day, challenge). It runs the countdown while the
- * word list and the game's code arrive, draws the rounds from the setup's seed, records the
- * answers, and at the bar's end tallies them, shows the results, sends the total and has the game
- * kept in the records and the history.
+ * word list and the game's code arrive, and then hands the game to its game half (`SoloGame`,
+ * in the game's chunk), which plays it to its tally; the menu's script carries only the
+ * countdown and what a pause, a back button or a return does to either.
  */
 
-import { GAME_PATH } from '../common/gameContract';
 import { textsOf } from '../content/interfaceTexts';
-import { versionOfList } from '../content/listVersions';
 import { COUNTDOWN_NUMBERS } from '../game/clock';
 import type { GameSetup } from '../game/state';
 import type { TimerHandle } from '../platform/platform';
-import { countAnswers } from '../records/history';
 import type { Reporter } from '../records/reports';
 import type { PlayableLanguage, ResultEntry, ViewId } from '../types';
-import { withListForTally } from './activeList';
-import { releaseKeyboard, showKeyboard, withKeyboard } from './device';
+import { releaseKeyboard, withKeyboard } from './device';
 import type { GameSession, SessionHost } from './gameSession';
 import { type GamePart, gamePart, type LateOutbox } from './lateParts';
-import { SeededRounds } from './seededRounds';
 import type { SocialPlay } from './socialPlay';
+import type { SoloGame } from './soloGame';
 
 export interface SoloSessionDependencies {
   readonly host: SessionHost;
@@ -44,15 +40,12 @@ export class SoloSession implements GameSession {
    * is over and only waits for them. `attempt` tells an earlier start's answer apart.
    */
   private gameFiles = { attempt: 0, awaited: false };
-  private readonly rounds: SeededRounds;
   /** What to tell the player on their return, when the game ended while the app was away. */
   private awayNote: 'dailyEndedAway' | 'gameEndedAway' | null = null;
-  /** The reveal of the finished game's total, until it has come. */
-  private showTotal: (() => void) | null = null;
+  /** The game itself, from the end of its countdown on: its code came with the game's chunk. */
+  private game: SoloGame | null = null;
 
-  constructor(private readonly deps: SoloSessionDependencies) {
-    this.rounds = new SeededRounds(deps.host, () => gamePart.get());
-  }
+  constructor(private readonly deps: SoloSessionDependencies) {}
 
   private get host(): SessionHost {
     return this.deps.host;
@@ -72,17 +65,12 @@ export class SoloSession implements GameSession {
   }
 
   submitAnswer(text: string): void {
-    this.rounds.submit(text);
+    this.game?.submit(text);
   }
 
   leave(view: ViewId): void {
     if (view === 'game') this.host.ui.stopTimeline();
-    if (view === 'results') {
-      this.showTotal = null;
-      const { game, platform } = this.host;
-      for (const timer of game.timers) platform.timers.clearTimeout(timer);
-      game.timers = [];
-    }
+    if (view === 'results') this.game?.leaveResults();
   }
 
   /**
@@ -94,7 +82,7 @@ export class SoloSession implements GameSession {
     if (page === 'counter') this.holdCountdown();
     if (page !== 'game') return;
     if (this.host.game.mode === 'daily') {
-      this.finishNow();
+      this.game?.finishNow();
       this.awayNote = 'dailyEndedAway';
     } else {
       this.host.ui.stopTimeline();
@@ -109,7 +97,7 @@ export class SoloSession implements GameSession {
    * and starting it again would show its rounds beforehand), any other game is abandoned.
    */
   quit(): void {
-    if (this.host.game.page === 'game' && this.host.game.mode === 'daily') this.finishNow();
+    if (this.host.game.page === 'game' && this.host.game.mode === 'daily') this.game?.finishNow();
     else this.host.showView('menu');
   }
 
@@ -207,22 +195,18 @@ export class SoloSession implements GameSession {
 
   // --- the game ---------------------------------------------------------------------------
 
+  /** The countdown is over and the game's files are here: its game half plays it. */
   private startGame(): void {
-    const { game, platform, ui } = this.host;
-    this.host.showView('game');
-    const setup = this.deps.setup();
-    this.rounds.initializeGame(setup);
-    // Its first round is shown: from here on the daily counts, whatever happens to the game.
-    if (setup.mode === 'daily' && setup.day !== null) this.deps.social.startDaily(setup.day);
-    showKeyboard(platform.keyboard, () => ui.focusEntry());
-    ui.startTimeline(game.timerSeconds, () => this.finishNow());
-  }
-
-  /** The game's end, at the bar's end or earlier: the results of the answers given. */
-  private finishNow(): void {
-    // Leaving the game view stops its bar.
-    this.host.showView('results');
-    this.writeResults();
+    const part = this.part();
+    const { social } = this.deps;
+    this.game = new part.SoloGame({
+      ...this.deps,
+      social: {
+        startDaily: (day) => social.startDaily(day),
+        finishGame: (game, entries, total) => social.finishGame(part, game, entries, total),
+      },
+    });
+    this.game.start();
   }
 
   /** The game's code, there since the countdown waited for it. */
@@ -234,77 +218,10 @@ export class SoloSession implements GameSession {
 
   /** Reports a missed answer as one the list should take, where it can be reported. */
   report(entry: ResultEntry, language: PlayableLanguage): void {
-    // The report button is on the results view, which has the game's chunk at hand.
-    gamePart.use(({ reportedAnswer }) => {
-      const content = reportedAnswer(entry, language, this.host.game.categories);
-      if (content) void this.deps.reporter.report(content);
-    });
-  }
-
-  // --- the tally --------------------------------------------------------------------------
-
-  /** The result tally of a game that ran to its end, once its list is here. */
-  writeResults(): void {
-    const part = this.part();
-    // On a slow first visit the list may still be on its way: the tally waits for it.
-    withListForTally(
-      this.host.game,
-      this.host.wordLists,
-      this.host.language(),
-      () => this.tally(part),
-      () => {
-        this.host.showView('menu');
-        this.host.ui.openDialog('alert');
-      },
-    );
-  }
-
-  private tally(part: GamePart): void {
-    const { scoreAnswers, revealDelay } = part;
-    const { game, platform, ui } = this.host;
-    const language = this.host.language();
-    ui.clearResults();
-    const { entries, totalPoints } = scoreAnswers(game.answers, game.categories);
-    for (const entry of entries) ui.writeWordBox(entry, language);
-    const mode = this.deps.social.finishGame(part, game, entries, totalPoints);
-    // A practice replays rounds the player has seen today: it is shown and kept in the history,
-    // but counts neither in the global figures nor in the player's records.
-    const counted = mode !== 'practice';
-    if (counted) {
-      // With its seed and answers, so that the service can recompute the total it counts.
-      const played = {
-        lang: language,
-        seed: game.seed,
-        list: versionOfList(language, game.categories),
-        answers: game.answers.map((entry) => entry.answer),
-        total: totalPoints,
-      };
-      void this.deps.outbox.send(GAME_PATH, played);
-    }
-    const counts = countAnswers(entries);
-    const newBest = this.host.keepGame(
-      { at: platform.clock.now(), language, kind: mode, total: totalPoints, ...counts },
-      counted,
-    );
-    const missed = counts.answers - counts.correct - counts.skips;
-    // The total and the line of how the game went come after the last box, or on "Show all".
-    this.showTotal = () => {
-      this.showTotal = null;
-      ui.showTotal(totalPoints, language);
-      ui.showSummary({ correct: counts.correct, missed, skipped: counts.skips, newBest }, language);
-    };
-    game.timers.push(
-      platform.timers.setTimeout(() => this.showTotal?.(), revealDelay(entries.length)),
-    );
+    this.game?.report(entry, language);
   }
 
   revealAll(): void {
-    const show = this.showTotal;
-    if (!show) return;
-    const { game, platform, ui } = this.host;
-    for (const timer of game.timers) platform.timers.clearTimeout(timer);
-    game.timers = [];
-    ui.finishReveal();
-    show();
+    this.game?.revealAll();
   }
 }

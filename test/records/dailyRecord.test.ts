@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dropSubmission,
+  queueSubmission,
+  waitingSubmissions,
+} from '../../src/records/dailyPending';
+import {
   currentStreak,
   DAILY_KEY,
-  dropSubmission,
   isDailyDone,
   loadDailyRecord,
   markDailyDone,
-  queueSubmission,
   saveDailyRecord,
 } from '../../src/records/dailyRecord';
 import { createStorage } from '../../src/records/storage';
@@ -51,6 +54,7 @@ describe('daily record', () => {
     expect(record.player).toMatch(/^[0-9a-f]{32}$/);
     expect(record.done).toEqual({ en: 357 });
     expect(record.streak).toBe(0);
+    expect(waitingSubmissions(record)).toEqual([pendingOk]);
     expect(record.pending).toEqual([pendingOk]);
   });
 
@@ -89,11 +93,11 @@ describe('daily record', () => {
     queueSubmission(record, submission);
     queueSubmission(record, { ...submission, total: 5 });
     queueSubmission(record, { ...submission, lang: 'it' });
-    expect(record.pending.map((waiting) => [waiting.lang, waiting.total])).toEqual([
+    expect(waitingSubmissions(record).map((waiting) => [waiting.lang, waiting.total])).toEqual([
       ['en', 0],
       ['it', 0],
     ]);
     dropSubmission(record, submission);
-    expect(record.pending.map((waiting) => waiting.lang)).toEqual(['it']);
+    expect(waitingSubmissions(record).map((waiting) => waiting.lang)).toEqual(['it']);
   });
 });

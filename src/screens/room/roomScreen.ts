@@ -18,6 +18,7 @@ import type {
 import type { PlayableLanguage } from '../../types';
 import { byId } from '../dom';
 import { drawQrCode } from './roomQr';
+import '../../styles/room.css';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
