@@ -28,7 +28,7 @@ export const roomPart = latePart(retryableImport(() => import('./roomPart')));
 export const outboxPart = latePart(retryableImport(() => import('../records/outbox')));
 
 /** The challenge link's reader, asked for when the app opens on an address that may carry one. */
-export const challengeReader = latePart(retryableImport(() => import('../common/challengeLink')));
+export const challengeReader = latePart(retryableImport(() => import('./challengeOffers')));
 
 /** Every late part, for whoever wants them all at hand (the unit tests). */
 export const LATE_PARTS = [

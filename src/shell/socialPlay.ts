@@ -5,12 +5,8 @@
  * dailies that wait for the service.
  */
 
-import type { Challenge } from '../common/challengeLink';
 import { dailySeed, dayNumber } from '../common/daily';
-import { languageRow } from '../common/languages';
 import { drawSeed } from '../common/seed';
-import { challengeQuestion } from '../content/counts';
-import { textsOf } from '../content/interfaceTexts';
 import type { GameSetup, GameState } from '../game/state';
 import {
   currentStreak,
@@ -21,6 +17,7 @@ import {
   saveDailyRecord,
 } from '../records/dailyRecord';
 import type { GameMode, PlayableLanguage, ResultEntry } from '../types';
+import type { ChallengeOffers } from './challengeOffers';
 import { challengeReader, type GamePart, gamePart } from './lateParts';
 import type { SocialPlayDependencies } from './socialDependencies';
 import type { SocialResults } from './socialResults';
@@ -31,10 +28,8 @@ const MAY_CARRY_CHALLENGE = /[?&]challenge=/;
 export class SocialPlay {
   /** Loaded at start-up by `load`. */
   private record!: DailyRecord;
-  /** A challenge whose question is open. */
-  private offered: Challenge | null = null;
-  /** A challenge of a daily the player has yet to play: it opens once theirs is done. */
-  private held: Challenge | null = null;
+  /** The challenge link the app was opened with, once its chunk has read it. */
+  private offers: ChallengeOffers | undefined;
   private finishing: SocialResults | undefined;
 
   constructor(private readonly deps: SocialPlayDependencies) {}
@@ -87,17 +82,15 @@ export class SocialPlay {
 
   /** The challenge whose question was answered yes, or null. */
   takeOffered(): GameSetup | null {
-    const challenge = this.offered;
-    this.offered = null;
-    return challenge && { mode: 'challenge', seed: challenge.seed, day: challenge.day, challenge };
+    return this.offers?.take() ?? null;
   }
 
   offeredLanguage(): PlayableLanguage | null {
-    return this.offered?.language ?? null;
+    return this.offers?.offeredLanguage() ?? null;
   }
 
   declineOffered(): void {
-    this.offered = null;
+    this.offers?.decline();
   }
 
   /**
@@ -109,59 +102,19 @@ export class SocialPlay {
     // Nearly every start has no challenge: the link's reader comes only with an address that
     // may carry one.
     if (!MAY_CARRY_CHALLENGE.test(address)) return;
-    challengeReader.use(({ challengeFromUrl }) => this.openChallenge(challengeFromUrl(address)));
-  }
-
-  private openChallenge(found: Challenge | null | undefined): void {
-    const { social } = this.deps.platform;
-    if (found === undefined) return;
-    const language = this.deps.language();
-    if (found === null) {
-      social.forgetLaunchAddress();
-      this.deps.ui.showToast(textsOf(language).badLinkNote);
-      return;
-    }
-    if (this.waitsForDaily(found)) {
-      // Its rounds are a daily the player has not played: the link opens once theirs is done
-      // (on the way back to the menu, or when opened again), and the address keeps it till then.
-      this.held = found;
-      this.deps.ui.showToast(this.inLanguageOf(found, textsOf(language).challengeAfterDaily));
-      return;
-    }
-    social.forgetLaunchAddress();
-    this.offer(found);
+    challengeReader.use(({ ChallengeOffers }) => {
+      this.offers ??= new ChallengeOffers({
+        ...this.deps,
+        record: () => this.record,
+        today: () => this.today(),
+      });
+      this.offers.open(address);
+    });
   }
 
   /** Back on the menu: a challenge held for the player's own daily opens once that is done. */
   offerHeld(): void {
-    const held = this.held;
-    if (!held || this.waitsForDaily(held)) return;
-    this.held = null;
-    this.deps.platform.social.forgetLaunchAddress();
-    this.offer(held);
-  }
-
-  /** A challenge of today's daily (or a later day's) in a language whose daily is still to play. */
-  private waitsForDaily(challenge: Challenge): boolean {
-    const { day } = challenge;
-    return (
-      day !== null && day >= this.today() && !isDailyDone(this.record, challenge.language, day)
-    );
-  }
-
-  /** The words, followed by the challenge's language where it is not the player's. */
-  private inLanguageOf(challenge: Challenge, words: string): string {
-    return challenge.language === this.deps.language()
-      ? words
-      : `${words} (${languageRow(challenge.language).ownName})`;
-  }
-
-  private offer(found: Challenge): void {
-    this.offered = found;
-    const question = challengeQuestion(textsOf(this.deps.language()), found.total);
-    // The words are in the challenge's language: say which, when it is not the player's.
-    this.deps.ui.setChallengeQuestion(this.inLanguageOf(found, question));
-    this.deps.ui.openDialog('challenge');
+    this.offers?.offerHeld();
   }
 
   /** The results' half, made with the game's chunk's code when first needed. */
