@@ -11,6 +11,7 @@ import {
   ROOM_PROTOCOL_VERSION,
   type ServerMessage,
 } from '../../src/common/roomProtocol';
+import { reportImplausible } from '../gameVerification';
 import type { Lifecycle } from '../lifecycle';
 import { errorMessage, type RoomCommand, type RoomReport } from '../rooms/engine';
 import { MemoryRoomStore } from '../rooms/memoryRoomStore';
@@ -285,6 +286,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
       broadcast: (seconds) => broadcast.observe(seconds),
     },
     onError: (error) => app.log.error({ err: error }, 'rooms: store failure'),
+    onImplausible: () => reportImplausible(app, ROOM_PATH),
   });
   const relay = options.relayFor?.(service) ?? null;
   new Gauge({

@@ -74,6 +74,8 @@ export interface Decision {
   readonly events: readonly RoomEvent[];
   /** To the sender alone, now: refusals, errors, a duplicate's acknowledgement. */
   readonly replies: readonly ServerMessage[];
+  /** An answer refused because no person types that much in one game: for the operator's log. */
+  readonly implausible?: true;
 }
 
 /** A message for the room's phones: one player's, or everyone's (but `except`). */
@@ -216,7 +218,7 @@ function answer(
   if (answers.length >= MAX_ROOM_ANSWERS) return refused('not_playing');
   // Past the keys a person presses in one game, the answers are a program's: they stop counting.
   const typed = keysOfAnswers(answers.map((each) => each.text)) + keysOfAnswers([message.text]);
-  if (typed > MAX_KEYS_PER_GAME) return refused('not_playing');
+  if (typed > MAX_KEYS_PER_GAME) return { ...refused('not_playing'), implausible: true };
   const { id, round, text } = message;
   return events({ kind: 'answered', at: context.now, player, id, round, text });
 }

@@ -75,6 +75,8 @@ export interface RoomServiceOptions {
   readonly metrics?: RoomMetrics;
   /** Where failures of the store or of a report go. */
   readonly onError?: (error: unknown) => void;
+  /** Told of each answer refused because no person types that much in one game. */
+  readonly onImplausible?: () => void;
 }
 
 /** A connection's place in a room, once it has entered one. */
@@ -421,6 +423,7 @@ export class RoomService {
         roundTripMs: connection.roundTripMs(),
       };
       const decision = decide(room.state, input, this.context());
+      if (decision.implausible) this.options.onImplausible?.();
       for (const reply of decision.replies) this.reply(connection, reply);
       await this.keep(room, decision.events, startedAt);
     });

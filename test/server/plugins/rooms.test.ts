@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type BotOptions, RoomBot } from '../../../scripts/lib/roomBot';
@@ -12,7 +13,12 @@ import type { RoomStore } from '../../../server/rooms/roomStore';
 import type { ScoreStore } from '../../../server/store/scoreStore';
 import { openSqliteStore } from '../../../server/store/sqliteStore';
 import { loadWordLists } from '../../../server/wordLists';
-import { MAX_GRACE_MS, ROOM_PATH } from '../../../src/common/roomProtocol';
+import { MAX_KEYS_PER_GAME } from '../../../src/common/gameRules';
+import {
+  MAX_GRACE_MS,
+  MAX_ROOM_ANSWER_LENGTH,
+  ROOM_PATH,
+} from '../../../src/common/roomProtocol';
 import { seededRounds } from '../../../src/game/replay';
 import { ManualClock } from '../manualClock';
 import { acceptedAnswer } from '../rooms/roomDriver';
@@ -259,6 +265,43 @@ describe('a room game over the wire', () => {
     const next = await bo.next('room', (message) => message.room.game?.number === 2);
     expect(next.room.game?.seed).not.toBe(game.seed);
     expect(next.room.standings.map((standing) => standing.games)).toEqual([1, 1]);
+  });
+
+  it('refuses a bot’s answers past what a person types, and tells the operator once with a count', async () => {
+    const logged: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logged.push(...String(chunk).trim().split('\n'));
+        done();
+      },
+    });
+    const served = await serve({}, { logLevel: 'info', logStream });
+    const { ana, bo } = await twoInRoom(served);
+    ana.send({ type: 'start' });
+    const { room } = await bo.next('room', (message) => message.room.game !== null);
+    served.clock.to(room.game?.startsAt ?? 0);
+    // The longest answers the protocol takes, each with its Enter: as many as stay within the
+    // keys of one game count; every one after is refused.
+    const text = 'q'.repeat(MAX_ROOM_ANSWER_LENGTH);
+    const counted = Math.floor(MAX_KEYS_PER_GAME / (text.length + 1));
+    for (let round = 0; round < counted; round++)
+      await bo.ask({ type: 'answer', id: `b${round}`, round, text }, 'ack');
+    const extra = 4;
+    for (let attempt = 0; attempt < extra; attempt++) {
+      const refusal = await bo.ask(
+        { type: 'answer', id: `x${attempt}`, round: counted, text },
+        'refused',
+      );
+      expect(refusal.reason).toBe('not_playing');
+    }
+    await served.app.close();
+    const lines = logged.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const refusals = lines.filter((line) => line.msg === 'implausible game refused');
+    expect(refusals).toMatchObject([{ route: ROOM_PATH, level: 40 }]);
+    const repeats = lines.filter(
+      (line) => line.msg === 'repeated' && line.kind === `implausible ${ROOM_PATH}`,
+    );
+    expect(repeats.map((line) => line.repeated)).toEqual([extra - 1]);
   });
 
   it('brings a dropped phone back into its seat with what it missed, and drops its answer sent twice', async () => {
