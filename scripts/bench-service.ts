@@ -58,9 +58,13 @@ const RAW_BODY = JSON.stringify({
 function dailyBody(): string {
   const day = daysTodaySomewhere(Date.now()).first;
   const seed = dailySeed(day, 'en');
+  // The last miss is made the request's own by the load generator (see benchDailyRequest.cjs):
+  // the service counts a game once, and every request here is a new player's new game.
   const answers = seededRounds(categories_en, seed, 30).map(({ topic, letter }, index) =>
     index % 3 === 2
-      ? 'qwertyuiop'
+      ? index === 29
+        ? 'qwGAMEGAME'
+        : 'qwertyuiop'
       : (categories_en[topic]?.values.find((word) => word.toLowerCase().startsWith(letter)) ?? ''),
   );
   const total = replayGame(answers, seed, categories_en).totalPoints;

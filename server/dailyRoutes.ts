@@ -18,6 +18,7 @@ import {
   dailySubmissionSchema,
 } from '../src/common/dailyContract';
 import type { DailyVerifier } from './dailyVerifier';
+import { gameDigest } from './gameDigest';
 import { type Refusal, refusalOfGame } from './gameVerification';
 import { ANSWER_HEADERS, refusals } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
@@ -81,6 +82,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
         day: submission.day,
         lang: submission.lang,
         points: submission.total,
+        game: gameDigest(submission),
       });
       const answer: DailyAnswer = {
         saved,

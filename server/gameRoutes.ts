@@ -13,6 +13,7 @@ import {
 } from '../src/common/gameContract';
 import type { DailyVerifier } from './dailyVerifier';
 import type { FiguresCache } from './figuresCache';
+import { gameDigest } from './gameDigest';
 import { refusalOfGame } from './gameVerification';
 import { ANSWER_HEADERS, refusals } from './plugins/schemas';
 import { limitRequests } from './rateLimiting';
@@ -55,12 +56,17 @@ export const gameRoutes: FastifyPluginAsync<GameRoutesOptions> = async (
       }
       // As a save: no figures answer from before this game is served once it is received.
       cache.invalidate();
+      let counted: boolean;
       try {
-        await store.record(game.lang, game.total);
+        counted = await store.record(game.lang, game.total, gameDigest(game));
       } finally {
         cache.invalidate();
       }
-      const answer: GameAnswer = { saved: true, total: game.total };
+      const answer: GameAnswer = {
+        saved: true,
+        total: game.total,
+        ...(counted ? {} : { alreadyCounted: true }),
+      };
       return reply.headers(ANSWER_HEADERS).send(answer);
     },
   );

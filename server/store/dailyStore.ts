@@ -7,10 +7,15 @@ export interface DailyEntry {
   readonly day: number;
   readonly lang: PlayableLanguage;
   readonly points: number;
+  /** The digest of the game played (see gameDigest.ts): a day counts each game once. */
+  readonly game?: string;
 }
 
 export interface DailyRecordResult {
-  /** False when the player already had an entry for this day and language. */
+  /**
+   * False when the player already had an entry for this day and language, or the same game was
+   * counted that day already, under another player's id or the same.
+   */
   readonly saved: boolean;
   /** The entry's total: the new one, or the one stored before. */
   readonly points: number;

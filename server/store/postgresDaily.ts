@@ -14,8 +14,8 @@ const MAX_BATCH = 200;
 
 /*
  * One statement, so one transaction and one round trip, for a whole batch of entries: it adds
- * the entries that are new (a player's first of the day and language; the first of the batch
- * when one player is in it twice) and adds them to one slot of the day's totals and histogram.
+ * the entries that are new (a player's first of the day and language, of a game not counted that
+ * day; the first of the batch when one player is in it twice) and adds them to one slot of the day's totals and histogram.
  * The upserts lock the rows they touch until the commit, so batches from any number of instances
  * add up; as each batch picks a slot, they seldom wait on one another. Rows are locked in the
  * order of day, language and total, so two batches on one slot cannot deadlock. It answers, per
@@ -25,15 +25,15 @@ const MAX_BATCH = 200;
 const RECORD_BATCH = {
   name: 'zintary-daily-batch',
   text: `WITH batch AS (
-           SELECT day, lang, player, points, n
-           FROM unnest($1::integer[], $2::text[], $3::text[], $4::integer[])
-             WITH ORDINALITY AS b(day, lang, player, points, n)
+           SELECT day, lang, player, points, game, n
+           FROM unnest($1::integer[], $2::text[], $3::text[], $4::integer[], $6::text[])
+             WITH ORDINALITY AS b(day, lang, player, points, game, n)
          ), firsts AS (
-           SELECT DISTINCT ON (day, lang, player) day, lang, player, points, n
+           SELECT DISTINCT ON (day, lang, player) day, lang, player, points, game, n
            FROM batch ORDER BY day, lang, player, n
          ), inserted AS (
-           INSERT INTO daily_entries (day, lang, player, points)
-           SELECT day, lang, player, points FROM firsts ORDER BY day, lang, player
+           INSERT INTO daily_entries (day, lang, player, points, game)
+           SELECT day, lang, player, points, game FROM firsts ORDER BY day, lang, player
            ON CONFLICT DO NOTHING
            RETURNING day, lang, player, points
          ), totals AS (
@@ -140,6 +140,7 @@ export function createPostgresDaily(pool: pg.Pool, commitSlots: number): Postgre
           sent.map((entry) => entry.player),
           sent.map((entry) => entry.points),
           slot,
+          sent.map((entry) => entry.game ?? null),
         ],
       });
       rows = result.rows;

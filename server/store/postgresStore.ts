@@ -54,30 +54,34 @@ async function migrate(pool: pg.Pool): Promise<void> {
 const RECORD_BATCH = {
   name: 'zintary-record-batch',
   text: `WITH batch AS (
-           SELECT lang, points, verified, n
-           FROM unnest($1::text[], $2::integer[], $4::boolean[])
-             WITH ORDINALITY AS b(lang, points, verified, n)
+           SELECT lang, points, verified, game, n
+           FROM unnest($1::text[], $2::integer[], $4::boolean[], $5::text[])
+             WITH ORDINALITY AS b(lang, points, verified, game, n)
          ), stored AS (
-           INSERT INTO scores (lang, points, verified)
-           SELECT lang, points, verified FROM batch ORDER BY n
+           INSERT INTO scores (lang, points, verified, game)
+           SELECT lang, points, verified, game FROM batch ORDER BY n
+           ON CONFLICT DO NOTHING
+           RETURNING lang, points, verified, game
          ), unverified AS (
            INSERT INTO language_totals AS t (lang, slot, games, points_sum, max_points, min_points)
            SELECT lang, $3::smallint, COUNT(*), SUM(points), MAX(points), MIN(points)
-           FROM batch WHERE NOT verified GROUP BY lang ORDER BY lang
+           FROM stored WHERE NOT verified GROUP BY lang ORDER BY lang
+           ON CONFLICT (lang, slot) DO UPDATE SET
+             games = t.games + EXCLUDED.games,
+             points_sum = t.points_sum + EXCLUDED.points_sum,
+             max_points = GREATEST(t.max_points, EXCLUDED.max_points),
+             min_points = LEAST(t.min_points, EXCLUDED.min_points)
+         ), counted AS (
+           INSERT INTO game_totals AS t (lang, slot, games, points_sum, max_points, min_points)
+           SELECT lang, $3::smallint, COUNT(*), SUM(points), MAX(points), MIN(points)
+           FROM stored WHERE verified GROUP BY lang ORDER BY lang
            ON CONFLICT (lang, slot) DO UPDATE SET
              games = t.games + EXCLUDED.games,
              points_sum = t.points_sum + EXCLUDED.points_sum,
              max_points = GREATEST(t.max_points, EXCLUDED.max_points),
              min_points = LEAST(t.min_points, EXCLUDED.min_points)
          )
-         INSERT INTO game_totals AS t (lang, slot, games, points_sum, max_points, min_points)
-         SELECT lang, $3::smallint, COUNT(*), SUM(points), MAX(points), MIN(points)
-         FROM batch WHERE verified GROUP BY lang ORDER BY lang
-         ON CONFLICT (lang, slot) DO UPDATE SET
-           games = t.games + EXCLUDED.games,
-           points_sum = t.points_sum + EXCLUDED.points_sum,
-           max_points = GREATEST(t.max_points, EXCLUDED.max_points),
-           min_points = LEAST(t.min_points, EXCLUDED.min_points)`,
+         SELECT game FROM stored WHERE game IS NOT NULL`,
 };
 /** The figures count verified games only: older apps' saves stay in language_totals. */
 const SELECT_TOTALS = {
@@ -126,7 +130,10 @@ interface PendingScore {
   readonly language: PlayableLanguage;
   readonly points: number;
   readonly verified: boolean;
-  resolve(): void;
+  /** The verified game's digest; null for an older app's save. */
+  readonly game: string | null;
+  /** With whether the game counted (false: the same game was counted already). */
+  resolve(counted: boolean): void;
   reject(error: unknown): void;
 }
 
@@ -155,22 +162,37 @@ export async function openPostgresStore(
     const languages = batch.map((score) => score.language);
     const points = batch.map((score) => score.points);
     const verified = batch.map((score) => score.verified);
+    const games = batch.map((score) => score.game);
     const slot = Math.floor(Math.random() * TOTALS_SLOTS);
+    let stored: Set<string>;
     try {
-      await pool.query({ ...RECORD_BATCH, values: [languages, points, slot, verified] });
+      const result = await pool.query<{ game: string }>({
+        ...RECORD_BATCH,
+        values: [languages, points, slot, verified, games],
+      });
+      stored = new Set(result.rows.map((row) => row.game));
     } catch (error) {
       const reported = asStoreError(error);
       for (const score of batch) score.reject(reported);
       return;
     }
-    for (const score of batch) score.resolve();
+    // A game twice in one batch is stored once: the first of them counts.
+    for (const score of batch) {
+      const counted = score.game === null || stored.delete(score.game);
+      score.resolve(counted);
+    }
   };
   const scores = createGroupCommit(commitSlots, MAX_BATCH, commit);
 
   const daily = createPostgresDaily(pool, commitSlots);
-  const keep = (language: PlayableLanguage, points: number, verified: boolean): Promise<void> =>
+  const keep = (
+    language: PlayableLanguage,
+    points: number,
+    verified: boolean,
+    game: string | null,
+  ): Promise<boolean> =>
     new Promise((resolve, reject) => {
-      scores.add({ language, points, verified, resolve, reject });
+      scores.add({ language, points, verified, game, resolve, reject });
     });
 
   return {
@@ -178,8 +200,10 @@ export async function openPostgresStore(
     soleWriter: false,
     reports: reportingStoreErrors(createPostgresReports(pool), asStoreError),
     daily: reportingStoreErrors(daily.store, asStoreError),
-    record: (language, points) => keep(language, points, true),
-    keepUnverified: (language, points) => keep(language, points, false),
+    record: (language, points, game) => keep(language, points, true, game ?? null),
+    keepUnverified: async (language, points) => {
+      await keep(language, points, false, null);
+    },
     async totals(): Promise<TotalsByLanguage> {
       try {
         const result = await pool.query<TotalsRow>(SELECT_TOTALS);

@@ -42,6 +42,21 @@ function dailyTables(bigInteger: string): readonly string[] {
   ];
 }
 
+/**
+ * A verified game counts once: each kept game and daily entry carries the digest of what was
+ * played (see gameDigest.ts), unique among the scores and among a day's entries, so the same
+ * game sent again, under another player's id or not, is taken as counted already. Rows from
+ * before this step have none, and NULLs never collide.
+ */
+function gameDigests(): readonly string[] {
+  return [
+    'ALTER TABLE scores ADD COLUMN game TEXT',
+    'CREATE UNIQUE INDEX scores_by_game ON scores (game)',
+    'ALTER TABLE daily_entries ADD COLUMN game TEXT',
+    'CREATE UNIQUE INDEX daily_entries_by_game ON daily_entries (day, game)',
+  ];
+}
+
 /** A table of running totals per language on SQLite. */
 function sqliteTotalsTable(name: string): string {
   return `CREATE TABLE ${name} (
@@ -99,6 +114,7 @@ export const SQLITE_MIGRATIONS: readonly Migration[] = [
       sqliteTotalsTable('game_totals'),
     ],
   },
+  { version: 6, statements: gameDigests() },
 ];
 
 /** Rows of running totals per language on PostgreSQL; see postgresStore.ts. */
@@ -181,6 +197,7 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       'ALTER TABLE daily_histogram ADD PRIMARY KEY (day, lang, slot, points)',
     ],
   },
+  { version: 7, statements: gameDigests() },
 ];
 
 export class SchemaTooNewError extends Error {

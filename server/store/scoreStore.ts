@@ -61,10 +61,12 @@ export interface ScoreStore {
   /** The daily ranking, in the same database. */
   readonly daily: DailyStore;
   /**
-   * A verified game: its total was recomputed from its answers, so it counts in the figures.
-   * Rejects with a StoreUnavailableError when the database fails.
+   * A verified game: its total was recomputed from its answers, so it counts in the figures,
+   * once: resolves false, and changes nothing, when a game of the same digest (see
+   * gameDigest.ts) was counted already. Rejects with a StoreUnavailableError when the database
+   * fails.
    */
-  record(language: PlayableLanguage, points: number): Promise<void>;
+  record(language: PlayableLanguage, points: number, game?: string): Promise<boolean>;
   /**
    * A total an older app saved without its answers: kept, marked unverified (and in the running
    * totals older services read), but counted in no figure this service answers.

@@ -33,7 +33,8 @@ export interface SqliteDaily {
 /** The daily tables of an open SQLite score database, on the score store's connection. */
 export function createSqliteDaily(db: Database.Database): SqliteDaily {
   const insertEntry = db.prepare(
-    'INSERT INTO daily_entries (day, lang, player, points) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    // Taken neither for a player's second entry nor for a game counted that day already.
+    'INSERT INTO daily_entries (day, lang, player, points, game) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const selectEntry = db.prepare(
     'SELECT points FROM daily_entries WHERE day = ? AND lang = ? AND player = ?',
@@ -56,10 +57,11 @@ export function createSqliteDaily(db: Database.Database): SqliteDaily {
     'SELECT points, players FROM daily_histogram WHERE day = ? AND lang = ? ORDER BY points',
   );
 
-  const recordOne = ({ player, day, lang, points }: DailyEntry): DailyRecordResult => {
-    if (insertEntry.run(day, lang, player, points).changes === 0) {
-      const known = selectEntry.get(day, lang, player) as { points: number };
-      return { saved: false, points: known.points };
+  const recordOne = ({ player, day, lang, points, game }: DailyEntry): DailyRecordResult => {
+    if (insertEntry.run(day, lang, player, points, game ?? null).changes === 0) {
+      // The player's own entry, or none when the game was another id's.
+      const known = selectEntry.get(day, lang, player) as { points: number } | undefined;
+      return { saved: false, points: known?.points ?? points };
     }
     addToTotals.run(day, lang, points, points);
     addToHistogram.run(day, lang, points);

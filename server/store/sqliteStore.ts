@@ -40,8 +40,11 @@ interface PendingScore {
   readonly language: PlayableLanguage;
   readonly points: number;
   readonly verified: boolean;
+  /** The verified game's digest; null for an older app's save. */
+  readonly game: string | null;
   readonly at: number;
-  resolve(): void;
+  /** With whether the game counted (false: the same game was counted already). */
+  resolve(counted: boolean): void;
   reject(error: unknown): void;
 }
 
@@ -95,7 +98,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   }
 
   const insertScore = db.prepare(
-    'INSERT INTO scores (lang, points, received_at, verified) VALUES (?, ?, ?, ?)',
+    'INSERT INTO scores (lang, points, received_at, verified, game) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
   // Verified games' totals, which the figures come from, and older apps' saves' totals.
   const addToTable = (table: 'game_totals' | 'language_totals') =>
@@ -137,15 +140,18 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     return byLanguage;
   };
 
-  const recordBatch = db.transaction(
-    (batch: readonly PendingScore[], byLanguage: Map<PlayableLanguage, LanguageTotals>) => {
-      for (const { language, points, at, verified } of batch)
-        insertScore.run(language, points, at, verified ? 1 : 0);
-      for (const [lang, totals] of byLanguage) addToTotals.run({ lang, ...totals });
-      for (const [lang, totals] of batchTotals(batch, false))
-        addToUnverified.run({ lang, ...totals });
-    },
-  );
+  /** Keeps the batch; answers the scores that counted and their totals. */
+  const recordBatch = db.transaction((batch: readonly PendingScore[]) => {
+    const counted = batch.filter(
+      ({ language, points, at, verified, game }) =>
+        insertScore.run(language, points, at, verified ? 1 : 0, game).changes > 0,
+    );
+    const byLanguage = batchTotals(counted);
+    for (const [lang, totals] of byLanguage) addToTotals.run({ lang, ...totals });
+    for (const [lang, totals] of batchTotals(counted, false))
+      addToUnverified.run({ lang, ...totals });
+    return { counted: new Set(counted), byLanguage };
+  });
   const probe = db.transaction(() => {
     probeInsert.run(pageSize * 2);
     probeDelete.run();
@@ -161,24 +167,29 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     const batch = pending;
     pending = [];
     if (batch.length === 0) return;
-    const byLanguage = batchTotals(batch);
+    let kept: ReturnType<typeof recordBatch>;
     try {
-      recordBatch(batch, byLanguage);
+      kept = recordBatch(batch);
     } catch (error) {
       const reported = asStoreError(error);
       for (const score of batch) score.reject(reported);
       return;
     }
-    for (const [language, totals] of byLanguage) {
+    for (const [language, totals] of kept.byLanguage) {
       committed[language] = addTotals(committed[language], totals);
     }
-    for (const score of batch) score.resolve();
+    for (const score of batch) score.resolve(kept.counted.has(score));
   };
 
   const daily = createSqliteDaily(db);
-  const keep = (language: PlayableLanguage, points: number, verified: boolean): Promise<void> =>
+  const keep = (
+    language: PlayableLanguage,
+    points: number,
+    verified: boolean,
+    game: string | null,
+  ): Promise<boolean> =>
     new Promise((resolve, reject) => {
-      pending.push({ language, points, verified, at: Date.now(), resolve, reject });
+      pending.push({ language, points, verified, game, at: Date.now(), resolve, reject });
       if (pending.length === 1) setImmediate(flush);
     });
 
@@ -187,8 +198,10 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
     soleWriter: true,
     reports: reportingStoreErrors(createSqliteReports(db), asStoreError),
     daily: reportingStoreErrors(daily.store, asStoreError),
-    record: (language, points) => keep(language, points, true),
-    keepUnverified: (language, points) => keep(language, points, false),
+    record: (language, points, game) => keep(language, points, true, game ?? null),
+    keepUnverified: async (language, points) => {
+      await keep(language, points, false, null);
+    },
     async totals(): Promise<TotalsByLanguage> {
       // What is committed plus the submissions received and not yet committed, which count as
       // soon as they are received.

@@ -19,11 +19,19 @@ export const gameSubmissionSchema = {
 } as const;
 export type GameSubmission = MessageOf<typeof gameSubmissionSchema>;
 
-/** The answer to a kept game: the total that counts, the recomputed one. */
+/**
+ * The answer to a kept game: the total that counts, the recomputed one; `alreadyCounted` when
+ * the same game was counted before (a send again after a lost answer), which moved no figure.
+ * Older apps never read it: the game is settled either way.
+ */
 export const gameAnswerSchema = {
   type: 'object',
   required: ['saved', 'total'],
-  properties: { saved: { type: 'boolean', const: true }, total: { type: 'integer' } },
+  properties: {
+    saved: { type: 'boolean', const: true },
+    total: { type: 'integer' },
+    alreadyCounted: { type: 'boolean', const: true },
+  },
 } as const;
 export type GameAnswer = MessageOf<typeof gameAnswerSchema>;
 

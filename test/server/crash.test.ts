@@ -230,7 +230,12 @@ describe.concurrent('a server stopped with SIGTERM while daily games wait to be 
           const answer = await fetch(`${server.baseUrl}/services/zintary/daily`, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ ...game, player: n.toString(16).padStart(32, '0') }),
+            // Every player's game its own (a game counts once): the last miss carries the number.
+            body: JSON.stringify({
+              ...game,
+              answers: [...answers.slice(0, -1), `${answers.at(-1)}${n.toString(36)}`],
+              player: n.toString(16).padStart(32, '0'),
+            }),
           });
           await answer.text();
           statuses.set(n, answer.status);

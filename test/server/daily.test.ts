@@ -55,12 +55,21 @@ const kinds: Kind[] = [
   },
 ];
 
-/** A submission of `count` answers to day's rounds: the first word of each topic with the letter. */
-function honest(player: string, count = 12, day = DAY, wrongFrom = count): DailySubmission {
+/**
+ * A submission of `count` answers to day's rounds: the first word of each topic with the letter,
+ * and from `wrongFrom` on the miss given.
+ */
+function honest(
+  player: string,
+  count = 12,
+  day = DAY,
+  wrongFrom = count,
+  miss = 'qqqq',
+): DailySubmission {
   const seed = dailySeed(day, 'en');
   const answers = seededRounds(categories_en, seed, count).map(({ topic, letter }, index) =>
     index >= wrongFrom
-      ? 'qqqq'
+      ? miss
       : (categories_en[topic]?.values.find((word) => word.toLowerCase().startsWith(letter)) ?? ''),
   );
   const total = replayGame(answers, seed, categories_en).totalPoints;
@@ -164,7 +173,11 @@ describe.each(kinds)('daily submissions on $name', (kind) => {
   it('counts players, best, average and the histogram over many players at once', async (context) => {
     if (kind.skip()) return context.skip(kind.skip() ?? '');
     await start();
-    const games = Array.from({ length: 24 }, (_, n) => honest(playerId(100 + n), 4 + (n % 3) * 4));
+    // Each player's game its own, a miss after the words telling them apart: a game counts once.
+    const games = Array.from({ length: 24 }, (_, n) => {
+      const words = 4 + (n % 3) * 4;
+      return honest(playerId(100 + n), words + 1, DAY, words, `qq${n}`);
+    });
     const answers = await Promise.all(games.map((game) => submit(game)));
     expect(answers.map((answer) => answer.statusCode)).toEqual(games.map(() => 200));
     const totals = games.map((game) => game.total);

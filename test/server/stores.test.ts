@@ -288,8 +288,9 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     // Every language without a game (and, before the first game, every entry) is all zeros.
     const zeros = Object.fromEntries(FIGURE_KEYS.map((key) => [key, zero]));
     expect(await figures()).toEqual({ valid: true, values: zeros });
-    for (const [lang, points] of games) {
-      const answer = await app.inject(gameRequest(await gameOfTotal(points, lang)));
+    // Each game of a seed of its own: the same game twice would count once.
+    for (const [index, [lang, points]] of games.entries()) {
+      const answer = await app.inject(gameRequest(await gameOfTotal(points, lang, index + 1)));
       expect(answer.statusCode).toBe(200);
     }
     expect(await figures()).toEqual({
@@ -417,6 +418,71 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     for (const store of open.splice(0)) await store.close();
     await fixture.setSchemaVersion(latestVersion(kind.migrations) + 1);
     await expect(fixture.open()).rejects.toBeInstanceOf(SchemaTooNewError);
+  });
+
+  it('counts each game once by its digest on a database of the layout before digests, concurrent sends too', async () => {
+    // Every step but the last, with a day's entry and a verified game kept the old way.
+    const player = (n: number) => n.toString(16).padStart(32, '0');
+    const latest = latestVersion(kind.migrations);
+    await fixture.exec([
+      'CREATE TABLE schema_version (version INTEGER NOT NULL)',
+      ...kind.migrations
+        .filter((step) => step.version < latest)
+        .flatMap((step) => [
+          ...step.statements,
+          `INSERT INTO schema_version (version) VALUES (${step.version})`,
+        ]),
+      `INSERT INTO daily_entries (day, lang, player, points) VALUES (358, 'en', '${player(1)}', 12)`,
+      `INSERT INTO daily_totals (day, lang, players, points_sum, best) VALUES (358, 'en', 1, 12, 12)`,
+      `INSERT INTO daily_histogram (day, lang, points, players) VALUES (358, 'en', 12, 1)`,
+    ]);
+    const instances = await Promise.all(Array.from({ length: kind.instances }, openStore));
+    const [first] = instances;
+    const last = instances.at(-1);
+    if (!first || !last) throw new Error('no store');
+    expect(await fixture.schemaVersion()).toBe(latest);
+
+    const entry = { player: player(2), day: 358, lang: 'en', points: 20, game: 'g1' } as const;
+    expect(await first.daily.record(entry)).toEqual({ saved: true, points: 20 });
+    // The same game again: under its own player, another, or on another instance, at once.
+    const again = await Promise.all([
+      first.daily.record(entry),
+      last.daily.record({ ...entry, player: player(3) }),
+      last.daily.record({ ...entry, player: player(4) }),
+    ]);
+    expect(again).toEqual(again.map(() => ({ saved: false, points: 20 })));
+    // Sent together for the first time, by two players on two instances: one of them counts.
+    const racing = await Promise.all([
+      first.daily.record({ ...entry, player: player(5), game: 'g2', points: 7 }),
+      last.daily.record({ ...entry, player: player(6), game: 'g2', points: 7 }),
+    ]);
+    expect(racing.map((result) => result.saved).sort()).toEqual([false, true]);
+    // The same game on another day is another day's game.
+    expect(await first.daily.record({ ...entry, day: 359 })).toEqual({ saved: true, points: 20 });
+    expect(await last.daily.figures(358, 'en')).toMatchObject({
+      players: 3,
+      best: 20,
+      histogram: [
+        [7, 1],
+        [12, 1],
+        [20, 1],
+      ],
+    });
+
+    // A free game likewise: counted once, whichever instance takes it and however often.
+    expect(await first.record('en', 10, 'f1')).toBe(true);
+    const sends = await Promise.all([
+      first.record('en', 10, 'f1'),
+      last.record('en', 10, 'f1'),
+      first.record('en', 4, 'f2'),
+      last.record('en', 4, 'f2'),
+    ]);
+    expect(sends.filter(Boolean)).toHaveLength(1);
+    expect(sends.slice(0, 2)).toEqual([false, false]);
+    await first.keepUnverified('en', 30);
+    await first.keepUnverified('en', 30);
+    expect((await last.totals()).en).toEqual({ games: 2, sum: 14, max: 10, min: 4 });
+    expect(await fixture.scores()).toHaveLength(4);
   });
 
   it('keeps one daily entry per player from concurrent instances, each read agreeing with itself', async () => {

@@ -14,11 +14,7 @@ import type { ScoreStore } from '../../../server/store/scoreStore';
 import { openSqliteStore } from '../../../server/store/sqliteStore';
 import { loadWordLists } from '../../../server/wordLists';
 import { MAX_KEYS_PER_GAME } from '../../../src/common/gameRules';
-import {
-  MAX_GRACE_MS,
-  MAX_ROOM_ANSWER_LENGTH,
-  ROOM_PATH,
-} from '../../../src/common/roomProtocol';
+import { MAX_GRACE_MS, MAX_ROOM_ANSWER_LENGTH, ROOM_PATH } from '../../../src/common/roomProtocol';
 import { seededRounds } from '../../../src/game/replay';
 import { ManualClock } from '../manualClock';
 import { acceptedAnswer } from '../rooms/roomDriver';
