@@ -2,11 +2,17 @@
  * Keeps the current word lists among the shipped ones the service verifies games with: run it
  * when a release ships new lists (`npm run lists:keep`), and commit server/lists/. Each list is
  * one file, `<lang>-<version>.json`; past the newest KEPT_VERSIONS of a language besides the
- * current one, the oldest files are removed.
+ * current one, the oldest files are removed and their versions written in RETIRED_FILE, so
+ * that the service tells a game of such a list (gone for good) from one of a list on its way.
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { KEPT_VERSIONS, readShippedLists, SHIPPED_LISTS_DIR } from '../server/shippedLists';
+import {
+  KEPT_VERSIONS,
+  RETIRED_FILE,
+  readShippedLists,
+  SHIPPED_LISTS_DIR,
+} from '../server/shippedLists';
 import { loadWordLists } from '../server/wordLists';
 import { PLAYABLE_LANGUAGES } from '../src/common/languages';
 import { listVersion } from '../src/common/listVersion';
@@ -29,7 +35,9 @@ for (const lang of PLAYABLE_LANGUAGES) {
   // The current one and KEPT_VERSIONS before it.
   const older = mine.filter((list) => listVersion(list.categories) !== version);
   for (const list of older.slice(KEPT_VERSIONS)) {
-    rmSync(join(dir, `${lang}-${listVersion(list.categories)}.json`), { force: true });
-    console.log(`removed ${lang} ${listVersion(list.categories)}`);
+    const gone = listVersion(list.categories);
+    appendFileSync(join(dir, RETIRED_FILE), `${lang} ${gone}\n`);
+    rmSync(join(dir, `${lang}-${gone}.json`), { force: true });
+    console.log(`removed ${lang} ${gone}`);
   }
 }

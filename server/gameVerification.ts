@@ -4,6 +4,7 @@
  * and the answers; only a total that matches is kept.
  */
 import type { FastifyInstance } from 'fastify';
+import { LIST_DIFFERS, LIST_RETIRED } from '../src/common/gameContract';
 import { isPlausibleGame } from '../src/common/gameRules';
 import type { PlayableLanguage } from '../src/common/languages';
 import type { DailyVerifier } from './dailyVerifier';
@@ -22,10 +23,14 @@ export const IMPLAUSIBLE_GAME: Refusal = {
   message: 'No one types that many answers in one game.',
 };
 
-const LIST_DIFFERS: Refusal = {
-  status: 409,
-  error: 'list_differs',
-  message: 'The game was played with another list.',
+const LIST_TO_WAIT_FOR: Refusal = {
+  ...LIST_DIFFERS,
+  message: 'The game was played with a list this service does not have; send it again later.',
+};
+
+const LIST_GONE: Refusal = {
+  ...LIST_RETIRED,
+  message: 'The game was played with a list no longer kept: it cannot count.',
 };
 
 const TOTAL_DIFFERS: Refusal = {
@@ -64,7 +69,10 @@ export async function refusalOfGame(
     return IMPLAUSIBLE_GAME;
   }
   // The current list or one of the last shipped before it, of the game's language.
-  if (lists.get(game.list)?.lang !== game.lang) return LIST_DIFFERS;
+  const known = lists.get(game.list);
+  // Another language's list, or one let go: no instance will ever take the game.
+  if (known ? known.lang !== game.lang : lists.retired.has(game.list)) return LIST_GONE;
+  if (!known) return LIST_TO_WAIT_FOR;
   const total = await verifier.total(game.answers, game.seed, game.list);
   return total === game.total ? null : TOTAL_DIFFERS;
 }

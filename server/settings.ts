@@ -31,6 +31,8 @@ export interface ServiceSettings extends StoreSettings {
   readonly drainMs: number;
   /** Worker threads that recompute the totals of daily games; 0 does it in the process. */
   readonly dailyVerifyThreads: number;
+  /** The folder of the shipped lists games are verified with; server/lists/ unless set. */
+  readonly shippedListsDir?: string;
   /** A `redis://…` address: rooms and request limits shared with other instances there. */
   readonly redisUrl: string | null;
   /**
@@ -118,6 +120,9 @@ export function loadSettings(env: Env): ServiceSettings {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     drainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 1000, 0),
     dailyVerifyThreads: whole(env, 'DAILY_VERIFY_THREADS', DEFAULT_VERIFY_THREADS, 0),
+    ...(env.SHIPPED_LISTS_DIR?.trim()
+      ? { shippedListsDir: resolve(env.SHIPPED_LISTS_DIR.trim()) }
+      : {}),
     redisUrl: env.REDIS_URL?.trim() || null,
     reportKey: reportKeyOf(env.REPORT_KEY),
     postgres: {

@@ -34,7 +34,32 @@ export interface ShippedList extends KnownList {
   readonly shippedAt: number;
 }
 
-export type ListsByVersion = ReadonlyMap<string, KnownList>;
+/**
+ * The lists a game may name, by version, and the versions let go for good: those `npm run
+ * lists:keep` removed (named in RETIRED_FILE) and those past the newest kept of their language.
+ * A version in neither may be one still on its way (a newer release not deployed here yet).
+ */
+export interface ListsByVersion extends ReadonlyMap<string, KnownList> {
+  readonly retired: ReadonlySet<string>;
+}
+
+/** The versions removed from the folder, one a line of `<lang> <version>`, kept in the folder. */
+export const RETIRED_FILE = 'retired.txt';
+
+/** The versions a folder's RETIRED_FILE names; none when it has none. */
+export async function readRetiredVersions(dir: string): Promise<Set<string>> {
+  try {
+    const text = await readFile(join(dir, RETIRED_FILE), 'utf8');
+    return new Set(
+      text
+        .split('\n')
+        .map((line) => line.trim().split(/\s+/)[1])
+        .filter((version): version is string => Boolean(version)),
+    );
+  } catch {
+    return new Set();
+  }
+}
 
 function isShippedList(value: unknown): value is ShippedList {
   const list = value as Partial<ShippedList> | null;
@@ -80,6 +105,7 @@ export function loadShippedLists(dir: string = SHIPPED_LISTS_DIR): Promise<Lists
   const load = async (): Promise<ListsByVersion> => {
     const current = await loadWordLists();
     const lists = new Map<string, KnownList>();
+    const retired = await readRetiredVersions(dir);
     for (const lang of PLAYABLE_LANGUAGES) {
       lists.set(listVersion(current[lang]), { lang, categories: current[lang] });
     }
@@ -87,11 +113,17 @@ export function loadShippedLists(dir: string = SHIPPED_LISTS_DIR): Promise<Lists
     for (const list of await readShippedLists(dir)) {
       const version = listVersion(list.categories);
       const count = kept.get(list.lang) ?? 0;
-      if (lists.has(version) || count >= KEPT_VERSIONS) continue;
+      if (lists.has(version)) continue;
+      if (count >= KEPT_VERSIONS) {
+        retired.add(version);
+        continue;
+      }
       kept.set(list.lang, count + 1);
       lists.set(version, { lang: list.lang, categories: list.categories });
     }
-    return lists;
+    // A version kept again (a list shipped back) is no longer retired.
+    for (const version of lists.keys()) retired.delete(version);
+    return Object.assign(lists, { retired });
   };
   if (dir !== SHIPPED_LISTS_DIR) return load();
   loading ??= load();

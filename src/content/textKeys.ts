@@ -79,6 +79,7 @@ export type TextKey =
   | 'dailyFirst'
   | 'dailyBest'
   | 'dailyPending'
+  | 'listRetired'
   | 'storeNotice'
   | 'everyoneLabel'
   | 'listFailedText'

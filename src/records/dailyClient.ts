@@ -3,18 +3,24 @@
  * says whether the submission is settled (accepted, or refused for good) or must wait for the
  * service to be reachable again.
  */
+
 import {
   DAILY_PATH,
   type DailyAnswer,
   type DailySubmission,
   parseDailyAnswer,
 } from '../common/dailyContract';
+import { listRefusalOf } from '../common/gameContract';
 import type { HttpPoster } from '../platform/platform';
 
 export type DailySendResult =
   | { readonly kind: 'accepted'; readonly answer: DailyAnswer }
-  /** The service will never take it (a day that is over, another list): drop it. */
+  /** The service will never take it (a day that is over, a wrong total): drop it. */
   | { readonly kind: 'refused' }
+  /** No list the service keeps can take it any more: drop it, and tell the player. */
+  | { readonly kind: 'retired' }
+  /** The service does not have its list yet (a rolling deploy): keep it, send it again later. */
+  | { readonly kind: 'later' }
   /** No connection, a time-out, a failure of the service, a limit reached: try again later. */
   | { readonly kind: 'unreachable' };
 
@@ -46,6 +52,9 @@ export async function sendDaily(
       // Stored, but an answer we cannot read: settled all the same, without figures to show.
       return answer ? { kind: 'accepted', answer } : { kind: 'refused' };
     }
+    const list = listRefusalOf(reply.status);
+    if (list === 'wait') return { kind: 'later' };
+    if (list === 'retired') return { kind: 'retired' };
     if (reply.status >= 400 && reply.status <= 499 && !PASSING_REFUSALS.has(reply.status)) {
       return { kind: 'refused' };
     }

@@ -3,7 +3,10 @@
  * game is sent at once and, while the service cannot be reached, kept and sent again at the
  * next start, return to the app or finished game, once. Generic over what is sent: a message is
  * the service's path it goes to and its body, which the outbox neither reads nor changes.
+ * A game whose list the service does not have yet (409, as during a rolling deploy) is kept for
+ * a later round; one whose list is gone for good (410) is dropped, and the player told once.
  */
+import { listRefusalOf } from '../common/gameContract';
 import { isObject } from '../common/objects';
 import type { HttpPoster } from '../platform/platform';
 import type { Storage } from './storage';
@@ -34,7 +37,12 @@ export interface OutboxDependencies {
   readonly baseUrl: string;
   readonly timeoutMs: number;
   readonly random: () => number;
+  /** Called once per round that dropped games no list can take any more. */
+  readonly onRetired?: () => void;
 }
+
+/** What became of one message: taken or refused for good, kept for later, or dropped unplayable. */
+type Delivery = 'settled' | 'later' | 'retired' | 'unreachable';
 
 function isMessage(value: unknown): value is OutboxMessage {
   return (
@@ -52,10 +60,15 @@ export function loadOutbox(storage: Storage): OutboxMessage[] {
   return stored && Array.isArray(stored.messages) ? stored.messages.filter(isMessage) : [];
 }
 
-/** Whether the service has settled a message: taken it, or refused it for good. */
-function settles(status: number): boolean {
-  if (status >= 200 && status <= 299) return true;
-  return status >= 400 && status <= 499 && !PASSING_REFUSALS.has(status);
+/** What the service's status says of a message. */
+function deliveryOf(status: number): Delivery {
+  if (status >= 200 && status <= 299) return 'settled';
+  const list = listRefusalOf(status);
+  if (list === 'wait') return 'later';
+  if (list === 'retired') return 'retired';
+  return status >= 400 && status <= 499 && !PASSING_REFUSALS.has(status)
+    ? 'settled'
+    : 'unreachable';
 }
 
 export class Outbox {
@@ -81,29 +94,34 @@ export class Outbox {
     if (this.sending) return;
     this.sending = true;
     const tried = new Set<string>();
+    let retired = false;
     try {
       for (;;) {
         // Read afresh each time: messages kept meanwhile go out in this round too.
         const message = loadOutbox(this.deps.storage).find(({ id }) => !tried.has(id));
         if (!message) break;
         tried.add(message.id);
-        if (!(await this.deliver(message))) break;
+        const delivery = await this.deliver(message);
+        if (delivery === 'unreachable') break;
+        // Kept for a later round; the others behind it go on.
+        if (delivery === 'later') continue;
+        retired ||= delivery === 'retired';
         this.save(loadOutbox(this.deps.storage).filter(({ id }) => id !== message.id));
       }
     } finally {
       this.sending = false;
+      if (retired) this.deps.onRetired?.();
     }
   }
 
-  /** True when the service settled the message, false when it could not be reached. */
-  private async deliver({ path, body }: OutboxMessage): Promise<boolean> {
+  private async deliver({ path, body }: OutboxMessage): Promise<Delivery> {
     const { baseUrl, poster, timeoutMs } = this.deps;
     const url = `${baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl}${path}`;
     try {
       const reply = await poster.post(url, JSON.stringify(body), timeoutMs, MAX_ANSWER_BYTES);
-      return settles(reply.status);
+      return deliveryOf(reply.status);
     } catch {
-      return false;
+      return 'unreachable';
     }
   }
 

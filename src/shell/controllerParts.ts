@@ -90,6 +90,9 @@ export function createControllerParts(
     baseUrl: scoreServiceUrl,
     timeoutMs: requestTimeoutMs,
     random: platform.random,
+    // As the store's notice: after the start-up, whose round of sending may come first.
+    onRetired: () =>
+      platform.timers.setTimeout(() => ui.showToast(textsOf(language()).listRetired), 0),
   });
   const service = { scoreServiceUrl, requestTimeoutMs };
   const linkBaseUrl = settings.linkBaseUrl ?? '';

@@ -109,6 +109,7 @@ export class SocialResults {
     if (this.sending) return;
     this.sending = true;
     const tried = new Set<DailySubmission>();
+    let retired = false;
     try {
       // Submissions queued while the round runs are sent in it as well.
       for (;;) {
@@ -132,6 +133,9 @@ export class SocialResults {
           if (isShown) this.deps.ui.showDailyFigures([textsOf(shown.language).dailyPending]);
           break;
         }
+        // Its list not on this instance yet: kept for the next round, the others sent on.
+        if (result.kind === 'later') continue;
+        retired ||= result.kind === 'retired';
         dropSubmission(this.deps.record(), submission);
         saveDailyRecord(this.deps.storage, this.deps.record());
         if (result.kind === 'accepted' && isShown) this.showFigures(result.answer, shown.language);
@@ -139,6 +143,7 @@ export class SocialResults {
     } finally {
       this.sending = false;
     }
+    if (retired) this.deps.ui.showToast(textsOf(this.deps.language()).listRetired);
   }
 
   private showFigures({ figures, total }: DailyAnswer, language: PlayableLanguage): void {

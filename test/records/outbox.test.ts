@@ -21,14 +21,18 @@ function outboxOn(memory = new MemoryStore()) {
   const service = new ScriptedService();
   const storage = createStorage(memory);
   let counter = 0;
+  const told = { retired: 0 };
   const outbox = new Outbox({
     storage,
     poster: service,
     baseUrl: 'https://scores.test/',
     timeoutMs: 1000,
     random: () => (counter++ % 1000) / 1000,
+    onRetired: () => {
+      told.retired += 1;
+    },
   });
-  return { outbox, service, storage, memory };
+  return { outbox, service, storage, memory, told };
 }
 
 const GAME = '/services/zintary/game';
@@ -59,6 +63,8 @@ describe('the outbox', () => {
     [400, 0],
     [429, 1],
     [408, 1],
+    [409, 1],
+    [410, 0],
     [503, 1],
     ['offline' as const, 1],
   ])('after an answer of %s keeps %i message', async (reply, kept) => {
@@ -66,6 +72,23 @@ describe('the outbox', () => {
     service.replies = [reply];
     await outbox.send(GAME, { total: 1 });
     expect(loadOutbox(storage)).toHaveLength(kept);
+  });
+
+  it('keeps a game whose list the service has not yet, sends the others behind it, and tells once of those no list takes', async () => {
+    const { outbox, service, storage, told } = outboxOn();
+    for (const total of [1, 2, 3, 4]) await outbox.send(GAME, { total });
+    service.sent.length = 0;
+    // A list on its way, two lists gone for good, a game taken.
+    service.replies = [409, 410, 410, 200];
+    await outbox.flush();
+    expect(service.sent.map(({ body }) => body)).toEqual([1, 2, 3, 4].map((total) => ({ total })));
+    expect(loadOutbox(storage).map(({ body }) => body)).toEqual([{ total: 1 }]);
+    expect(told.retired).toBe(1);
+    // Once the list has come, the game kept goes; nothing more to tell.
+    service.replies = [200];
+    await outbox.flush();
+    expect(loadOutbox(storage)).toEqual([]);
+    expect(told.retired).toBe(1);
   });
 
   it('survives a restart: a new outbox on the same store sends what the last one kept', async () => {

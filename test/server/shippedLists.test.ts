@@ -1,15 +1,16 @@
 /**
  * A rolling deploy of new lists, made to happen: games played with the list shipped before are
- * verified with that list and count; a list no longer kept is told apart from a wrong total.
+ * verified with that list and count; a list no longer kept (410) is told apart from a list this
+ * instance does not have yet (409) and from a wrong total.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
-import { KEPT_VERSIONS } from '../../server/shippedLists';
+import { KEPT_VERSIONS, RETIRED_FILE } from '../../server/shippedLists';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 import { dailySeed } from '../../src/common/daily';
 import { DAILY_PATH } from '../../src/common/dailyContract';
@@ -42,7 +43,7 @@ function playedWith(list: readonly Category[], seed: number) {
 }
 
 describe.each([0, 1])('games of a list shipped before, verified with %i threads', (threads) => {
-  it('count with that list’s total; an older list than the kept ones is refused as another', async () => {
+  it('count with that list’s total; an older list than the kept ones is gone, an unknown one awaited', async () => {
     const shipped = mkdtempSync(join(dir, 'shipped-'));
     // KEPT_VERSIONS + 1 older lists: the oldest of them is no longer kept.
     const older = Array.from({ length: KEPT_VERSIONS + 1 }, (_, n) => olderList(n + 1));
@@ -51,6 +52,9 @@ describe.each([0, 1])('games of a list shipped before, verified with %i threads'
       writeFileSync(file, JSON.stringify({ lang: 'en', shippedAt: 1000 + n, categories }));
     });
     writeFileSync(join(shipped, 'broken.json'), '{"lang":');
+    // Removed by an earlier npm run lists:keep: named in the folder's record of them.
+    const removed = olderList(KEPT_VERSIONS + 2);
+    writeFileSync(join(shipped, RETIRED_FILE), `en ${listVersion(removed)}\n`);
     const store = openSqliteStore(join(dir, `scores-${threads}.sqlite`));
     const app = await buildApp({
       logLevel: 'silent',
@@ -83,7 +87,31 @@ describe.each([0, 1])('games of a list shipped before, verified with %i threads'
         list: listVersion(oldest),
         ...playedWith(oldest, seed),
       });
-      expect([gone.statusCode, gone.json().error]).toEqual([409, 'list_differs']);
+      expect([gone.statusCode, gone.json().error]).toEqual([410, 'list_retired']);
+      const removedGame = {
+        lang: 'en',
+        seed,
+        list: listVersion(removed),
+        ...playedWith(removed, seed),
+      };
+      const named = await post(GAME_PATH, removedGame);
+      expect([named.statusCode, named.json().error]).toEqual([410, 'list_retired']);
+      // A list this instance has never had may be a newer one, deployed elsewhere first.
+      const newer = olderList(KEPT_VERSIONS + 3);
+      const awaited = await post(GAME_PATH, {
+        lang: 'en',
+        seed,
+        list: listVersion(newer),
+        ...playedWith(newer, seed),
+      });
+      expect([awaited.statusCode, awaited.json().error]).toEqual([409, 'list_differs']);
+      // A list of another language is no list for this game.
+      const german = await post(GAME_PATH, {
+        ...removedGame,
+        lang: 'de',
+        list: listVersion(newest),
+      });
+      expect([german.statusCode, german.json().error]).toEqual([410, 'list_retired']);
       // A daily of last week's list counts in the day.
       const daily = playedWith(newest, dailySeed(DAY, 'en'));
       const entry = await post(DAILY_PATH, {
@@ -103,8 +131,14 @@ describe.each([0, 1])('games of a list shipped before, verified with %i threads'
 });
 
 describe('npm run lists:keep', () => {
-  it('keeps each language’s current list once, however often it runs', () => {
+  it('keeps each language’s current list once, however often it runs, and records those it removes', () => {
     const kept = mkdtempSync(join(dir, 'keep-'));
+    // Lists shipped before: one more than are kept besides the current one.
+    const older = Array.from({ length: KEPT_VERSIONS + 1 }, (_, n) => olderList(n + 1));
+    older.forEach((categories, n) => {
+      const file = join(kept, `en-${listVersion(categories)}.json`);
+      writeFileSync(file, JSON.stringify({ lang: 'en', shippedAt: 1000 + n, categories }));
+    });
     const script = fileURLToPath(new URL('../../scripts/keep-lists.ts', import.meta.url));
     for (let run = 0; run < 2; run++) {
       const result = spawnSync(process.execPath, ['--import', 'tsx', script, kept], {
@@ -112,10 +146,18 @@ describe('npm run lists:keep', () => {
       });
       expect(result.status).toBe(0);
     }
-    expect(readdirSync(kept).sort()).toEqual(
-      ['de', 'en', 'es', 'fr', 'it', 'pt'].map((lang) =>
+    const files = readdirSync(kept).filter((name) => name !== RETIRED_FILE);
+    expect(files.filter((name) => !name.startsWith('en-')).sort()).toEqual(
+      ['de', 'es', 'fr', 'it', 'pt'].map((lang) =>
         expect.stringMatching(`^${lang}-[0-9a-f]{8}\\.json$`),
       ),
+    );
+    // The current English list and the newest shipped before it; the oldest is gone, recorded.
+    expect(files.filter((name) => name.startsWith('en-')).sort()).toEqual(
+      [categories_en, ...older.slice(1)].map((list) => `en-${listVersion(list)}.json`).sort(),
+    );
+    expect(readFileSync(join(kept, RETIRED_FILE), 'utf8')).toBe(
+      `en ${listVersion(older[0] as Category[])}\n`,
     );
   }, 60_000);
 });

@@ -86,6 +86,8 @@ export const texts_de: TextColumn = {
   dailyFirst: 'Heute hat noch niemand vor dir gespielt',
   dailyBest: 'Tagesbestwert: {best}; Durchschnitt: {average}',
   dailyPending: 'Offline: Dein Tagesspiel wird gesendet, sobald du wieder online bist.',
+  listRetired:
+    'Eines deiner Spiele wurde mit einer Wortliste gespielt, die nicht mehr verwendet wird, und kann deshalb nicht gezählt werden.',
   historyHeading: 'Deine Spiele',
   historyEmpty: 'Spiel eine Runde, dann siehst du hier deinen Fortschritt.',
   historySummary: 'Letzte {games} Spiele: von {lowest} bis {highest}, Durchschnitt {average}',

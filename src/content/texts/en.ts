@@ -85,6 +85,8 @@ export const texts_en: TextColumn = {
   dailyFirst: 'You are the first to play today',
   dailyBest: 'Best today: {best}; average: {average}',
   dailyPending: 'Offline: your daily game will be sent once you are back online.',
+  listRetired:
+    'One of your games was played with a word list that is no longer used, so it could not be counted.',
   historyHeading: 'Your games',
   historyEmpty: 'Play a game and your progress shows up here.',
   historySummary: 'Last {games} games: from {lowest} to {highest}, average {average}',

@@ -86,6 +86,8 @@ export const texts_es: TextColumn = {
   dailyFirst: 'Nadie ha jugado hoy antes que tú',
   dailyBest: 'Mejor de hoy: {best}; media: {average}',
   dailyPending: 'Sin conexión: tu partida del día se enviará cuando vuelvas a tener conexión.',
+  listRetired:
+    'Una de tus partidas se jugó con una lista de palabras que ya no se usa, así que no cuenta.',
   historyHeading: 'Tus partidas',
   historyEmpty: 'Juega una partida y aquí verás cómo progresas.',
   historySummary: 'Últimas {games} partidas: de {lowest} a {highest}, media {average}',

@@ -90,6 +90,8 @@ export const texts_fr: TextColumn = {
   dailyFirst: 'Personne n’a joué avant toi aujourd’hui',
   dailyBest: 'Meilleur score du jour\u00a0: {best}\u202f; moyenne\u00a0: {average}',
   dailyPending: 'Hors ligne\u00a0: ta partie du jour sera envoyée dès que la connexion reviendra.',
+  listRetired:
+    'Une de tes parties a été jouée avec une liste de mots qui n’est plus utilisée\u00a0: elle ne peut pas être comptée.',
   historyHeading: 'Tes parties',
   historyEmpty: 'Joue une partie et tes progrès apparaîtront ici.',
   historySummary:

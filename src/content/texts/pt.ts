@@ -90,6 +90,8 @@ export const texts_pt: TextColumn = {
   dailyFirst: 'Primeiro resultado de hoje',
   dailyBest: 'Melhor de hoje: {best}; média: {average}',
   dailyPending: 'Sem internet: o jogo do dia será enviado assim que a internet voltar.',
+  listRetired:
+    'Uma partida foi jogada com uma lista de palavras que deixou de ser usada e por isso não pode ser contabilizada.',
   historyHeading: 'Histórico de partidas',
   historyEmpty: 'Jogue uma partida e o progresso aparece aqui.',
   historySummary: 'Últimas {games} partidas: de {lowest} a {highest}, média {average}',
