@@ -19,7 +19,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -40,7 +40,12 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 // autocannon parses answers in JavaScript: with one thread the load generator, not the server,
 // would set the pace, and the figures would measure how many headers an answer has.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
-// "sqlite", "postgres" or "bounds" for those runs alone (and the bare server's).
+// The load generator runs in processes of its own, this many at least and one per server at
+// least, the connections and threads shared out among them: a generator process shares no
+// event loop with another, nor with this one, which only starts them and adds up their figures.
+const GENERATORS = Number(process.env.BENCH_GENERATORS ?? 4);
+// "sqlite", "postgres", "daily" (PostgreSQL's daily runs) or "bounds" for those runs alone (and
+// the bare server's).
 const ONLY = process.env.BENCH_ONLY ?? '';
 const SUBMIT = '/services/zintary/?action=save&source=android&points=42&lang=en';
 const FIGURES = '/services/zintary/new-index?action=get_points&source=android';
@@ -70,6 +75,13 @@ function dailyBody(): string {
   const total = replayGame(answers, seed, categories_en).totalPoints;
   const list = listVersion(categories_en);
   return JSON.stringify({ player: 'PLAYER', day, lang: 'en', seed, list, answers, total });
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes, to print beside the figures. */
+function loadAverage(): string {
+  return loadavg()
+    .map((load) => load.toFixed(2))
+    .join(' ');
 }
 
 /** In a child process: the bare server. */
@@ -108,33 +120,128 @@ interface Measurement {
   readonly rps: number;
   readonly p99: number;
   readonly errors: number;
+  /** Cores the load generator's processes kept busy, on average over the run. */
+  readonly generatorCores?: number;
+  /** Cores the whole machine kept busy meanwhile, whoever else runs on it. */
+  readonly machineCores?: number;
+}
+
+/** CPU seconds a process (or one thread: `/proc/PID/task/TID`) has used so far. */
+function cpuSeconds(path: string): number {
+  try {
+    const fields = readFileSync(`${path}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    // utime and stime, the 14th and 15th fields, counted from the state (the 3rd).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** The machine's busy and total CPU seconds so far, over every core. */
+function machineSeconds(): { busy: number; total: number } {
+  const cpu = readFileSync('/proc/stat', 'utf8').split('\n')[0]?.trim().split(/\s+/).slice(1) ?? [];
+  const ticks = cpu.map(Number);
+  const total = ticks.reduce((sum, tick) => sum + tick, 0);
+  // idle and iowait
+  const idle = (ticks[3] ?? 0) + (ticks[4] ?? 0);
+  return { busy: (total - idle) / 100, total: total / 100 };
 }
 
 /**
- * Every instance gets its share of the connections at once; the figures are their sums. `paths`
- * are sent in turn on each connection; `options` may replace them (a body to send, say).
+ * The cores the given server processes kept busy during `run`: all their threads, and their
+ * main threads (the event loops) apart, beside the generator's and the machine's.
+ */
+async function withCores(
+  pids: readonly number[],
+  run: () => Promise<Measurement>,
+): Promise<{ measurement: Measurement; line: string }> {
+  const read = () => ({
+    all: pids.reduce((sum, pid) => sum + cpuSeconds(`/proc/${pid}`), 0),
+    main: pids.reduce((sum, pid) => sum + cpuSeconds(`/proc/${pid}/task/${pid}`), 0),
+  });
+  const before = read();
+  const started = performance.now();
+  const measurement = await run();
+  const seconds = (performance.now() - started) / 1000;
+  const after = read();
+  const cores = (used: number) => (used / seconds).toFixed(1);
+  const line = `${''.padEnd(34)} cores busy: servers ${cores(after.all - before.all)} (event loops ${cores(after.main - before.main)}), generator ${measurement.generatorCores?.toFixed(1) ?? '?'}, machine ${measurement.machineCores?.toFixed(1) ?? '?'} of ${availableParallelism()}; load ${loadAverage()}`;
+  return { measurement, line };
+}
+
+/** In a child process: one share of the load, started when the parent says go. */
+function generate(): void {
+  process.once('message', async (message) => {
+    const options = message as autocannon.Options;
+    process.send?.('ready');
+    await new Promise((resolve) => process.once('message', resolve));
+    const cpu = process.cpuUsage();
+    const started = performance.now();
+    const result = await autocannon(options);
+    const used = process.cpuUsage(cpu);
+    const figures: Measurement = {
+      rps: result.requests.average,
+      p99: result.latency.p99,
+      errors: result.errors + result.timeouts + result.non2xx,
+      generatorCores: (used.user + used.system) / 1000 / (performance.now() - started),
+    };
+    process.send?.(figures, () => process.exit(0));
+  });
+}
+
+/**
+ * Every server gets its share of the connections at once, from generator processes started
+ * together; the figures are their sums. `paths` are sent in turn on each connection; `options`
+ * may replace them (a body to send, say).
  */
 async function measure(
   bases: readonly string[],
   paths: readonly string[],
   options: Partial<autocannon.Options> = {},
 ): Promise<Measurement> {
-  const results = await Promise.all(
-    bases.map((base) =>
-      autocannon({
-        url: base,
-        requests: paths.map((path) => ({ method: 'GET', path })),
-        connections: Math.max(1, Math.round(CONNECTIONS / bases.length)),
-        duration: SECONDS,
-        workers: Math.max(1, Math.round(WORKERS / bases.length)),
-        ...options,
-      }),
-    ),
+  const processes = Math.max(bases.length, GENERATORS);
+  const connections = options.connections ?? CONNECTIONS;
+  const workers = options.workers ?? WORKERS;
+  const shares = Array.from({ length: processes }, (_, index) => ({
+    url: bases[index % bases.length] as string,
+    requests: paths.map((path) => ({ method: 'GET' as const, path })),
+    duration: SECONDS,
+    ...options,
+    connections: Math.max(1, Math.round(connections / processes)),
+    workers: Math.max(1, Math.round(workers / processes)),
+    ...(options.amount ? { amount: Math.ceil(options.amount / processes) } : {}),
+  }));
+  const script = fileURLToPath(import.meta.url);
+  const children = shares.map(() =>
+    spawn(process.execPath, ['--import', 'tsx', script, '--generate'], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      env: process.env,
+    }),
   );
+  const next = (child: ChildProcess) =>
+    new Promise<unknown>((resolve, reject) => {
+      child.once('message', resolve);
+      child.once('exit', (code) => reject(new Error(`a load generator exited with ${code}`)));
+    });
+  await Promise.all(
+    children.map((child, index) => {
+      const ready = next(child);
+      child.send(shares[index] as object);
+      return ready;
+    }),
+  );
+  const results = children.map((child) => next(child) as Promise<Measurement>);
+  const machine = machineSeconds();
+  for (const child of children) child.send('go');
+  const figures = await Promise.all(results);
+  const after = machineSeconds();
+  const cores = availableParallelism();
   return {
-    rps: results.reduce((sum, result) => sum + result.requests.average, 0),
-    p99: Math.max(...results.map((result) => result.latency.p99)),
-    errors: results.reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0),
+    rps: figures.reduce((sum, each) => sum + each.rps, 0),
+    p99: Math.max(...figures.map((each) => each.p99)),
+    errors: figures.reduce((sum, each) => sum + each.errors, 0),
+    generatorCores: figures.reduce((sum, each) => sum + (each.generatorCores ?? 0), 0),
+    machineCores: ((after.busy - machine.busy) / (after.total - machine.total)) * cores,
   };
 }
 
@@ -193,6 +300,7 @@ async function postgresRun(
   count: number,
   paths: readonly string[],
   options: Partial<autocannon.Options> = {},
+  env: Record<string, string> = {},
 ) {
   const database = `bench_${count}_${paths.length}_${process.pid}`;
   const admin = new pg.Client({ connectionString: serverUrl });
@@ -202,21 +310,82 @@ async function postgresRun(
   const address = new URL(serverUrl);
   address.pathname = `/${database}`;
   // The first creates the tables; the others then start together on them.
-  const first = await start(['service', address.toString()]);
+  const first = await start(['service', address.toString()], env);
   const rest = await Promise.all(
-    Array.from({ length: count - 1 }, () => start(['service', address.toString()])),
+    Array.from({ length: count - 1 }, () => start(['service', address.toString()], env)),
   );
   const instances = [first, ...rest];
   try {
-    return await measure(
-      instances.map((instance) => instance.base),
-      paths,
-      options,
+    return await withCores(
+      instances.map((instance) => instance.child.pid ?? 0),
+      () =>
+        measure(
+          instances.map((instance) => instance.base),
+          paths,
+          options,
+        ),
     );
   } finally {
     await Promise.all(instances.map((instance) => stop(instance.child)));
     await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
     await admin.end();
+  }
+}
+
+/**
+ * Daily games on 1, 2 and 4 instances, each beside as many bare servers through the same
+ * generator with the same requests: what the generator reaches there is the most the service
+ * could show. Each row is followed by the cores the servers, the generator and the machine kept
+ * busy: a service short of cores is told from a generator that is the limit.
+ */
+async function dailyScaling(
+  serverUrl: string,
+  daily: Partial<autocannon.Options>,
+  env: Record<string, string>,
+): Promise<void> {
+  let oneDaily: Measurement | null = null;
+  let oneBare: Measurement | null = null;
+  for (const count of [1, 2, 4]) {
+    const { measurement: bare, line: bareCores } = await bareRun(count, [DAILY_PATH], daily);
+    const { measurement: many, line: cores } = await postgresRun(
+      serverUrl,
+      count,
+      [DAILY_PATH],
+      daily,
+      env,
+    );
+    oneDaily ??= many;
+    oneBare ??= bare;
+    const name = `${count} instance${count === 1 ? '' : 's'}`;
+    console.log(row(`bare node:http ×${count}, same daily`, bare, oneBare, 'bare ×1', null));
+    console.log(bareCores);
+    console.log(
+      row(`daily games, ${name}`, many, oneDaily, '1 instance', count === 4 ? 2.5 : null) +
+        `   ${(many.rps / bare.rps).toFixed(2)}x bare ×${count}`,
+    );
+    console.log(cores);
+  }
+}
+
+/** `count` bare servers under `paths`, as `postgresRun` loads the instances. */
+async function bareRun(
+  count: number,
+  paths: readonly string[],
+  options: Partial<autocannon.Options> = {},
+): Promise<{ measurement: Measurement; line: string }> {
+  const servers = await Promise.all(Array.from({ length: count }, () => start(['raw'])));
+  try {
+    return await withCores(
+      servers.map((server) => server.child.pid ?? 0),
+      () =>
+        measure(
+          servers.map((server) => server.base),
+          paths,
+          options,
+        ),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => stop(server.child)));
   }
 }
 
@@ -246,30 +415,22 @@ async function postgresRuns(raw: Measurement): Promise<void> {
       ],
       headers: { 'content-type': 'application/json' },
     };
-    const oneDaily = await postgresRun(serverUrl, 1, [DAILY_PATH], daily);
-    console.log(row('daily games, 1 instance', oneDaily, raw, 'raw', null));
-    for (const count of [2, 4]) {
-      const many = await postgresRun(serverUrl, count, [DAILY_PATH], daily);
-      console.log(
-        row(
-          `daily games, ${count} instances`,
-          many,
-          oneDaily,
-          '1 instance',
-          count === 4 ? 2.5 : null,
-        ),
-      );
-    }
+    await dailyScaling(serverUrl, daily, {});
+    // One verifying thread per instance: four instances then ask for about as many cores as one
+    // with its default threads, and fit the machine beside the database and the generator.
+    console.log('PostgreSQL daily games, DAILY_VERIFY_THREADS=1 per instance:');
+    await dailyScaling(serverUrl, daily, { DAILY_VERIFY_THREADS: '1' });
+    if (ONLY === 'daily') return;
     for (const [name, paths] of [
       ['submissions', [SUBMIT]],
       ['90/10', MIXED],
     ] as const) {
-      const one = await postgresRun(serverUrl, 1, paths);
+      const { measurement: one } = await postgresRun(serverUrl, 1, paths);
       console.log(
         row(`${name}, 1 instance`, one, raw, 'raw', name === 'submissions' ? 0.25 : null),
       );
       for (const count of [2, 4]) {
-        const many = await postgresRun(serverUrl, count, paths);
+        const { measurement: many } = await postgresRun(serverUrl, count, paths);
         const goal = name === 'submissions' && count === 4 ? 2.5 : null;
         console.log(row(`${name}, ${count} instances`, many, one, '1 instance', goal));
       }
@@ -283,7 +444,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zintary-bench-'));
   try {
     console.log(
-      `autocannon: ${CONNECTIONS} connections over ${WORKERS} threads, ${SECONDS} s per run, SQLite synchronous=${process.env.SQLITE_SYNC ?? 'full'}`,
+      `autocannon: ${CONNECTIONS} connections over ${WORKERS} threads in ${GENERATORS} processes at least (one per server at least), ${SECONDS} s per run, SQLite synchronous=${process.env.SQLITE_SYNC ?? 'full'}; load ${loadAverage()}`,
     );
     const rawServer = await start(['raw']);
     const raw = await measure([rawServer.base], ['/']);
@@ -291,7 +452,7 @@ async function main(): Promise<void> {
     console.log(row('raw node:http', raw, raw, 'raw', null));
 
     if (ONLY === '' || ONLY === 'sqlite') await sqliteRuns(dir, raw);
-    if (ONLY === '' || ONLY === 'postgres') await postgresRuns(raw);
+    if (ONLY === '' || ONLY === 'postgres' || ONLY === 'daily') await postgresRuns(raw);
     if (ONLY === '' || ONLY === 'bounds') await boundsRuns(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -435,7 +596,9 @@ async function boundsRuns(dir: string): Promise<void> {
 }
 
 const serveAt = process.argv.indexOf('--serve');
-if (serveAt === -1) {
+if (process.argv.includes('--generate')) {
+  generate();
+} else if (serveAt === -1) {
   await main();
 } else if (process.argv[serveAt + 1] === 'raw') {
   serveRaw();
