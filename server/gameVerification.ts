@@ -4,9 +4,9 @@
  * and the answers; only a total that matches is kept.
  */
 import type { FastifyInstance } from 'fastify';
-import { LIST_DIFFERS, LIST_RETIRED } from '../src/common/gameContract';
 import { isPlausibleGame } from '../src/common/gameRules';
 import type { PlayableLanguage } from '../src/common/languages';
+import { LIST_DIFFERS, LIST_RETIRED } from '../src/common/listRefusal';
 import type { DailyVerifier } from './dailyVerifier';
 import type { ListsByVersion } from './shippedLists';
 

@@ -10,7 +10,7 @@ import {
   type DailySubmission,
   parseDailyAnswer,
 } from '../common/dailyContract';
-import { listRefusalOf } from '../common/gameContract';
+import { listRefusalOf } from '../common/listRefusal';
 import type { HttpPoster } from '../platform/platform';
 
 export type DailySendResult =

@@ -6,7 +6,7 @@
  * A game whose list the service does not have yet (409, as during a rolling deploy) is kept for
  * a later round; one whose list is gone for good (410) is dropped, and the player told once.
  */
-import { listRefusalOf } from '../common/gameContract';
+import { listRefusalOf } from '../common/listRefusal';
 import { isObject } from '../common/objects';
 import type { HttpPoster } from '../platform/platform';
 import type { Storage } from './storage';
