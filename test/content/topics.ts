@@ -280,6 +280,11 @@ export const TAKEN: Readonly<
     es: ['Julio', 'Belén', 'Paloma', 'Lourdes', 'Macarena', 'Iñaki'],
     fr: ['Émile', 'Étienne', 'Christiane', 'Pascale', 'Bernadette', 'Jean-Christophe'],
   },
+  animals: {
+    en: ['doe', 'vixen', 'sperm whale', 'caiman', 'blue tit', 'silkworm', 'barnacle'],
+    es: ['salmonete', 'ballena jorobada', 'tijereta', 'gusano de seda'],
+    fr: ['têtard', 'baleine à bosse', 'capybara', 'coati', 'poisson-globe'],
+  },
   // Makes sold today, and short names players use.
   carMakes: {
     en: ['omoda', 'jaecoo', 'gwm', 'maxus', 'westfield', 'wiesmann'],
@@ -313,6 +318,8 @@ export const COMMON: Readonly<
     pt: ['fiat', 'agrale'],
   },
   animals: {
+    es: ['sapo', 'cachorro', 'lombriz', 'babosa', 'víbora'],
+    fr: ['têtard', 'tourterelle', 'perce-oreille', 'puceron'],
     de: ['Haifisch', 'Kobra', 'Dinosaurier'],
     it: ['dinosauro', 'lama'],
     pt: ['dinossauro', 'boa', 'pirarucu'],
