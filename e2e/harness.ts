@@ -215,12 +215,15 @@ export interface AppFixture {
   openPhone(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
-/** One server and one browser for the tests of a file, started before and stopped after them. */
-export function useAppServer(): AppFixture {
+/**
+ * One server and one browser for the tests of a file, started before and stopped after them;
+ * `env` adds to the server's settings (e.g. ROOM_GAME_MS for short room games).
+ */
+export function useAppServer(env: Record<string, string> = {}): AppFixture {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(env);
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -9,30 +9,22 @@ import { describe, expect, it } from 'vitest';
 import { PLAYABLE_LANGUAGES } from '../src/common/languages';
 import { texts } from '../src/content/texts';
 import { violations } from './axe';
-import { currentRound, stored, useAppServer } from './harness';
+import { stored, useAppServer } from './harness';
+import { answer, createRoom, goodAnswer, joinRoom, openRoomView, ownSeat } from './roomKit';
 import { appState, settingsRecord } from './screensKit';
 
-const app = useAppServer();
+/**
+ * Every room game lasts this long here, whatever length the host sets: several times what a
+ * test does during a game, so that the game's end never comes before it.
+ */
+const ROOM_GAME_MS = 10_000;
+const app = useAppServer({ ROOM_GAME_MS: String(ROOM_GAME_MS) });
 
 const SIZES = [
   [390, 844],
   [320, 568],
   [740, 360],
 ] as const;
-
-/** Opens the room view from the menu. */
-async function openRoomView(page: Page): Promise<void> {
-  await page.click('#menu-room');
-  await page.waitForSelector('#room:not([hidden]) #room-entry:not([hidden])');
-}
-
-/** Gives a name and creates a room from the room view's form; gives the room's code. */
-async function createRoom(page: Page, name: string): Promise<string> {
-  await page.fill('#room-name', name);
-  await page.click('#room-create');
-  await page.waitForSelector('#room-lobby:not([hidden]) #room-code[data-code]:not([data-code=""])');
-  return (await page.getAttribute('#room-code', 'data-code')) ?? '';
-}
 
 /** Waits until nothing moves, so that axe reads colours at rest. */
 function settled(page: Page): Promise<unknown> {
@@ -120,34 +112,6 @@ describe.concurrent('the room view', () => {
 interface Phone {
   readonly page: Page;
   readonly close: () => Promise<void>;
-}
-
-/** The id of the phone's own seat, from its lobby. */
-function ownSeat(page: Page): Promise<string> {
-  return page.$eval(
-    '#room-players li[data-me="true"]',
-    (item) => (item as HTMLElement).dataset.player ?? '',
-  );
-}
-
-/** An entry of the running round's topic that starts with its letter: an answer that counts. */
-async function goodAnswer(page: Page, skip = 0): Promise<string> {
-  const round = await currentRound(page);
-  const words = round.values.filter((entry) => entry.toLowerCase().startsWith(round.letter));
-  return words[skip] ?? words[0] ?? '';
-}
-
-/** Types an answer into the game and sends it; waits for the next round to show. */
-async function answer(page: Page, text: string): Promise<void> {
-  const before = await appState<unknown[]>(page, 'currentGame.answers');
-  await page.fill('#answer-input', text);
-  await page.press('#answer-input', 'Enter');
-  await page.waitForFunction(
-    (count) =>
-      (window as unknown as { zintary: { currentGame: { answers: unknown[] } } }).zintary
-        .currentGame.answers.length === count,
-    before.length + 1,
-  );
 }
 
 /** Keeps what the page's live region says, from now on, in `window.heard`. */
@@ -261,7 +225,7 @@ describe.concurrent('a room game', () => {
     // The round clocks run out at the room's deadline; the results come together.
     for (const phone of [ana, bo, cy])
       await phone.page.waitForSelector(`#room-results li[data-player="${boId}"]`, {
-        timeout: 90_000,
+        timeout: ROOM_GAME_MS + 30_000,
       });
     const totals = await ana.page.$$eval('#room-results li', (items) =>
       items.map((item) => [
@@ -379,7 +343,9 @@ describe.concurrent('a room game', () => {
     // The next answer is held on its way until the room's game is over.
     holdAll = (message) => message.includes('"type":"answer"');
     await answer(page, 'late');
-    await host.page.waitForSelector(`#room-results li[data-player="${bo}"]`, { timeout: 90_000 });
+    await host.page.waitForSelector(`#room-results li[data-player="${bo}"]`, {
+      timeout: ROOM_GAME_MS + 30_000,
+    });
     holdAll = null;
     for (const message of held.splice(0)) (server as WebSocketRoute | null)?.send(message);
     await page.waitForSelector('#notice:not([hidden]):text("Too late")');
@@ -401,10 +367,7 @@ describe.concurrent('a room game', () => {
       [cy, 'Cy'],
     ] as const) {
       await openRoomView(page);
-      await page.fill('#room-name', name);
-      await page.fill('#room-join-code', code);
-      await page.click('#room-join');
-      await page.waitForSelector('#room-lobby:not([hidden])');
+      await joinRoom(page, name, code);
     }
     await ana.waitForFunction(() => document.querySelectorAll('#room-players li').length === 3);
     // Without a share sheet, the link is copied, and the toast says so.

@@ -53,6 +53,8 @@ export interface AppConfig {
   readonly lifecycle?: Lifecycle;
   /** The live rooms' store, clock and limits; in the process, on the clock, by default. */
   readonly rooms?: Pick<RoomRoutesOptions, 'roomStore' | 'clock' | 'limits' | 'relayFor'>;
+  /** Every room game's length in ms, whatever its host set; the host's length when absent. */
+  readonly roomGameMs?: number | null;
   /** One log line per kind of failure per this interval. */
   readonly failureLogIntervalMs?: number;
   /** The secret of the reports' daily keys (see reportSource.ts); random per process when absent. */
@@ -191,6 +193,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   await app.register(roomRoutes, {
     ...config.rooms,
+    gameMs: config.roomGameMs ?? null,
     allowedOrigins,
     reports: config.store.reports,
     lifecycle,

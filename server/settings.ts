@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ROOM_LENGTHS } from '../src/common/roomProtocol';
 import type { RedisLink } from './redis/redisLink';
 import type { StoreSettings } from './store/openStore';
 import { POSTGRES_DEFAULTS } from './store/postgresPool';
@@ -40,6 +41,11 @@ export interface ServiceSettings extends StoreSettings {
    * alike; null for a random one per process.
    */
   readonly reportKey: string | null;
+  /**
+   * How long every room game lasts, in ms, whatever length its host set; null for the host's
+   * length. Tests and trials play whole room games in seconds with it.
+   */
+  readonly roomGameMs: number | null;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -100,6 +106,17 @@ function reportKeyOf(raw: string | undefined): string | null {
   return value;
 }
 
+/**
+ * A room game's length for every room, from 1 s to the longest a host may set (the answers a
+ * game takes are bounded for that one); unset, each game lasts the length its host set.
+ */
+function roomGameMsOf(env: Env): number | null {
+  const ms = whole(env, 'ROOM_GAME_MS', 0, 1000);
+  const longest = Math.max(...ROOM_LENGTHS) * 1000;
+  if (ms > longest) throw new Error(`ROOM_GAME_MS must be at most ${longest}, not "${ms}"`);
+  return ms === 0 ? null : ms;
+}
+
 export function loadSettings(env: Env): ServiceSettings {
   const rateLimitMax = whole(env, 'RATE_LIMIT_MAX', 60, 0);
   return {
@@ -125,6 +142,7 @@ export function loadSettings(env: Env): ServiceSettings {
       : {}),
     redisUrl: env.REDIS_URL?.trim() || null,
     reportKey: reportKeyOf(env.REPORT_KEY),
+    roomGameMs: roomGameMsOf(env),
     postgres: {
       poolSize: whole(env, 'PG_POOL_SIZE', POSTGRES_DEFAULTS.poolSize, 1),
       connectTimeoutMs: whole(env, 'PG_CONNECT_TIMEOUT_MS', POSTGRES_DEFAULTS.connectTimeoutMs, 1),

@@ -37,6 +37,8 @@ export interface RoomRoutesOptions {
   /** The rooms' store; kept in the process when absent. */
   readonly roomStore?: RoomStore;
   readonly clock?: RoomClock;
+  /** Every game's length in ms, whatever the host set; the host's length when null or absent. */
+  readonly gameMs?: number | null;
   readonly limits?: Partial<RoomLimits>;
   /**
    * With several instances: passes the phones of rooms held by another instance to it (and its
@@ -280,6 +282,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, opt
     store,
     lists: await loadWordLists(),
     ...(clock ? { clock } : {}),
+    gameMs: options.gameMs ?? null,
     fileReport: reportFiler(options.reports),
     metrics: {
       messagesOut: (count) => messagesOut.inc(count),

@@ -67,6 +67,12 @@ export interface DecideContext {
   /** A fresh seed for a game about to start. */
   readonly drawSeed: () => number;
   readonly lists: WordLists;
+  /**
+   * How long a game lasts, in ms, whatever length the host set (a service setting for trials
+   * and tests); null for the host's length. The deadline goes into the log, so the game keeps it
+   * on any instance.
+   */
+  readonly gameMs?: number | null;
 }
 
 export interface Decision {
@@ -150,7 +156,7 @@ function started(state: RoomState, context: DecideContext): RoomEvent {
     list: versionOf(context.lists[state.settings.lang]),
     countdownAt,
     startsAt,
-    deadline: startsAt + state.settings.length * 1000,
+    deadline: startsAt + (context.gameMs ?? state.settings.length * 1000),
   };
 }
 

@@ -70,6 +70,8 @@ export interface RoomServiceOptions {
   readonly store: RoomStore;
   readonly lists: WordLists;
   readonly clock?: RoomClock;
+  /** Every game's length in ms, whatever the host set; the host's length when null or absent. */
+  readonly gameMs?: number | null;
   /** Files the report of an answer a room voted to count. */
   readonly fileReport?: (report: RoomReport) => Promise<void>;
   readonly metrics?: RoomMetrics;
@@ -145,6 +147,7 @@ export class RoomService {
       now: this.clock.now(),
       lists: this.options.lists,
       drawSeed: () => randomBytes(4).readUInt32BE(0),
+      gameMs: this.options.gameMs ?? null,
     };
   }
 

@@ -1,15 +1,17 @@
 /**
- * A room game among three phones through HAProxy in front of three instances on one Redis,
- * with the faults made to happen during the game, one after another: the room's owner killed
- * (SIGKILL); every instance stopped (SIGTERM) and started again in turn; Redis restarted; the
- * owner paused (SIGSTOP) past its lease, then woken. The phones reconnect through the balancer
- * and resume. Afterwards: every acknowledged answer is in the room's stream exactly once, each
- * phone's answers in order with no round twice (one writer), one owner holds the room, the
- * deadline is the one set at the start, and the results every phone got are those a tally of
- * the stream alone gives. The recovery times are printed.
+ * Room games among three phones through HAProxy in front of three instances on one Redis, with
+ * faults made to happen during the game: the room's owner killed (SIGKILL) and, once the room
+ * has moved, its new owner paused (SIGSTOP) past its lease, then woken; every instance stopped
+ * (SIGTERM) and started again in turn; Redis restarted. Each case is a cluster of its own and a
+ * game of its own, and the cases run side by side; within a game, each fault comes once the
+ * room has played on after the one before (answers acknowledged), never after a sleep. The
+ * phones reconnect through the balancer and resume. Afterwards: every acknowledged answer is in
+ * the room's stream exactly once, each phone's answers in order with no round twice (one
+ * writer), one owner holds the room, the deadline is the one set at the start, and the results
+ * every phone got are those a tally of the stream alone gives. The recovery times are printed.
  */
 import { Redis } from 'ioredis';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Cluster, haproxyPath, type Instance, startCluster } from '../../scripts/lib/cluster';
 import { redisServerPath } from '../../scripts/lib/redisServer';
 import { SteadyPlayer } from '../../scripts/lib/steadyPlayer';
@@ -20,64 +22,80 @@ import { loadWordLists } from '../../server/wordLists';
 import { ROOM_PATH } from '../../src/common/roomProtocol';
 import { skipOrFail } from '../server/testServices';
 
-let cluster: Cluster | null = null;
-let redis: Redis | null = null;
-let skip = '';
+/**
+ * Every game's length on these clusters: a few times what the longest case's faults take on
+ * this machine (about 6 s), so that each fault lands while the game runs.
+ */
+const GAME_MS = 20_000;
 
-beforeAll(async () => {
-  const missing = !haproxyPath() ? 'haproxy' : !redisServerPath() ? 'redis-server' : null;
-  if (missing) {
-    skip = skipOrFail('HAProxy and Redis', `${missing} is not installed`).skipped;
-    console.warn(`room fault cases skipped: ${skip}`);
-    return;
-  }
-  cluster = await startCluster({ instances: 3, env: { LOG_LEVEL: 'warn' } });
-  redis = new Redis(cluster.redis.url, { maxRetriesPerRequest: null });
-  redis.on('error', () => undefined);
-}, 120_000);
+const missing = !haproxyPath() ? 'haproxy' : !redisServerPath() ? 'redis-server' : null;
+const skip = missing ? skipOrFail('HAProxy and Redis', `${missing} is not installed`).skipped : '';
+if (skip) console.warn(`room fault cases skipped: ${skip}`);
 
-afterAll(async () => {
-  redis?.disconnect();
-  await cluster?.stop();
-}, 60_000);
+/** A running game of three steady phones on a cluster of its own, with what the faults need. */
+interface Room {
+  readonly cluster: Cluster;
+  readonly redis: Redis;
+  readonly code: string;
+  readonly players: readonly SteadyPlayer[];
+  /** The service's deadline: no fault's recovery is waited for past it. */
+  readonly deadline: number;
+}
 
-/** Polls a condition that a fault's recovery brings about; never a fixed sleep. */
-async function until(what: string, check: () => Promise<boolean> | boolean, ms = 30_000) {
-  const deadline = Date.now() + ms;
+/** Polls a condition that a fault's recovery brings about, until `by`; never a fixed sleep. */
+async function until(what: string, check: () => Promise<boolean> | boolean, by: number) {
   for (;;) {
     try {
       if (await check()) return;
     } catch {
       // Redis restarting: ask again
     }
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() > by) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
-async function leaseHolder(code: string): Promise<string | null> {
-  return (await redis?.get(`room:{${code}}:lease`)) ?? null;
+async function leaseHolder(room: Room): Promise<string | null> {
+  return (await room.redis.get(`room:{${room.code}}:lease`)) ?? null;
 }
 
 /** The instance whose process holds the lease (its id carries the pid). */
-async function owner(code: string): Promise<Instance> {
-  const holder = await leaseHolder(code);
+async function owner(room: Room): Promise<Instance> {
+  const holder = await leaseHolder(room);
   const pid = Number(holder?.split(':')[1]);
-  const found = cluster?.instances.find((instance) => instance.pid === pid);
-  if (!found) throw new Error(`no instance holds ${code} (${holder})`);
+  const found = room.cluster.instances.find((instance) => instance.pid === pid);
+  if (!found) throw new Error(`no instance holds ${room.code} (${holder})`);
   return found;
 }
 
-/** Every phone has had an answer acknowledged since: the room plays on. */
-async function everyonePlaysOn(players: readonly SteadyPlayer[], what: string): Promise<void> {
-  const before = players.map((player) => player.acknowledged.size);
-  await until(`answers after ${what}`, () =>
-    players.every((player, index) => player.acknowledged.size > (before[index] ?? 0) + 1),
+/** Another instance than that one holds the room's lease. */
+function movedFrom(room: Room, instance: Instance, what: string): Promise<void> {
+  return until(
+    what,
+    async () => {
+      const holder = await leaseHolder(room);
+      return holder !== null && !holder.includes(`:${instance.pid}:`);
+    },
+    room.deadline,
   );
 }
 
-async function streamOf(code: string): Promise<LoggedEvent[]> {
-  const entries = (await redis?.xrange(`room:{${code}}:log`, '-', '+')) ?? [];
+/**
+ * Every phone has had answers acknowledged since: the room plays on. Before the deadline, or the
+ * game was too short for the faults on this machine, and the case says so.
+ */
+async function everyonePlaysOn(room: Room, what: string): Promise<void> {
+  const before = room.players.map((player) => player.acknowledged.size);
+  await until(
+    `answers after ${what} before the game's deadline`,
+    () =>
+      room.players.every((player, index) => player.acknowledged.size > (before[index] ?? 0) + 1),
+    room.deadline,
+  );
+}
+
+async function streamOf(room: Room): Promise<LoggedEvent[]> {
+  const entries = await room.redis.xrange(`room:{${room.code}}:log`, '-', '+');
   return entries.map(([id, fields]) => ({
     pos: Number(id.split('-')[1]),
     event: JSON.parse(fields[1] ?? 'null') as RoomEvent,
@@ -89,69 +107,45 @@ function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
-describe('a room through every fault', () => {
-  it('keeps every acknowledged answer once and the results the stream gives', async (context) => {
-    if (!cluster) return context.skip(skip);
+/**
+ * Starts a cluster, plays one room game on it with `faults` made to happen once the phones play,
+ * waits for the results and checks the stream against what the phones were told.
+ */
+async function playThrough(name: string, faults: (room: Room) => Promise<void>): Promise<void> {
+  const cluster = await startCluster({
+    instances: 3,
+    env: { LOG_LEVEL: 'warn', ROOM_GAME_MS: String(GAME_MS) },
+  });
+  const redis = new Redis(cluster.redis.url, { maxRetriesPerRequest: null });
+  redis.on('error', () => undefined);
+  const players: SteadyPlayer[] = [];
+  try {
     const url = `${cluster.url.replace('http', 'ws')}${ROOM_PATH}?v=1`;
     const ana = await SteadyPlayer.create(url, 'Ana');
-    const players = [
-      ana,
-      await SteadyPlayer.join(url, ana.code, 'Bo'),
-      await SteadyPlayer.join(url, ana.code, 'Cy'),
-    ];
-    const code = ana.code;
+    players.push(ana);
+    players.push(await SteadyPlayer.join(url, ana.code, 'Bo'));
+    players.push(await SteadyPlayer.join(url, ana.code, 'Cy'));
     const started = ana.next('room', (message) => message.room.game !== null);
     ana.send({ type: 'start' });
     const game = (await started).room.game;
     if (!game) throw new Error('no game');
-    await until('the countdown', () => Date.now() >= game.startsAt);
+    expect(game.deadline - game.startsAt).toBe(GAME_MS);
+    const room: Room = { cluster, redis, code: ana.code, players, deadline: game.deadline };
+    await until('the countdown', () => Date.now() >= game.startsAt, game.startsAt + 10_000);
     const playing = players.map((player) => player.play(game.deadline));
-    await everyonePlaysOn(players, 'the start');
+    await everyonePlaysOn(room, 'the start');
 
-    // 1. The owner killed: its lease lapses and another instance rebuilds the room.
-    const killed = await owner(code);
-    killed.signal('SIGKILL');
-    await killed.exited();
-    await until('another owner', async () => {
-      const holder = await leaseHolder(code);
-      return holder !== null && !holder.includes(`:${killed.pid}:`);
-    });
-    await everyonePlaysOn(players, 'the kill');
-    await killed.start();
-
-    // 2. A rolling restart: each instance stopped and started again in turn.
-    for (const instance of cluster.instances) {
-      instance.signal('SIGTERM');
-      await instance.exited();
-      await instance.start();
-      await everyonePlaysOn(players, `stopping ${instance.name}`);
-    }
-
-    // 3. Redis restarted (its append log written out first).
-    await cluster.redis.stop();
-    await cluster.redis.start();
-    await everyonePlaysOn(players, 'the Redis restart');
-
-    // 4. The owner paused past its lease, then woken: it must not write again.
-    const paused = await owner(code);
-    paused.signal('SIGSTOP');
-    await until('an owner other than the paused one', async () => {
-      const holder = await leaseHolder(code);
-      return holder !== null && !holder.includes(`:${paused.pid}:`);
-    });
-    await everyonePlaysOn(players, 'the pause');
-    paused.signal('SIGCONT');
-    await everyonePlaysOn(players, 'the wake');
+    await faults(room);
 
     await Promise.all(playing);
     await until(
       'the results on every phone',
       () => players.every((player) => player.results?.game === game.number),
-      30_000,
+      Date.now() + 30_000,
     );
     for (const player of players) await player.stop();
 
-    const log = await streamOf(code);
+    const log = await streamOf(room);
     // Positions without a gap: one log, appended by one writer at a time.
     expect(log.map(({ pos }) => pos)).toEqual(log.map((_, index) => index + 1));
     for (const player of players) {
@@ -167,13 +161,76 @@ describe('a room through every fault', () => {
     expect(startEvent).toMatchObject({ startsAt: game.startsAt, deadline: game.deadline });
     const fromStream = resultsView(rebuild(log, await loadWordLists()));
     for (const player of players) expect(player.results).toEqual(fromStream);
-    expect(await leaseHolder(code)).not.toBeNull();
+    expect(await leaseHolder(room)).not.toBeNull();
 
     const recoveries = players.flatMap((player) => player.recoveries);
     console.log(
-      `room faults: ${recoveries.length} reconnections, recovery p50 ${Math.round(percentile(recoveries, 0.5))} ms, ` +
-        `p95 ${Math.round(percentile(recoveries, 0.95))} ms, max ${Math.round(Math.max(...recoveries))} ms; ` +
+      `room faults, ${name}: ${recoveries.length} reconnections, recovery p50 ${Math.round(percentile(recoveries, 0.5))} ms, ` +
+        `p95 ${Math.round(percentile(recoveries, 0.95))} ms, max ${Math.round(Math.max(0, ...recoveries))} ms; ` +
         `${players.reduce((sum, player) => sum + player.acknowledged.size, 0)} answers acknowledged, 0 lost or doubled`,
     );
-  }, 240_000);
+  } finally {
+    for (const player of players) await player.stop();
+    redis.disconnect();
+    await cluster.stop();
+  }
+}
+
+const CASE_MS = 120_000;
+
+describe.concurrent('a room game through a fault', () => {
+  it(
+    'keeps every answer once through its owner killed, then its new owner paused past its lease',
+    async (context) => {
+      if (skip) return context.skip(skip);
+      await playThrough('kill and pause', async (room) => {
+        // The owner killed: its lease lapses and another instance rebuilds the room.
+        const killed = await owner(room);
+        killed.signal('SIGKILL');
+        await killed.exited();
+        await movedFrom(room, killed, 'another owner after the kill');
+        await everyonePlaysOn(room, 'the kill');
+        await killed.start();
+
+        // The owner paused past its lease, then woken: it must not write again.
+        const paused = await owner(room);
+        paused.signal('SIGSTOP');
+        await movedFrom(room, paused, 'an owner other than the paused one');
+        await everyonePlaysOn(room, 'the pause');
+        paused.signal('SIGCONT');
+        await everyonePlaysOn(room, 'the wake');
+      });
+    },
+    CASE_MS,
+  );
+
+  it(
+    'keeps every answer once through every instance stopped and started again in turn',
+    async (context) => {
+      if (skip) return context.skip(skip);
+      await playThrough('rolling restart', async (room) => {
+        for (const instance of room.cluster.instances) {
+          instance.signal('SIGTERM');
+          await instance.exited();
+          await instance.start();
+          await everyonePlaysOn(room, `stopping ${instance.name}`);
+        }
+      });
+    },
+    CASE_MS,
+  );
+
+  it(
+    'keeps every answer once through a restart of Redis',
+    async (context) => {
+      if (skip) return context.skip(skip);
+      await playThrough('Redis restart', async (room) => {
+        // Its append log written out first.
+        await room.cluster.redis.stop();
+        await room.cluster.redis.start();
+        await everyonePlaysOn(room, 'the Redis restart');
+      });
+    },
+    CASE_MS,
+  );
 });

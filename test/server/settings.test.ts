@@ -12,6 +12,7 @@ describe('loadSettings', () => {
       appOrigins: [],
       rateLimit: { max: 60, windowMs: 60_000 },
       trustProxy: false,
+      roomGameMs: null,
     });
     expect(settings.scoresDb).toMatch(/[\\/]data[\\/]scores\.sqlite$/);
   });
@@ -37,6 +38,7 @@ describe('loadSettings', () => {
       { postgres: { poolSize: 40, connectTimeoutMs: 5000, queryTimeoutMs: 5000 } },
     ],
     [{ SQLITE_SYNC: 'NORMAL' }, { sqliteDurability: 'normal' }],
+    [{ ROOM_GAME_MS: '8000' }, { roomGameMs: 8000 }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -50,6 +52,9 @@ describe('loadSettings', () => {
     // Every hop trusted: the client's own first X-Forwarded-For entry would name it.
     { TRUST_PROXY: 'true' },
     { PG_POOL_SIZE: '0' },
+    // A room game of less than a second, or longer than a host may set.
+    { ROOM_GAME_MS: '999' },
+    { ROOM_GAME_MS: '120001' },
   ])('refuses %j rather than guess', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

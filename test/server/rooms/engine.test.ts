@@ -7,6 +7,7 @@ import { loadWordLists } from '../../../server/wordLists';
 import {
   EMPTY_ROOM_MS,
   GONE_AFTER_MS,
+  MAX_GRACE_MS,
   MAX_SEATS,
   MAX_SPECTATORS,
   ROOM_COUNTDOWN_MS,
@@ -190,6 +191,21 @@ describe('settings and the start', () => {
     });
     expect(game?.list).toMatch(/^[0-9a-f]{8}$/);
     expect(errorCode(driver.send(ids[0] as string, { type: 'start' }).replies)).toBe('not_now');
+  });
+
+  it("ends every game after the service's game length, whatever the host set", () => {
+    const { driver, ids } = roomWith('Ana', 'Bo');
+    driver.gameMs = 4000;
+    driver.send(ids[0] as string, { type: 'settings', length: 120 });
+    driver.send(ids[0] as string, { type: 'start' });
+    const game = roomOf(driver).game;
+    expect(game?.length).toBe(120);
+    expect((game?.deadline ?? 0) - (game?.startsAt ?? 0)).toBe(4000);
+    // The game ends once that deadline and its grace have passed, long before the host's length.
+    driver.at((game?.deadline ?? 0) + MAX_GRACE_MS - 1);
+    expect(roomOf(driver).phase).toBe('game');
+    driver.at((game?.deadline ?? 0) + MAX_GRACE_MS);
+    expect(roomOf(driver).phase).toBe('results');
   });
 });
 

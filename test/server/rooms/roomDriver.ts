@@ -25,6 +25,8 @@ export const T0 = 1_767_225_600_000;
 
 export class RoomDriver {
   now = T0;
+  /** The service's game length for every game, or null for the host's. */
+  gameMs: number | null = null;
   readonly log: LoggedEvent[] = [];
   readonly state: RoomState;
   /** Every message each player received (the sender's replies included), in order. */
@@ -71,6 +73,7 @@ export class RoomDriver {
       now: this.now,
       lists: this.lists,
       drawSeed: () => this.seeds.shift() ?? 1,
+      gameMs: this.gameMs,
     });
     if ('player' in input) this.received(input.player).push(...decision.replies);
     this.keep(decision.events);
