@@ -14,8 +14,8 @@ export default defineConfig({
       },
       {
         test: {
-          // Instances behind HAProxy on one Redis, with faults made to happen during a real-time
-          // room game: a minute and a half, so apart from the unit tests' few seconds.
+          // Instances behind HAProxy on one Redis, with faults made to happen during real-time
+          // room games: half a minute, so apart from the unit tests' few seconds.
           name: 'cluster',
           include: ['test/cluster/**/*.test.ts'],
           testTimeout: 240_000,
