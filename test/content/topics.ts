@@ -305,8 +305,8 @@ export const COMMON: Readonly<
     en: ['philip', 'carol', 'sharon', 'patrick', 'martin', 'fiona'],
     es: ['José Antonio', 'José Luis', 'María Carmen', 'Claudia', 'Eva', 'Inés', 'Julio'],
     fr: ['Jean-Pierre', 'Jean-Claude', 'Jean-Luc', 'Patricia', 'Corinne', 'Émile'],
-    de: ['Eva', 'Christiane', 'Melanie', 'Volker', 'Gerd', 'Jule'],
-    it: ['Alessia', 'Caterina', 'Valeria', 'Luciano', 'Gianni'],
+    de: ['Eva', 'Christiane', 'Melanie', 'Volker', 'Gerd', 'Jörg', 'Ernst', 'Jakob'],
+    it: ['Alessia', 'Caterina', 'Valeria', 'Luciano', 'Gianni', 'Dario', 'Sandra'],
     pt: ['nelson', 'bárbara', 'flávia', 'raul', 'walter', 'hélder'],
   },
   carMakes: {
