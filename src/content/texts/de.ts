@@ -89,7 +89,7 @@ export const texts_de: TextColumn = {
   listRetired:
     'Eines deiner Spiele wurde mit einer Wortliste gespielt, die nicht mehr verwendet wird, und kann deshalb nicht gezählt werden.',
   historyHeading: 'Deine Spiele',
-  historyEmpty: 'Spiel eine Runde, dann siehst du hier deinen Fortschritt.',
+  historyEmpty: 'Nach deinem ersten Spiel siehst du hier deinen Fortschritt.',
   historySummary: 'Letzte {games} Spiele: von {lowest} bis {highest}, Durchschnitt {average}',
   historySingle: 'Letztes Spiel: {highest} Punkte',
   historyRising: 'steigend',
@@ -110,7 +110,7 @@ export const texts_de: TextColumn = {
   gameEndedAway: 'Das Spiel wurde beendet, als du Zintary verlassen hast.',
   challengeAfterDaily:
     'Diese Herausforderung wiederholt das heutige Tagesspiel: Spiel zuerst dein eigenes, danach öffnet sich die Herausforderung.',
-  showAllLabel: 'Alle zeigen',
+  showAllLabel: 'Alle anzeigen',
   resultsSummary: 'Richtig: {correct} · Falsch: {missed} · Übersprungen: {skipped}',
   newBestNote: 'Neuer Rekord!',
   flipHint: 'Tippen für einen Vorschlag',

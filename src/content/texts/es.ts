@@ -111,7 +111,7 @@ export const texts_es: TextColumn = {
   challengeAfterDaily:
     'Este reto repite la partida del día de hoy: juega antes la tuya y el reto se abrirá después.',
   showAllLabel: 'Ver todo',
-  resultsSummary: 'Aciertos: {correct} · Fallos: {missed} · Saltadas: {skipped}',
+  resultsSummary: 'Aciertos: {correct} · Fallos: {missed} · Saltos: {skipped}',
   newBestNote: '¡Nuevo récord!',
   flipHint: 'Toca para ver una sugerencia',
   copyPrompt: 'Copia este texto para compartirlo:',
