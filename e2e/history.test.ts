@@ -155,7 +155,7 @@ describe.concurrent('the progress chart on the highscores view', () => {
     await page.click('#results .back-button');
     await openHighscores(page);
     const after = await chartOf(page, 1);
-    expect(after.label).toBe('Last game: -1 points');
+    expect(after.label).toBe('Last game: -1 point');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('history') ?? '{}'));
     expect(stored.games).toEqual([
       expect.objectContaining({ language: 'en', kind: 'free', total: -1, answers: 1, skips: 1 }),

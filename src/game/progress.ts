@@ -100,8 +100,10 @@ export function progressOf(all: readonly number[]): Progress | null {
 export interface ProgressWords {
   /** "Last {games} games: from {lowest} to {highest}, average {average}" */
   readonly summary: string;
-  /** The same for a single game: "Last game: {highest}" */
+  /** The same for a single game: "Last game: {points}" */
   readonly single: string;
+  /** A total in words, in the form its count takes: "1 point", "7 points". */
+  readonly points: (total: number) => string;
   readonly trends: Readonly<Record<Trend, string>>;
 }
 
@@ -113,7 +115,8 @@ export function describeProgress(progress: Progress, words: ProgressWords): stri
     highest: String(progress.highest),
     average: String(Math.round(progress.mean)),
   };
-  if (progress.totals.length === 1) return fillTemplate(words.single, values);
+  if (progress.totals.length === 1)
+    return fillTemplate(words.single, { points: words.points(progress.highest) });
   const summary = fillTemplate(words.summary, values);
   return progress.trend ? `${summary}, ${words.trends[progress.trend]}` : summary;
 }

@@ -1,5 +1,6 @@
 /** The highscores view: a tab per playable language and one for all, and the six bars. */
 import { isPlayableLanguage, isRecordKey } from '../common/languages';
+import { pointsText } from '../content/counts';
 import { textsOf } from '../content/interfaceTexts';
 import { localDecimals } from '../content/numbers';
 import type { Ui } from '../shell/ui';
@@ -17,6 +18,7 @@ function chartTexts(language: PlayableLanguage) {
     average: texts.historyAverageLabel,
     summary: texts.historySummary,
     single: texts.historySingle,
+    points: (total: number) => pointsText(texts, total),
     trends: {
       rising: texts.historyRising,
       falling: texts.historyFalling,

@@ -11,7 +11,8 @@ import {
 
 const words = {
   summary: 'last {games} games: from {lowest} to {highest}, average {average}',
-  single: 'last game: {highest}',
+  single: 'last game: {points}',
+  points: String,
   trends: { rising: 'rising', falling: 'falling', steady: 'steady' },
 };
 

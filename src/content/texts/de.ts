@@ -91,7 +91,7 @@ export const texts_de: TextColumn = {
   historyHeading: 'Deine Spiele',
   historyEmpty: 'Nach deinem ersten Spiel siehst du hier deinen Fortschritt.',
   historySummary: 'Letzte {games} Spiele: von {lowest} bis {highest}, Durchschnitt {average}',
-  historySingle: 'Letztes Spiel: {highest} Punkte',
+  historySingle: 'Letztes Spiel: {points}',
   historyRising: 'steigend',
   historyFalling: 'fallend',
   historyLineLabel: 'Jedes Spiel',

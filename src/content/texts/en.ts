@@ -90,7 +90,7 @@ export const texts_en: TextColumn = {
   historyHeading: 'Your games',
   historyEmpty: 'Play a game and your progress shows up here.',
   historySummary: 'Last {games} games: from {lowest} to {highest}, average {average}',
-  historySingle: 'Last game: {highest} points',
+  historySingle: 'Last game: {points}',
   historyRising: 'rising',
   historyFalling: 'falling',
   historyLineLabel: 'Each game',

@@ -91,7 +91,7 @@ export const texts_es: TextColumn = {
   historyHeading: 'Tus partidas',
   historyEmpty: 'Juega una partida y aquí verás cómo progresas.',
   historySummary: 'Últimas {games} partidas: de {lowest} a {highest}, media {average}',
-  historySingle: 'Última partida: {highest} puntos',
+  historySingle: 'Última partida: {points}',
   historyRising: 'en alza',
   historyFalling: 'a la baja',
   historyLineLabel: 'Cada partida',

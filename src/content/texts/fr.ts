@@ -96,7 +96,7 @@ export const texts_fr: TextColumn = {
   historyEmpty: 'Joue une partie et tes progrès apparaîtront ici.',
   historySummary:
     'Dernières {games}\u00a0parties\u00a0: de {lowest} à {highest}, moyenne {average}',
-  historySingle: 'Dernière partie\u00a0: {highest}\u00a0points',
+  historySingle: 'Dernière partie\u00a0: {points}',
   historyRising: 'en hausse',
   historyFalling: 'en baisse',
   historyLineLabel: 'Chaque partie',

@@ -90,7 +90,7 @@ export const texts_it: TextColumn = {
   historyHeading: 'Le tue partite',
   historyEmpty: 'Gioca una partita e qui vedrai i tuoi progressi.',
   historySummary: 'Ultime {games} partite: da {lowest} a {highest}, media {average}',
-  historySingle: 'Ultima partita: {highest} punti',
+  historySingle: 'Ultima partita: {points}',
   historyRising: 'in crescita',
   historyFalling: 'in calo',
   historyLineLabel: 'Ogni partita',

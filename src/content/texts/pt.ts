@@ -95,7 +95,7 @@ export const texts_pt: TextColumn = {
   historyHeading: 'Histórico de partidas',
   historyEmpty: 'Jogue uma partida e o progresso aparece aqui.',
   historySummary: 'Últimas {games} partidas: de {lowest} a {highest}, média {average}',
-  historySingle: 'Última partida: {highest} pontos',
+  historySingle: 'Última partida: {points}',
   historyRising: 'em alta',
   historyFalling: 'em baixa',
   historyLineLabel: 'Cada partida',
