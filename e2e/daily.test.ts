@@ -216,7 +216,10 @@ describe('challenges and sharing', () => {
     const friend = await app.openPhone({ prepare: keepShares });
     await friend.page.goto(link);
     await friend.page.waitForSelector('#scrim-challenge:not([hidden])');
-    expect(await friend.page.textContent('#challenge-body')).toBe(`Can you beat ${theirs} points?`);
+    const unit = Math.abs(theirs) === 1 ? 'point' : 'points';
+    expect(await friend.page.textContent('#challenge-body')).toBe(
+      `Can you beat ${theirs} ${unit}?`,
+    );
     const friendRounds = await play(friend.page, '#scrim-challenge .dialog-yes', ['', '', '']);
     expect(friendRounds).toEqual(rounds.slice(0, 3));
     expect(await friend.page.getAttribute('#results', 'data-mode')).toBe('challenge');
@@ -353,7 +356,8 @@ describe('challenges and sharing', () => {
       const text = (await shares(phone.page)).at(-1) ?? '';
       const [first, pointsLine, squares, link] = text.split('\n');
       expect(first).toBe(title);
-      expect(pointsLine).toBe(`${points}\u00a0points`);
+      // French counts 0, 1 and -1 in the singular.
+      expect(pointsLine).toBe(`${points}\u00a0${Math.abs(points) > 1 ? 'points' : 'point'}`);
       expect(squares).toMatch(/^[🟩🟨]🟥🟨$/u);
       expect(link).toContain('?challenge=');
       expect(text).not.toMatch(/rouge|zzzz/i);
