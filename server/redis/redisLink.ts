@@ -31,7 +31,9 @@ export class RedisLink {
     readonly url: string,
     private readonly options: RedisLinkOptions = {},
   ) {
-    this.client = new Redis(url, this.connectionOptions());
+    // The commands of one turn of the event loop leave in one write: under load the rooms'
+    // appends, the relay's publishes and the lease renewals share their round trips.
+    this.client = new Redis(url, this.connectionOptions({ enableAutoPipelining: true }));
     // ioredis reports every failed reconnection as an error event; the probe already says so.
     this.client.on('error', () => undefined);
     this.client.on('ready', () => this.note(true));

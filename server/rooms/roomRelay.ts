@@ -46,9 +46,16 @@ type Envelope =
   | { t: 'enter'; c: string; edge: string; rtt: number | null; m: Entering }
   | { t: 'cmd'; c: string; rtt: number | null; m: RoomCommand }
   | { t: 'gone'; c: string }
-  // owner to edge
-  | { t: 'out'; c: string; text: string }
+  // owner to edge: one text for each of the phones named (a broadcast's share of that edge)
+  | { t: 'out'; c: readonly string[]; text: string }
   | { t: 'close'; c: string; code: number; reason: string };
+
+/**
+ * What goes to one instance within one turn of the event loop leaves in one PUBLISH, as a JSON
+ * array of envelopes: a room's broadcast to four phones on one edge is one message on the
+ * channel, not four, and a busy turn's commands to one owner are one too.
+ */
+type Batch = Envelope[];
 
 /**
  * How long an instance's sign of life lasts, renewed at every check: this long after it dies its
@@ -76,7 +83,7 @@ class RemoteConnection implements RoomConnection {
   }
 
   send(text: string): void {
-    if (this.open) this.relay.publish(this.edge, { t: 'out', c: this.id, text });
+    if (this.open) this.relay.out(this.edge, this.id, text);
   }
 
   close(code: number, reason: string): void {
@@ -108,6 +115,9 @@ export class RoomRelay {
   private serial = 0;
   private closed = false;
   private checking = false;
+  private subscribedAt = performance.now();
+  /** What waits for the end of this turn, by instance. */
+  private readonly pending = new Map<string, Batch>();
 
   constructor(
     private readonly link: RedisLink,
@@ -119,6 +129,11 @@ export class RoomRelay {
     this.subscriber.on('messageBuffer', (_channel: Buffer, payload: Buffer) =>
       this.receive(payload.toString('utf8')),
     );
+    // Redis restarted: every instance's subscription is gone until its client comes back, so
+    // for a while a missing one says nothing of its instance.
+    this.subscriber.on('ready', () => {
+      this.subscribedAt = performance.now();
+    });
     void this.subscriber.subscribe(this.channel(store.owner)).catch(() => undefined);
     this.signOfLife();
     const every = options.checkEveryMs ?? 250;
@@ -153,9 +168,34 @@ export class RoomRelay {
   async ownerElsewhere(code: string): Promise<string | null> {
     const holder = await this.link.client.get(`room:{${code}}:lease`);
     if (holder === null || holder === this.store.owner) return null;
-    if ((await this.link.client.exists(this.aliveKey(holder))) === 1) return holder;
+    if ((await this.living([holder])).has(holder)) return holder;
     await this.store.breakLease(code, holder);
     return null;
+  }
+
+  /**
+   * Which of these instances live: a sign of life given within ALIVE_MS, and its relay channel
+   * still subscribed. A killed process's sockets close with it, so Redis drops its subscription
+   * at once: its rooms are taken then rather than when its sign of life lapses. One that is only
+   * paused or cut off keeps neither for long, and the writes' lease check keeps a take-over safe
+   * should it come back.
+   */
+  private async living(instances: readonly string[]): Promise<Set<string>> {
+    if (instances.length === 0) return new Set();
+    const client = this.link.client;
+    const [signs, subscribed] = await Promise.all([
+      client.mget(...instances.map((instance) => this.aliveKey(instance))),
+      client.pubsub('NUMSUB', ...instances.map((instance) => this.channel(instance))) as Promise<
+        (string | number)[]
+      >,
+    ]);
+    const settled = performance.now() - this.subscribedAt > ALIVE_MS;
+    return new Set(
+      instances.filter(
+        (_, index) =>
+          signs[index] !== null && (!settled || Number(subscribed[index * 2 + 1]) > 0),
+      ),
+    );
   }
 
   /**
@@ -195,9 +235,28 @@ export class RoomRelay {
   }
 
   publish(instance: string, envelope: Envelope): void {
-    this.link.client.publish(this.channel(instance), JSON.stringify(envelope)).catch(() => {
-      // Redis away: the watcher sends the phones to try again.
-    });
+    let batch = this.pending.get(instance);
+    if (!batch) {
+      batch = [];
+      if (this.pending.size === 0) setImmediate(() => this.flush());
+      this.pending.set(instance, batch);
+    }
+    batch.push(envelope);
+  }
+
+  /** A text for one relayed phone: joined to the text going to that edge's others this turn. */
+  out(instance: string, id: string, text: string): void {
+    const last = this.pending.get(instance)?.at(-1);
+    if (last?.t === 'out' && last.text === text) (last.c as string[]).push(id);
+    else this.publish(instance, { t: 'out', c: [id], text });
+  }
+
+  private flush(): void {
+    for (const [instance, batch] of this.pending)
+      this.link.client.publish(this.channel(instance), JSON.stringify(batch)).catch(() => {
+        // Redis away: the watcher sends the phones to try again.
+      });
+    this.pending.clear();
   }
 
   forgetRemote(remote: RemoteConnection): void {
@@ -205,17 +264,23 @@ export class RoomRelay {
   }
 
   private receive(text: string): void {
-    let envelope: Envelope;
+    let batch: Batch;
     try {
-      envelope = JSON.parse(text) as Envelope;
+      batch = JSON.parse(text) as Batch;
     } catch {
+      return;
+    }
+    if (!Array.isArray(batch)) return;
+    for (const envelope of batch) this.take(envelope);
+  }
+
+  private take(envelope: Envelope): void {
+    if (envelope.t === 'out') {
+      for (const id of envelope.c) this.forwarded.get(id)?.socket.send(envelope.text);
       return;
     }
     const remote = this.remotes.get(envelope.c);
     switch (envelope.t) {
-      case 'out':
-        this.forwarded.get(envelope.c)?.socket.send(envelope.text);
-        return;
       case 'close': {
         const forwarded = this.forwarded.get(envelope.c);
         this.forwarded.delete(envelope.c);
@@ -264,16 +329,24 @@ export class RoomRelay {
         const found = await client.mget(...codes.map((code) => `room:{${code}}:lease`));
         for (const [index, code] of codes.entries()) holders.set(code, found[index] ?? null);
       }
+      const owners = [...new Set(forwarded.map((each) => each.owner))];
+      const edges = [...new Set([...this.remotes.values()].map((remote) => remote.edge))];
+      const living = await this.living([...new Set([...owners, ...edges])]);
+      // A dead owner's rooms: its lease broken here, so that its phones, sent to come back,
+      // find the room taken by the first instance they reach.
+      const broken = new Set<string>();
       for (const each of forwarded) {
-        if (holders.get(each.code) === each.owner) continue;
+        const holder = holders.get(each.code);
+        if (holder === each.owner && living.has(each.owner)) continue;
+        if (holder === each.owner && !broken.has(each.code)) {
+          broken.add(each.code);
+          await this.store.breakLease(each.code, each.owner).catch(() => undefined);
+        }
         this.forwarded.delete(each.id);
         each.socket.close(CLOSE_TRY_AGAIN, 'moved');
       }
-      const edges = [...new Set([...this.remotes.values()].map((remote) => remote.edge))];
-      const alive = await Promise.all(edges.map((edge) => client.exists(this.aliveKey(edge))));
-      const dead = new Set(edges.filter((_, index) => alive[index] !== 1));
       for (const remote of [...this.remotes.values()]) {
-        if (!dead.has(remote.edge)) continue;
+        if (living.has(remote.edge)) continue;
         remote.open = false;
         this.remotes.delete(remote.id);
         void this.rooms.disconnected(remote).catch(() => undefined);

@@ -29,7 +29,7 @@ import {
   roomFromCreation,
   tick,
 } from './engine';
-import type { RoomEvent } from './events';
+import type { LoggedEvent, RoomEvent } from './events';
 import { type RoomState, rebuild, type WordLists } from './roomState';
 import type { RoomStore } from './roomStore';
 import { welcome } from './roomViews';
@@ -99,6 +99,12 @@ export const CLOSE_REPLACED = 4000;
 interface LiveRoom {
   readonly code: string;
   readonly state: RoomState;
+  /**
+   * The room's log as kept in the store, held here too: a phone that comes back is sent what it
+   * missed from it without reading the whole log again (a killed instance's phones all come
+   * back at once).
+   */
+  readonly log: LoggedEvent[];
   readonly connections: Map<string, RoomConnection>;
   /** The room's inputs, one after the other. */
   chain: Promise<void>;
@@ -184,17 +190,18 @@ export class RoomService {
         if (!(await this.options.store.holds(code))) return null;
         const log = await this.options.store.read(code, 0);
         if (log.length === 0) return null;
-        return this.adopt(code, rebuild(log, this.options.lists));
+        return this.adopt(code, rebuild(log, this.options.lists), [...log]);
       })().finally(() => this.loading.delete(code));
       this.loading.set(code, pending);
     }
     return pending;
   }
 
-  private adopt(code: string, state: RoomState): LiveRoom {
+  private adopt(code: string, state: RoomState, log: LoggedEvent[]): LiveRoom {
     const room: LiveRoom = {
       code,
       state,
+      log,
       connections: new Map(),
       chain: Promise.resolve(),
       timer: null,
@@ -207,15 +214,22 @@ export class RoomService {
   /** Appends, folds and sends: the one way a room changes. */
   private async keep(room: LiveRoom, events: readonly RoomEvent[], startedAt: number) {
     if (events.length === 0) return;
-    const last = await this.options.store.append(room.code, events);
-    const first = last - events.length + 1;
-    const logged = events.map((event, index) => ({ pos: first + index, event }));
+    const logged = await this.append(room, events);
     const { outgoing, reports } = commit(room.state, logged, this.options.lists);
     this.deliver(room, outgoing, startedAt);
     for (const report of reports)
       this.options.fileReport?.(report).catch((error) => this.fail(error));
     if (room.state.phase === 'ended') await this.finish(room);
     else this.schedule(room);
+  }
+
+  /** Appends to the store's log, then to the room's copy of it. */
+  private async append(room: LiveRoom, events: readonly RoomEvent[]): Promise<LoggedEvent[]> {
+    const last = await this.options.store.append(room.code, events);
+    const first = last - events.length + 1;
+    const logged = events.map((event, index) => ({ pos: first + index, event }));
+    room.log.push(...logged);
+    return logged;
   }
 
   private deliver(room: LiveRoom, outgoing: readonly Outgoing[], startedAt: number): void {
@@ -304,7 +318,7 @@ export class RoomService {
       const code = drawCode();
       const first = creation(code, lang, this.clock.now());
       if (!(await this.options.store.create(code, first))) continue;
-      const room = this.adopt(code, roomFromCreation(first));
+      const room = this.adopt(code, roomFromCreation(first), [{ pos: 1, event: first }]);
       return this.join(connection, code, name, room);
     }
     this.reply(connection, errorMessage('unavailable', 0));
@@ -345,11 +359,7 @@ export class RoomService {
       }
       this.seat(room, connection, player);
       // The welcome is the joiner's alone, with its token.
-      const last = await this.options.store.append(room.code, decision.events);
-      const logged = decision.events.map((event, index) => ({
-        pos: last - decision.events.length + 1 + index,
-        event,
-      }));
+      const logged = await this.append(room, decision.events);
       const { outgoing } = commit(room.state, logged, this.options.lists);
       const withToken = outgoing.map((each) =>
         each.message.type === 'welcome' && each.to === player
@@ -393,12 +403,7 @@ export class RoomService {
       }
       await this.keep(room, decision.events, startedAt);
       this.seat(room, connection, player);
-      const missed = replay(
-        await this.options.store.read(room.code, 0),
-        after,
-        player,
-        this.options.lists,
-      );
+      const missed = replay(room.log, after, player, this.options.lists);
       if (missed) {
         for (const message of missed.messages) this.reply(connection, message);
         this.reply(connection, { type: 'resumed', pos: room.state.pos, player });
