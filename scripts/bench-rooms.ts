@@ -517,5 +517,5 @@ else if (serveAt >= 0) {
 } else if (process.argv.includes('--instances')) {
   const { runClusterBench } = await import('./lib/clusterBench');
   const count = Number(process.argv[process.argv.indexOf('--instances') + 1] ?? 1);
-  await runClusterBench(count, process.argv.includes('--fault'));
+  await runClusterBench(count, process.argv);
 } else await main();

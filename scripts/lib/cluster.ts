@@ -149,13 +149,51 @@ function makeInstance(
   };
 }
 
+export interface Balancer {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * HAProxy with the repository's configuration in front of servers listening on this machine,
+ * written to `dir`; resolves once a request through it reaches one that answers /healthz.
+ */
+export async function startBalancer(
+  dir: string,
+  servers: readonly { name: string; port: number }[],
+  options: { readonly port?: number; readonly output?: ClusterOptions['output'] } = {},
+): Promise<Balancer> {
+  const haproxy = haproxyPath();
+  if (!haproxy) throw new Error('haproxy is not installed (Debian: apt-get install haproxy)');
+  const port = options.port || (await freePort());
+  const config = join(dir, 'haproxy.cfg');
+  const template = readFileSync(HAPROXY_CONFIG, 'utf8');
+  const socket = join(dir, 'haproxy.sock');
+  writeFileSync(config, clusterHaproxyConfig(template, port, servers, socket));
+  const started = spawn(haproxy, ['-db', '-f', config], { stdio: ['ignore', 'pipe', 'pipe'] });
+  started.stdout?.on('data', lineReader('haproxy', options.output));
+  started.stderr?.on('data', lineReader('haproxy', options.output));
+  const stop = async () => {
+    started.kill('SIGKILL');
+    await processEnded(started);
+  };
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitHealthy(url, () => started.exitCode === null, 15_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
 export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   const haproxy = haproxyPath();
   if (!haproxy) throw new Error('haproxy is not installed (Debian: apt-get install haproxy)');
   const dir = mkdtempSync(join(tmpdir(), 'zintary-cluster-'));
   const redis = await startRedisServer(await freePort());
   const instances: Instance[] = [];
-  let balancer: ChildProcess | null = null;
+  let balancer: Balancer | null = null;
   const stop = async () => {
     for (const instance of instances) instance.signal('SIGTERM');
     const killLate = setTimeout(() => {
@@ -163,8 +201,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     }, 15_000);
     await Promise.all(instances.map((instance) => instance.exited()));
     clearTimeout(killLate);
-    balancer?.kill('SIGKILL');
-    if (balancer) await processEnded(balancer);
+    await balancer?.stop();
     await redis.dispose();
     rmSync(dir, { recursive: true, force: true });
   };
@@ -184,17 +221,11 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       instances.push(makeInstance(`app${i}`, await freePort(), { ...env, ...own }, options.output));
     }
     await Promise.all(instances.map((instance) => instance.start()));
-    const port = options.port || (await freePort());
-    const config = join(dir, 'haproxy.cfg');
-    const template = readFileSync(HAPROXY_CONFIG, 'utf8');
-    const socket = join(dir, 'haproxy.sock');
-    writeFileSync(config, clusterHaproxyConfig(template, port, instances, socket));
-    const started = spawn(haproxy, ['-db', '-f', config], { stdio: ['ignore', 'pipe', 'pipe'] });
-    balancer = started;
-    started.stdout?.on('data', lineReader('haproxy', options.output));
-    started.stderr?.on('data', lineReader('haproxy', options.output));
-    const url = `http://127.0.0.1:${port}`;
-    await waitHealthy(url, () => started.exitCode === null, 15_000);
+    balancer = await startBalancer(dir, instances, {
+      ...(options.port ? { port: options.port } : {}),
+      output: options.output,
+    });
+    const url = balancer.url;
     return { url, redis, instances, stop };
   } catch (error) {
     await stop();

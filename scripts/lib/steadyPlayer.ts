@@ -13,6 +13,8 @@ export interface SteadyPlayerOptions {
   readonly ackTimeoutMs?: number;
   /** The wait between two answers. */
   readonly answerEveryMs?: number;
+  /** Sees every message as it arrives (performance.now()), before this phone takes it. */
+  readonly onMessage?: (message: ServerMessage, receivedAt: number) => void;
 }
 
 type Waiter = { match: (message: ServerMessage) => boolean; resolve: (m: ServerMessage) => void };
@@ -30,6 +32,10 @@ export class SteadyPlayer {
   readonly recoveries: number[] = [];
   /** From an answer's first sending to its ack, in ms, for each answer acknowledged. */
   readonly ackTimes: number[] = [];
+  /** When each round's answer was first sent (performance.now()), by round. */
+  readonly firstSentAt: number[] = [];
+  /** Set when the room refused this phone's seat back (its token, or the room ended). */
+  seatLost: 'bad_token' | 'ended' | null = null;
   results: ServerMessageOf<'results'>['results'] | null = null;
   /** The game as the room last described it. */
   game: NonNullable<ServerMessageOf<'room'>['room']['game']> | null = null;
@@ -39,6 +45,7 @@ export class SteadyPlayer {
   private reconnecting: Promise<void> | null = null;
   private readonly ackTimeoutMs: number;
   private readonly answerEveryMs: number;
+  private readonly onMessage: SteadyPlayerOptions['onMessage'];
 
   private constructor(
     private readonly url: string,
@@ -47,6 +54,7 @@ export class SteadyPlayer {
   ) {
     this.ackTimeoutMs = options.ackTimeoutMs ?? 2000;
     this.answerEveryMs = options.answerEveryMs ?? 200;
+    this.onMessage = options.onMessage;
   }
 
   static async create(url: string, name: string, options: SteadyPlayerOptions = {}) {
@@ -71,7 +79,7 @@ export class SteadyPlayer {
   private async connect(): Promise<RoomBot> {
     const bot = await RoomBot.connect(this.url, {
       keep: false,
-      onMessage: (message) => this.receive(message),
+      onMessage: (message, at) => this.receive(message, at),
     });
     this.bot = bot;
     void bot.closed.then(() => {
@@ -80,7 +88,8 @@ export class SteadyPlayer {
     return bot;
   }
 
-  private receive(message: ServerMessage): void {
+  private receive(message: ServerMessage, receivedAt: number): void {
+    this.onMessage?.(message, receivedAt);
     this.pos = Math.max(this.pos, message.pos);
     if (message.type === 'welcome') {
       this.code = message.room.code;
@@ -126,7 +135,7 @@ export class SteadyPlayer {
     if (this.stopped || this.reconnecting) return;
     const droppedAt = performance.now();
     this.reconnecting = this.reconnect().then(() => {
-      this.recoveries.push(performance.now() - droppedAt);
+      if (!this.stopped) this.recoveries.push(performance.now() - droppedAt);
       this.reconnecting = null;
     });
   }
@@ -139,7 +148,7 @@ export class SteadyPlayer {
       try {
         bot = await RoomBot.connect(this.url, {
           keep: false,
-          onMessage: (message) => this.receive(message),
+          onMessage: (message, at) => this.receive(message, at),
         });
       } catch {
         continue; // refused (503 while Redis is away) or no instance listening
@@ -162,7 +171,22 @@ export class SteadyPlayer {
         return;
       }
       bot.socket.terminate();
+      if (outcome?.type === 'error' && (outcome.code === 'bad_token' || outcome.code === 'ended')) {
+        // Never to be had again: the phone stops trying, and counts it.
+        this.seatLost = outcome.code;
+        this.stopped = true;
+      }
     }
+  }
+
+  /** The results of that game, once they come; null when they did not within `ms`. */
+  async resultsOf(game: number, ms: number): Promise<ServerMessageOf<'results'>['results'] | null> {
+    if (this.results?.game === game) return this.results;
+    const came = await this.within(
+      this.next('results', (message) => message.results.game === game),
+      ms,
+    );
+    return came?.results ?? this.results;
   }
 
   /**
@@ -173,8 +197,10 @@ export class SteadyPlayer {
     for (let round = 0; Date.now() + offsetMs < deadline - 500; round++) {
       const id = `${this.player}-${round}`;
       const sentAt = performance.now();
+      this.firstSentAt[round] = sentAt;
       for (;;) {
         if (this.reconnecting) await this.reconnecting;
+        if (this.stopped) return;
         const answered = Promise.race([
           this.next('ack', (message) => message.id === id),
           this.next('refused', (message) => message.id === id),

@@ -51,9 +51,10 @@ type Envelope =
   | { t: 'close'; c: string; code: number; reason: string };
 
 /**
- * What goes to one instance within one turn of the event loop leaves in one PUBLISH, as a JSON
- * array of envelopes: a room's broadcast to four phones on one edge is one message on the
- * channel, not four, and a busy turn's commands to one owner are one too.
+ * What goes to one instance from one run of code leaves in one PUBLISH, as a JSON array of
+ * envelopes: a room's broadcast to four phones on one edge is one message on the channel, not
+ * four. (Flushed when the run ends, in a microtask: waiting for the loop's next turn, with
+ * setImmediate, cost several milliseconds a hop under load.)
  */
 type Batch = Envelope[];
 
@@ -104,6 +105,13 @@ interface Forwarded {
 export interface RoomRelayOptions {
   /** How often each side checks the other; a fraction of the lease. */
   readonly checkEveryMs?: number;
+  /** How long this instance's sign of life lasts (ALIVE_MS). */
+  readonly aliveMs?: number;
+  /**
+   * How long after its own subscription (re)starts this instance takes another's missing one
+   * for nothing (ALIVE_MS): after a Redis restart every instance subscribes again in its time.
+   */
+  readonly settleMs?: number;
 }
 
 export class RoomRelay {
@@ -116,6 +124,8 @@ export class RoomRelay {
   private closed = false;
   private checking = false;
   private subscribedAt = performance.now();
+  private readonly aliveMs: number;
+  private readonly settleMs: number;
   /** What waits for the end of this turn, by instance. */
   private readonly pending = new Map<string, Batch>();
 
@@ -135,6 +145,8 @@ export class RoomRelay {
       this.subscribedAt = performance.now();
     });
     void this.subscriber.subscribe(this.channel(store.owner)).catch(() => undefined);
+    this.aliveMs = options.aliveMs ?? ALIVE_MS;
+    this.settleMs = options.settleMs ?? ALIVE_MS;
     this.signOfLife();
     const every = options.checkEveryMs ?? 250;
     this.checks = setInterval(() => void this.check(), every);
@@ -156,7 +168,7 @@ export class RoomRelay {
 
   private signOfLife(): Promise<unknown> {
     return this.link.client
-      .set(this.aliveKey(this.store.owner), '1', 'PX', ALIVE_MS)
+      .set(this.aliveKey(this.store.owner), '1', 'PX', this.aliveMs)
       .catch(() => undefined);
   }
 
@@ -189,11 +201,10 @@ export class RoomRelay {
         (string | number)[]
       >,
     ]);
-    const settled = performance.now() - this.subscribedAt > ALIVE_MS;
+    const settled = performance.now() - this.subscribedAt >= this.settleMs;
     return new Set(
       instances.filter(
-        (_, index) =>
-          signs[index] !== null && (!settled || Number(subscribed[index * 2 + 1]) > 0),
+        (_, index) => signs[index] !== null && (!settled || Number(subscribed[index * 2 + 1]) > 0),
       ),
     );
   }
@@ -238,7 +249,7 @@ export class RoomRelay {
     let batch = this.pending.get(instance);
     if (!batch) {
       batch = [];
-      if (this.pending.size === 0) setImmediate(() => this.flush());
+      if (this.pending.size === 0) queueMicrotask(() => this.flush());
       this.pending.set(instance, batch);
     }
     batch.push(envelope);

@@ -18,6 +18,7 @@ import {
   RoomLeaseLost,
   RoomNotLive,
 } from '../../server/rooms/redisRoomStore';
+import { RoomRelay } from '../../server/rooms/roomRelay';
 import { startThrowawayRedis, type ThrowawayRedis } from './redisHarness';
 
 const LEASE_MS = 400;
@@ -85,10 +86,10 @@ async function onceAnswered<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** An owner in a process of its own (roomOwnerChild.ts), once it has made its room. */
-async function ownerProcess(code: string) {
+async function ownerProcess(code: string, extra: readonly string[] = [String(LEASE_MS)]) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(here, 'roomOwnerChild.ts'), server?.url ?? '', code, String(LEASE_MS)],
+    ['--import', 'tsx', join(here, 'roomOwnerChild.ts'), server?.url ?? '', code, ...extra],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   children.push(child);
@@ -199,6 +200,41 @@ describe('one owner per room', () => {
       expect((await two.read(code, 0)).map(({ pos }) => pos)).toEqual([1, 2, 3, 4]);
     },
   );
+
+  it('takes a killed owner for dead when Redis drops its subscription, long before its lease and sign of life lapse', async (context) => {
+    if (!server) return context.skip(skip);
+    const code = freshCode();
+    // Lease and sign of life of a minute: only the subscription can tell.
+    const owner = await ownerProcess(code, ['60000', 'relay']);
+    const two = await instance();
+    const link = new RedisLink(server.url, { probeIntervalMs: 100 });
+    expect(await link.ready(5000)).toBe(true);
+    const none = async () => undefined;
+    const relay = new RoomRelay(
+      link,
+      two,
+      { join: none, resume: none, command: none, disconnected: none },
+      { settleMs: 0 },
+    );
+    const holder = await link.client.get(`room:{${code}}:lease`);
+    // The owner's relay listening (asked before, its room would be taken for dead).
+    await eventually(async () => {
+      const [, listeners] = (await link.client.pubsub('NUMSUB', `relay:${holder}`)) as unknown[];
+      return Number(listeners) === 1;
+    });
+    expect(await relay.ownerElsewhere(code)).toBe(holder);
+    owner.child.kill('SIGKILL');
+    await eventually(async () => (await relay.ownerElsewhere(code)) === null);
+    expect(await link.client.exists(`instance:${holder}:alive`)).toBe(1);
+    expect(await two.holds(code)).toBe(true);
+    expect((await two.read(code, 0)).map(({ event }) => event.kind)).toEqual([
+      'created',
+      'answered',
+      'answered',
+    ]);
+    await relay.close();
+    await link.close();
+  });
 
   it('breaks the lease of a given holder only', async (context) => {
     if (!server) return context.skip(skip);
