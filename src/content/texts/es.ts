@@ -170,7 +170,7 @@ export const texts_es: TextColumn = {
   roomUnknown: 'No hay ninguna sala con este código.',
   roomEnded: 'Esta sala está cerrada.',
   roomRemoved: 'El anfitrión te ha expulsado de la sala.',
-  roomRefused: 'No se ha podido llegar a la sala. Inténtalo de nuevo dentro de un momento.',
+  roomRefused: 'No se ha podido conectar con la sala. Inténtalo de nuevo dentro de un momento.',
   roomLanguageLabel: 'Idioma',
   roomSeeResults: 'Ver los resultados',
 };
