@@ -5,15 +5,20 @@
  * - SQLite: submissions, figures, and a mixed load (9 figures reads to 1 submission) with
  *   SQLITE_SYNC=full and normal;
  * - PostgreSQL (a throwaway server started from the installed binaries, with fsync, or
- *   BENCH_DATABASE_URL): 1, 2 and 4 service instances on one database, submissions alone and the
- *   mixed load, the load spread evenly over the instances;
+ *   BENCH_DATABASE_URL): 1, 2 and 4 service instances on one database, the load spread evenly
+ *   over the instances: daily games, each beside as many bare servers through the same generator
+ *   and with the cores the servers, the generator and the machine kept busy, once with the
+ *   default verifying threads and once with one per instance; submissions alone; the mixed load;
  * - bounds (SQLite, the default verifying threads): the p99 of the figures and of an honest
  *   daily, quiet and under a flood of crafted dailies; a soak of random dailies and day reads
  *   with the process's memory before and after; the size of a day's figures after 30,000
  *   distinct totals; a crafted answer checked as the service does and by the plain scan.
  *
- *   npm run bench:service   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS, BENCH_ONLY,
- *                            BENCH_DATABASE_URL, PG_POOL_SIZE change it)
+ * The load generator (autocannon) runs in processes of its own (BENCH_GENERATORS, at least one
+ * per server), started together, so that neither it nor this process is what sets the pace.
+ *
+ *   npm run bench:service   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS, BENCH_GENERATORS,
+ *                            BENCH_ONLY, BENCH_DATABASE_URL, PG_POOL_SIZE change it)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -402,7 +407,15 @@ async function postgresRuns(raw: Measurement): Promise<void> {
     dispose = () => server.dispose();
   }
   try {
-    console.log(`PostgreSQL, PG_POOL_SIZE=${process.env.PG_POOL_SIZE ?? 10} per instance:`);
+    const admin = new pg.Client({ connectionString: serverUrl });
+    await admin.connect();
+    const { rows } = await admin.query<{ max_connections: string }>('SHOW max_connections');
+    await admin.end();
+    const pool = Number(process.env.PG_POOL_SIZE ?? 10);
+    // Four instances' pools against what the server takes: a run short of connections is told.
+    console.log(
+      `PostgreSQL, PG_POOL_SIZE=${pool} per instance (${4 * pool} for 4 instances; max_connections ${rows[0]?.max_connections}):`,
+    );
     // Daily games in one language, each a new player's: the day's totals are the hot rows.
     process.env.ZINTARY_BENCH_DAILY = dailyBody();
     const daily = {
