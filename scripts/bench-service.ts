@@ -122,7 +122,10 @@ async function serveService(database: string): Promise<void> {
 }
 
 interface Measurement {
+  /** Requests a second answered 2xx. */
   readonly rps: number;
+  /** Requests a second answered at all, refusals included. */
+  readonly answered: number;
   readonly p99: number;
   readonly errors: number;
   /** Cores the load generator's processes kept busy, on average over the run. */
@@ -185,7 +188,10 @@ function generate(): void {
     const result = await autocannon(options);
     const used = process.cpuUsage(cpu);
     const figures: Measurement = {
-      rps: result.requests.average,
+      // Answers that took the request: a service past its bounds answers 503 at once, and those
+      // quick refusals are no throughput (they show as errors).
+      rps: result['2xx'] / (result.duration || 1),
+      answered: result.requests.average,
       p99: result.latency.p99,
       errors: result.errors + result.timeouts + result.non2xx,
       generatorCores: (used.user + used.system) / 1000 / (performance.now() - started),
@@ -243,6 +249,7 @@ async function measure(
   const cores = availableParallelism();
   return {
     rps: figures.reduce((sum, each) => sum + each.rps, 0),
+    answered: figures.reduce((sum, each) => sum + each.answered, 0),
     p99: Math.max(...figures.map((each) => each.p99)),
     errors: figures.reduce((sum, each) => sum + each.errors, 0),
     generatorCores: figures.reduce((sum, each) => sum + (each.generatorCores ?? 0), 0),
@@ -525,7 +532,7 @@ function residentMb(pid: number | undefined): number {
 const hook = (file: string) => fileURLToPath(new URL(`./lib/${file}`, import.meta.url));
 
 function latencyRow(name: string, quiet: Measurement, loud: Measurement): string {
-  return `${name.padEnd(34)} p99 ${String(quiet.p99).padStart(5)} ms quiet   ${String(loud.p99).padStart(5)} ms under the flood   (${loud.rps.toFixed(0)} req/s${loud.errors ? `, ${loud.errors} not 2xx` : ''})`;
+  return `${name.padEnd(34)} p99 ${String(quiet.p99).padStart(5)} ms quiet   ${String(loud.p99).padStart(5)} ms under the flood   (${loud.answered.toFixed(0)} req/s${loud.errors ? `, ${loud.errors} not 2xx` : ''})`;
 }
 
 async function boundsRuns(dir: string): Promise<void> {
@@ -564,7 +571,7 @@ async function boundsRuns(dir: string): Promise<void> {
     console.log(latencyRow('figures and /healthz', quietFigures, loudFigures));
     console.log(latencyRow('an honest daily (30 answers)', quietHonest, loudHonest));
     console.log(
-      `${'the flood of crafted dailies'.padEnd(34)} ${crafted.rps.toFixed(0)} req/s   p99 ${crafted.p99} ms   ${crafted.errors} not 2xx`,
+      `${'the flood of crafted dailies'.padEnd(34)} ${crafted.answered.toFixed(0)} req/s   p99 ${crafted.p99} ms   ${crafted.errors} not 2xx`,
     );
 
     const soakRequests = Number(process.env.BENCH_SOAK ?? 20_000);
@@ -582,7 +589,7 @@ async function boundsRuns(dir: string): Promise<void> {
     });
     const after = residentMb(service.child.pid);
     console.log(
-      `${`soak: ${soakRequests} random dailies and days`.padEnd(34)} ${before.toFixed(0)} MB before   ${after.toFixed(0)} MB after   (${soak.rps.toFixed(0)} req/s)`,
+      `${`soak: ${soakRequests} random dailies and days`.padEnd(34)} ${before.toFixed(0)} MB before   ${after.toFixed(0)} MB after   (${soak.answered.toFixed(0)} req/s)`,
     );
   } finally {
     await stop(service.child);
