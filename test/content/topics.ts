@@ -499,9 +499,14 @@ export const NOT_MEMBERS: Readonly<
   // Another language's name of an element.
   elements: { de: ['cesium'], it: ['tecnecio'] },
   // A maker's model line or a company name, not a make.
-  carMakes: { de: ['unimog', 'london taxi', 'evobus'] },
-  // Written as before the spelling agreement, which both countries now follow.
-  animals: { pt: ['insecto'] },
+  carMakes: {
+    de: ['unimog', 'london taxi', 'evobus'],
+    it: ['hindustan ambassador', 'polonez', 'goggomobil', 'isetta'],
+    pt: ['hindustan ambassador', 'polonez', 'goggomobil', 'isetta'],
+  },
+  // Foods made of an animal, or every small living thing of the sea, not an animal; Portuguese
+  // insecto is written as before the spelling agreement, which both countries now follow.
+  animals: { it: ['stoccafisso', 'baccala'], pt: ['insecto', 'marisco', 'plancton'] },
   // A title, not a name.
   givenNames: { pt: ['dom'] },
   websites: { pt: ['gmail.pt', 'netflix.pt'] },
