@@ -86,7 +86,7 @@ export const texts_it: TextColumn = {
   dailyBest: 'Migliore di oggi: {best}; media: {average}',
   dailyPending: 'Offline: la tua partita del giorno verrà inviata appena torni online.',
   listRetired:
-    'Una delle tue partite è stata giocata con una lista di parole non più in uso, quindi non può essere contata.',
+    'Una delle tue partite è stata giocata con un elenco di parole non più in uso, quindi non può essere contata.',
   historyHeading: 'Le tue partite',
   historyEmpty: 'Gioca una partita e qui vedrai i tuoi progressi.',
   historySummary: 'Ultime {games} partite: da {lowest} a {highest}, media {average}',
