@@ -354,16 +354,18 @@ async function dailyScaling(
   serverUrl: string,
   daily: Partial<autocannon.Options>,
   env: Record<string, string>,
+  connectionsPerServer = false,
 ): Promise<void> {
   let oneDaily: Measurement | null = null;
   let oneBare: Measurement | null = null;
   for (const count of [1, 2, 4]) {
-    const { measurement: bare, line: bareCores } = await bareRun(count, [DAILY_PATH], daily);
+    const load = connectionsPerServer ? { ...daily, connections: CONNECTIONS * count } : daily;
+    const { measurement: bare, line: bareCores } = await bareRun(count, [DAILY_PATH], load);
     const { measurement: many, line: cores } = await postgresRun(
       serverUrl,
       count,
       [DAILY_PATH],
-      daily,
+      load,
       env,
     );
     oneDaily ??= many;
@@ -436,10 +438,16 @@ async function postgresRuns(raw: Measurement): Promise<void> {
       headers: { 'content-type': 'application/json' },
     };
     await dailyScaling(serverUrl, daily, {});
+    // A closed loop of connections answers as fast as the latency lets it: with the same 100
+    // connections over four instances each has a quarter of the requests in flight it had alone.
+    console.log(`PostgreSQL daily games, ${CONNECTIONS} connections per server:`);
+    await dailyScaling(serverUrl, daily, {}, true);
     // One verifying thread per instance: four instances then ask for about as many cores as one
     // with its default threads, and fit the machine beside the database and the generator.
-    console.log('PostgreSQL daily games, DAILY_VERIFY_THREADS=1 per instance:');
-    await dailyScaling(serverUrl, daily, { DAILY_VERIFY_THREADS: '1' });
+    console.log(
+      `PostgreSQL daily games, DAILY_VERIFY_THREADS=1 per instance, ${CONNECTIONS} connections per server:`,
+    );
+    await dailyScaling(serverUrl, daily, { DAILY_VERIFY_THREADS: '1' }, true);
     if (ONLY === 'daily') return;
     for (const [name, paths] of [
       ['submissions', [SUBMIT]],
