@@ -1,7 +1,8 @@
 /**
- * Tidies the German word list in place: puts the accent-free copy right before every entry that
- * folds differently (umlauts lose their dots, ß becomes ss), adds the "ae/oe/ue" spelling where the
- * checker's tolerance would not cover it, reports repeated entries, and rewraps the file.
+ * Tidies the German word list in place: puts the accent-free copy right after every entry that
+ * folds differently (umlauts lose their dots, ß becomes ss), so that a match shows the word as it
+ * is written, adds the "ae/oe/ue" spelling where the checker's tolerance would not cover it,
+ * reports repeated entries, and rewraps the file.
  *
  *   npx tsx scripts/format-data-de.ts
  */
@@ -37,8 +38,8 @@ function tidy(values: readonly string[]): string[] {
       const previous = out[out.length - 1];
       const next = values[i + 1];
       const hasCopy = previous === copy || next === copy;
-      if (!hasCopy) out.push(copy);
       out.push(entry);
+      if (!hasCopy) out.push(copy);
       const typed = umlautSpelling(entry);
       if (typed !== entry && !accepted(typed, entry) && !values.includes(typed)) out.push(typed);
     } else {
