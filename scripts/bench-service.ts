@@ -21,7 +21,7 @@
  *                            BENCH_ONLY, BENCH_DATABASE_URL, PG_POOL_SIZE change it)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -155,25 +155,50 @@ function machineSeconds(): { busy: number; total: number } {
   return { busy: (total - idle) / 100, total: total / 100 };
 }
 
+/** The PostgreSQL backends of one database on this machine, by the title each gives itself. */
+function backendsOf(database: string): number[] {
+  const pids: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(` ${database} `))
+        pids.push(Number(name));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return pids;
+}
+
 /**
  * The cores the given server processes kept busy during `run`: all their threads, and their
- * main threads (the event loops) apart, beside the generator's and the machine's.
+ * main threads (the event loops) apart, beside the database's backends (of `database`, when on
+ * this machine), the generator's and the machine's.
  */
 async function withCores(
   pids: readonly number[],
   run: () => Promise<Measurement>,
+  database?: string,
 ): Promise<{ measurement: Measurement; line: string }> {
-  const read = () => ({
-    all: pids.reduce((sum, pid) => sum + cpuSeconds(`/proc/${pid}`), 0),
-    main: pids.reduce((sum, pid) => sum + cpuSeconds(`/proc/${pid}/task/${pid}`), 0),
-  });
+  const backends = new Map<number, number>();
+  const read = () => {
+    // A backend's seconds as last seen: one that ends during the run keeps what it used.
+    for (const pid of database ? backendsOf(database) : [])
+      backends.set(pid, cpuSeconds(`/proc/${pid}`) || (backends.get(pid) ?? 0));
+    return {
+      all: pids.reduce((sum, pid) => sum + cpuSeconds(`/proc/${pid}`), 0),
+      main: pids.reduce((sum, pid) => sum + cpuSeconds(`/proc/${pid}/task/${pid}`), 0),
+      database: [...backends.values()].reduce((sum, used) => sum + used, 0),
+    };
+  };
   const before = read();
   const started = performance.now();
   const measurement = await run();
   const seconds = (performance.now() - started) / 1000;
   const after = read();
   const cores = (used: number) => (used / seconds).toFixed(1);
-  const line = `${''.padEnd(34)} cores busy: servers ${cores(after.all - before.all)} (event loops ${cores(after.main - before.main)}), generator ${measurement.generatorCores?.toFixed(1) ?? '?'}, machine ${measurement.machineCores?.toFixed(1) ?? '?'} of ${availableParallelism()}; load ${loadAverage()}`;
+  const backendCores = database ? `, PostgreSQL ${cores(after.database - before.database)}` : '';
+  const line = `${''.padEnd(34)} cores busy: servers ${cores(after.all - before.all)} (event loops ${cores(after.main - before.main)})${backendCores}, generator ${measurement.generatorCores?.toFixed(1) ?? '?'}, machine ${measurement.machineCores?.toFixed(1) ?? '?'} of ${availableParallelism()}; load ${loadAverage()}`;
   return { measurement, line };
 }
 
@@ -336,6 +361,7 @@ async function postgresRun(
           paths,
           options,
         ),
+      database,
     );
   } finally {
     await Promise.all(instances.map((instance) => stop(instance.child)));
