@@ -10,7 +10,8 @@
  * `progress`) p50/p99, and for each the most sockets held at a broadcast p99 of 50 ms or less.
  *
  * With --fault and/or --rolling, whole games: BENCH_GAMES rooms (default 200) each play a game
- * of BENCH_LENGTH seconds (60, 90 or 120; default 90) to its results on N instances, first with
+ * of BENCH_LENGTH seconds (60, 90 or 120; default 90), or of BENCH_GAME_MS when set (the
+ * service's ROOM_GAME_MS, for shorter runs), to its results on N instances, first with
  * no fault (the baseline), then with the owners of a share of the rooms (BENCH_FAULT_SHARE, 0.3)
  * killed (SIGKILL) a third into the game and started again (--fault), then with every instance
  * stopped (SIGTERM) and started again in turn during the game (--rolling). After each, from the
@@ -47,6 +48,8 @@ const SECONDS = Number(env.BENCH_SECONDS ?? 15);
 const ANSWER_MS = Number(env.BENCH_ANSWER_MS ?? 1000);
 const GAMES = Number(env.BENCH_GAMES ?? 200);
 const LENGTH = Number(env.BENCH_LENGTH ?? 90) as RoomLength;
+/** The service's setting for a shorter room game (ROOM_GAME_MS) in the whole games; unset: none. */
+const GAME_MS = env.BENCH_GAME_MS ? Number(env.BENCH_GAME_MS) : null;
 const SHARE = Number(env.BENCH_FAULT_SHARE ?? 0.3);
 const PROCESSES = Number(env.BENCH_LOAD_PROCESSES ?? 4);
 const GOAL_P99_MS = 50;
@@ -98,10 +101,13 @@ async function bareTarget(): Promise<Target> {
   };
 }
 
-async function clusterTarget(instances: number): Promise<Target & { cluster: Cluster }> {
+async function clusterTarget(
+  instances: number,
+  more: Readonly<Record<string, string>> = {},
+): Promise<Target & { cluster: Cluster }> {
   const cluster = await startCluster({
     instances,
-    env: { RATE_LIMIT_MAX: '0', LOG_LEVEL: 'error' },
+    env: { RATE_LIMIT_MAX: '0', LOG_LEVEL: 'error', ...more },
   });
   return { url: cluster.url, cluster, stop: () => cluster.stop() };
 }
@@ -327,7 +333,10 @@ async function check(
 }
 
 async function games(instances: number, fault: Fault, lists: WordLists): Promise<string[]> {
-  const { cluster } = await clusterTarget(instances);
+  const { cluster } = await clusterTarget(
+    instances,
+    GAME_MS === null ? {} : { ROOM_GAME_MS: String(GAME_MS) },
+  );
   const redis = new Redis(cluster.redis.url);
   const job: LoadJob = {
     url: roomUrl(cluster.url),
@@ -347,11 +356,12 @@ async function games(instances: number, fault: Fault, lists: WordLists): Promise
       resultsWithinMs: RESULTS_WITHIN_MS,
     });
     const startsAt = Math.max(...started.map((game) => game.startsAt));
+    const deadline = Math.min(...started.map((game) => game.deadline));
     const loadDuring = { at: '' };
     let killed = 0;
     if (fault !== 'none') {
       await new Promise((resolve) =>
-        setTimeout(resolve, startsAt + (LENGTH * 1000) / 3 - Date.now()),
+        setTimeout(resolve, startsAt + (deadline - startsAt) / 3 - Date.now()),
       );
       loadDuring.at = load();
       if (fault === 'kill')
@@ -393,7 +403,8 @@ async function games(instances: number, fault: Fault, lists: WordLists): Promise
 async function runGames(instances: number, faults: readonly Fault[]): Promise<void> {
   const lists = await loadWordLists();
   console.log(
-    `Whole games: ${GAMES} rooms of ${ROOM_SIZE} on ${instances} instances through HAProxy, games of ${LENGTH} s ` +
+    `Whole games: ${GAMES} rooms of ${ROOM_SIZE} on ${instances} instances through HAProxy, games of ` +
+      `${GAME_MS === null ? `${LENGTH} s` : `${GAME_MS} ms (ROOM_GAME_MS)`} ` +
       `played to their results, an answer every ${ANSWER_MS} ms per phone, ${PROCESSES} load processes; ` +
       `faults a third into the game. back = from a phone's drop to the room's state back (goal p95 <= ${GOAL_BACK_MS} ms).`,
   );

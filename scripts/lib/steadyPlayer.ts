@@ -1,15 +1,17 @@
 /**
  * A phone that keeps playing whatever happens to the service: it plays its answers one after
  * another, each sent again until acknowledged; when its connection drops, is refused or falls
- * silent, it reconnects through the balancer with jittered back-off and resumes from the last
+ * silent, it reconnects through the balancer with the app's jittered back-off, and the app's
+ * patience for an answer (5 s), and resumes from the last
  * position it saw. The fault tests and the rooms benchmark's fault mode play with it, and read
  * back what it was told: the answers acknowledged, the results, how long each recovery took.
  */
 import type { ClientMessage, ServerMessage, ServerMessageOf } from '../../src/common/roomProtocol';
+import { backoffDelay, REPLY_MS } from '../../src/shell/room/roomConnection';
 import { RoomBot } from './roomBot';
 
 export interface SteadyPlayerOptions {
-  /** How long an answer may wait for its ack before the connection is taken for dead. */
+  /** How long an answer may wait for its ack before the connection is taken for dead (the app's). */
   readonly ackTimeoutMs?: number;
   /** The wait between two answers. */
   readonly answerEveryMs?: number;
@@ -52,7 +54,7 @@ export class SteadyPlayer {
     readonly name: string,
     options: SteadyPlayerOptions,
   ) {
-    this.ackTimeoutMs = options.ackTimeoutMs ?? 2000;
+    this.ackTimeoutMs = options.ackTimeoutMs ?? REPLY_MS;
     this.answerEveryMs = options.answerEveryMs ?? 200;
     this.onMessage = options.onMessage;
   }
@@ -143,7 +145,8 @@ export class SteadyPlayer {
   /** Back through the balancer, with jittered back-off, until the room takes the phone back. */
   private async reconnect(): Promise<void> {
     for (let attempt = 0; !this.stopped; attempt++) {
-      await sleep(Math.min(2000, 100 * 2 ** Math.min(attempt, 4)) * (0.5 + Math.random()));
+      // The app's own back-off and patience, so that the phones come back as players' would.
+      await sleep(backoffDelay(attempt, Math.random));
       let bot: RoomBot;
       try {
         bot = await RoomBot.connect(this.url, {

@@ -325,13 +325,24 @@ export class RoomService {
     return 'unavailable';
   }
 
-  /** Finds a room by code, answering the connection when there is none to enter. */
-  private async enterable(connection: RoomConnection, code: string): Promise<LiveRoom | null> {
+  /**
+   * Finds a room by code, answering the connection when there is none to enter. A live room
+   * that another instance holds (it took the room between the relay's look and this one's)
+   * is `unavailable`, with a close that says try again: the phone comes back to find it where
+   * it is held, and it is no wrong code.
+   */
+  private async enterable(
+    connection: RoomConnection,
+    code: string,
+  ): Promise<LiveRoom | RoomErrorCode> {
     const room = await this.live(code);
     if (room && room.state.phase !== 'ended') return room;
     const status = room ? 'ended' : await this.options.store.status(code);
-    this.reply(connection, errorMessage(status === 'ended' ? 'ended' : 'unknown_room', 0));
-    return null;
+    const refusal =
+      status === 'live' ? 'unavailable' : status === 'ended' ? 'ended' : 'unknown_room';
+    this.reply(connection, errorMessage(refusal, 0));
+    if (refusal === 'unavailable') connection.close(CLOSE_TRY_AGAIN, 'moved');
+    return refusal;
   }
 
   /** A newcomer takes a seat, or a spectator's place. */
@@ -343,8 +354,7 @@ export class RoomService {
   ): Promise<EnterOutcome> {
     const startedAt = performance.now();
     const room = known ?? (await this.enterable(connection, code));
-    if (!room)
-      return (await this.options.store.status(code)) === 'ended' ? 'ended' : 'unknown_room';
+    if (typeof room === 'string') return room;
     let outcome: EnterOutcome = 'entered';
     await this.run(room, connection, async () => {
       const player = drawPlayerId();
@@ -389,8 +399,7 @@ export class RoomService {
   ): Promise<EnterOutcome> {
     const startedAt = performance.now();
     const room = await this.enterable(connection, code);
-    if (!room)
-      return (await this.options.store.status(code)) === 'ended' ? 'ended' : 'unknown_room';
+    if (typeof room === 'string') return room;
     let outcome: EnterOutcome = 'entered';
     await this.run(room, connection, async () => {
       const input: RoomInput = { kind: 'resume', player, tokenHash: tokenDigest(token) };

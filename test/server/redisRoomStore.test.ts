@@ -19,6 +19,8 @@ import {
   RoomNotLive,
 } from '../../server/rooms/redisRoomStore';
 import { RoomRelay } from '../../server/rooms/roomRelay';
+import { CLOSE_TRY_AGAIN, RoomService } from '../../server/rooms/roomService';
+import { loadWordLists } from '../../server/wordLists';
 import { startThrowawayRedis, type ThrowawayRedis } from './redisHarness';
 
 const LEASE_MS = 400;
@@ -234,6 +236,29 @@ describe('one owner per room', () => {
     ]);
     await relay.close();
     await link.close();
+  });
+
+  it('tells a phone to try again, not that the code is unknown, at an instance the room is not held by', async (context) => {
+    if (!server) return context.skip(skip);
+    const [one, two] = [await instance(), await instance()];
+    const code = freshCode();
+    await one.create(code, created(code));
+    // As when another instance took the room between the relay's look and this one's.
+    const service = new RoomService({ store: two, lists: await loadWordLists() });
+    const sent: { code?: string }[] = [];
+    const closes: number[] = [];
+    const phone = {
+      roundTripMs: () => null,
+      send: (text: string) => sent.push(JSON.parse(text) as { code?: string }),
+      close: (closeCode: number) => closes.push(closeCode),
+    };
+    for (const enter of [
+      () => service.resume(phone, code, 'p1', 'token', 1),
+      () => service.join(phone, code, 'Ana'),
+    ])
+      expect(await enter()).toBe('unavailable');
+    expect(sent.map((message) => message.code)).toEqual(['unavailable', 'unavailable']);
+    expect(closes).toEqual([CLOSE_TRY_AGAIN, CLOSE_TRY_AGAIN]);
   });
 
   it('breaks the lease of a given holder only', async (context) => {
