@@ -1,10 +1,10 @@
 /**
  * A phone that keeps playing whatever happens to the service: it plays its answers one after
  * another, each sent again until acknowledged; when its connection drops, is refused or falls
- * silent, it reconnects through the balancer with the app's jittered back-off, and the app's
- * patience for an answer (5 s), and resumes from the last
- * position it saw. The fault tests and the rooms benchmark's fault mode play with it, and read
- * back what it was told: the answers acknowledged, the results, how long each recovery took.
+ * silent (the app's patience: 5 s), it reconnects through the balancer with the app's jittered
+ * back-off and resumes from the last position it saw. The fault tests and the rooms benchmark
+ * play with it, and read back what it was told: the answers acknowledged, the results, how long
+ * each recovery took.
  */
 import type { ClientMessage, ServerMessage, ServerMessageOf } from '../../src/common/roomProtocol';
 import { backoffDelay, REPLY_MS } from '../../src/shell/room/roomConnection';
