@@ -198,7 +198,10 @@ async function withCores(
   const after = read();
   const cores = (used: number) => (used / seconds).toFixed(1);
   const backendCores = database ? `, PostgreSQL ${cores(after.database - before.database)}` : '';
-  const line = `${''.padEnd(34)} cores busy: servers ${cores(after.all - before.all)} (event loops ${cores(after.main - before.main)})${backendCores}, generator ${measurement.generatorCores?.toFixed(1) ?? '?'}, machine ${measurement.machineCores?.toFixed(1) ?? '?'} of ${availableParallelism()}; load ${loadAverage()}`;
+  // What one request answered 2xx cost, whatever else the machine ran: the cores a rate needs.
+  const perRequest = (after.all - before.all + after.database - before.database) * 1000;
+  const cost = measurement.rps > 0 ? perRequest / (measurement.rps * seconds) : 0;
+  const line = `${''.padEnd(34)} cores busy: servers ${cores(after.all - before.all)} (event loops ${cores(after.main - before.main)})${backendCores}, generator ${measurement.generatorCores?.toFixed(1) ?? '?'}, machine ${measurement.machineCores?.toFixed(1) ?? '?'} of ${availableParallelism()}; ${cost.toFixed(2)} ms of CPU a 2xx; load ${loadAverage()}`;
   return { measurement, line };
 }
 
