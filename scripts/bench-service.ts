@@ -177,7 +177,7 @@ function backendsOf(database: string): number[] {
  */
 async function withCores(
   pids: readonly number[],
-  run: () => Promise<Measurement>,
+  run: (probe: () => void) => Promise<Measurement>,
   database?: string,
 ): Promise<{ measurement: Measurement; line: string }> {
   const backends = new Map<number, number>();
@@ -191,11 +191,14 @@ async function withCores(
       database: [...backends.values()].reduce((sum, used) => sum + used, 0),
     };
   };
-  const before = read();
-  const started = performance.now();
-  const measurement = await run();
-  const seconds = (performance.now() - started) / 1000;
-  const after = read();
+  // Read as the load starts and as it ends, the generators' start-up left out.
+  const marks: { at: number; used: ReturnType<typeof read> }[] = [];
+  const measurement = await run(() => marks.push({ at: performance.now(), used: read() }));
+  const [start, end] = marks;
+  if (!start || !end) throw new Error('the run was not probed');
+  const seconds = (end.at - start.at) / 1000;
+  const before = start.used;
+  const after = end.used;
   const cores = (used: number) => (used / seconds).toFixed(1);
   const backendCores = database ? `, PostgreSQL ${cores(after.database - before.database)}` : '';
   // What one request answered 2xx cost, whatever else the machine ran: the cores a rate needs.
@@ -237,6 +240,7 @@ async function measure(
   bases: readonly string[],
   paths: readonly string[],
   options: Partial<autocannon.Options> = {},
+  probe: () => void = () => undefined,
 ): Promise<Measurement> {
   const processes = Math.max(bases.length, GENERATORS);
   const connections = options.connections ?? CONNECTIONS;
@@ -271,8 +275,10 @@ async function measure(
   );
   const results = children.map((child) => next(child) as Promise<Measurement>);
   const machine = machineSeconds();
+  probe();
   for (const child of children) child.send('go');
   const figures = await Promise.all(results);
+  probe();
   const after = machineSeconds();
   const cores = availableParallelism();
   return {
@@ -358,11 +364,12 @@ async function postgresRun(
   try {
     return await withCores(
       instances.map((instance) => instance.child.pid ?? 0),
-      () =>
+      (probe) =>
         measure(
           instances.map((instance) => instance.base),
           paths,
           options,
+          probe,
         ),
       database,
     );
@@ -420,11 +427,12 @@ async function bareRun(
   try {
     return await withCores(
       servers.map((server) => server.child.pid ?? 0),
-      () =>
+      (probe) =>
         measure(
           servers.map((server) => server.base),
           paths,
           options,
+          probe,
         ),
     );
   } finally {
