@@ -97,18 +97,17 @@ function languageButtons(): Plugin {
 }
 
 /**
- * Preloads the default language's word list and interface texts beside the entry script, so that
- * on a first visit they arrive with the menu instead of after the script has run, and the game's
- * code after them (at the end of the body, so that it follows the menu's own files on the link),
- * long before a countdown ends. (The fonts are not preloaded: the menu reads well in the
- * fallback font, and on a slow link they would hold the list up.)
+ * Preloads the default language's topic index and interface texts beside the entry script, so
+ * that on a first visit they arrive with the menu instead of after the script has run. Nothing
+ * else shares the link with them: the game's code, the list and the other views' code are asked
+ * for by the controller once the menu is up. (The fonts are not preloaded: the menu reads well in
+ * the fallback font, and on a slow link they would hold the index up.)
  */
 function preloadDefaultLanguage(): Plugin {
-  // The settings' default language (src/records/defaults.ts), then the game's code.
+  // The settings' default language (src/records/defaults.ts).
   const modules = [
     ['/src/content/texts/en.ts', 'head'],
     ['topics_en', 'head'],
-    ['/src/shell/gamePart.ts', 'body'],
   ] as const;
   let base = '/';
   return {
@@ -204,10 +203,22 @@ function inlineStyleSheet(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const fileName of inlined) delete bundle[fileName];
+        const names = JSON.stringify(JSON.stringify([...inlined])).slice(1, -1);
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.code.includes(SHEETS_IN_PAGE_MARK))
+            output.code = output.code.replace(SHEETS_IN_PAGE_MARK, names);
+        }
       },
     },
   };
 }
+
+/**
+ * Where the preload helper's code names the style sheets written into the page, which a late
+ * chunk may list among what it needs (those of the chunks it imports from): the build puts their
+ * names there once the page is written, and the helper never links them.
+ */
+const SHEETS_IN_PAGE_MARK = '__zintary_sheets_in_page__';
 
 /** The module Vite's build imports into every chunk that has a lazy `import()`. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
@@ -232,7 +243,7 @@ function smallPreloadHelper(): Plugin {
     },
     load(id) {
       if (id !== PRELOAD_HELPER) return;
-      return `const seen = new Set();
+      return `const seen = new Set(JSON.parse('${SHEETS_IN_PAGE_MARK}').map((dep) => ${JSON.stringify(base)} + dep));
 export const __vitePreload = (load, deps) => {
   const sheets = [];
   for (const dep of deps ?? []) {

@@ -3,7 +3,8 @@
  */
 const env = import.meta.env ?? {};
 
-function setting(name: string, fallback: string): string {
+/** A build-time setting, or its fallback where it is unset or empty. */
+export function setting(name: string, fallback: string): string {
   const value = (env as Record<string, unknown>)[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
@@ -17,11 +18,6 @@ export const config = {
     'https://play.google.com/store/apps/details?id=com.zintary.game',
   ),
   contactAddress: setting('VITE_CONTACT_ADDRESS', 'hello@zintary.app'),
-  bannerAdUnit: setting('VITE_BANNER_AD_UNIT', 'ca-app-pub-0000000000000000/0000000001'),
-  interstitialAdUnit: setting(
-    'VITE_INTERSTITIAL_AD_UNIT',
-    'ca-app-pub-0000000000000000/0000000002',
-  ),
   /**
    * The public address challenge links open; empty means the page's own address. A native build
    * sets it to where the web copy of the game is served.

@@ -21,9 +21,9 @@ import { firstVisitOptions } from './records/firstVisit';
 import { loadGameOptions } from './records/settings';
 import { createStorage } from './records/storage';
 import { createDomUi } from './screens/domUi';
-import { createAds } from './shell/ads';
 import { App } from './shell/app';
 import { gamePart } from './shell/lateParts';
+import { noAds } from './shell/noAds';
 import { isPlayableLanguage, PLAYABLE_LANGUAGES, type PlayableLanguage } from './types';
 
 /**
@@ -41,16 +41,13 @@ async function start(): Promise<void> {
   // One time source for the countdown, the round clock and the results, with their animations.
   const time = createBrowserTime();
   const browser = createBrowserPlatform(time);
-  // The native shell's plugins are a chunk of their own, loaded only inside the shell.
-  const platform: Platform = isNativeShell()
-    ? await import('./platform/native').then(({ loadNativePlatform }) =>
-        loadNativePlatform(browser),
-      )
-    : browser;
-  const ads = createAds(platform.ads, {
-    banner: config.bannerAdUnit,
-    interstitial: config.interstitialAdUnit,
-  });
+  // The native shell's plugins and its advertising are chunks of their own, loaded only inside
+  // the shell; a browser has no advertising.
+  const native = isNativeShell()
+    ? await Promise.all([import('./platform/native'), import('./shell/ads')])
+    : null;
+  const platform: Platform = native ? await native[0].loadNativePlatform(browser) : browser;
+  const ads = native ? native[1].createAds(platform.ads, native[1].configuredAdUnits()) : noAds();
   ads.initialize();
   const language = storedLanguage(platform);
   // The menu is drawn in the active language, whose texts the page preloads beside this script
@@ -59,9 +56,10 @@ async function start(): Promise<void> {
   const textsReady = loadTexts(language).catch(() => loadTexts('en'));
   const wordLists = createWordLists();
   // The active list's topic index arrives with the menu (preloaded like its texts), and the
-  // game's code right after it, long before a game can need them: its countdown waits for them
-  // in the rare case they have not. The list itself is asked for by the controller at start-up
-  // and comes during the countdown at the latest; only the answers' checks and the tally read it.
+  // game's code once the menu is up, long before a game can need them: its countdown waits for
+  // them in the rare case they have not. The list itself is asked for by the controller at
+  // start-up and comes during the countdown at the latest; only the answers' checks and the tally
+  // read it.
   void wordLists.loadIndex(language).catch(() => undefined);
   const app = new App({
     platform,
@@ -75,13 +73,14 @@ async function start(): Promise<void> {
   });
   await textsReady;
   app.initialize();
+  // The game's code, asked for once the menu is up so that it never shares the link with what
+  // the menu waits for; it has long arrived when a countdown ends.
+  void gamePart.load().catch(() => undefined);
   // The other languages' lists and texts come once the page has settled, never competing with
   // the first paint; one chosen before then is fetched at once.
   afterPageSettled(platform.idle, () => {
     // The native shell loads its files from the app bundle: it has no service worker.
     if (!isNativeShell()) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
-    // The game's code is on its way since the page was read; it runs once the menu is up.
-    void gamePart.load().catch(() => undefined);
     for (const other of PLAYABLE_LANGUAGES) {
       void wordLists.load(other).catch(() => undefined);
       void loadTexts(other).catch(() => undefined);

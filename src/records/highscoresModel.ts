@@ -15,18 +15,6 @@ import {
   type UserRecords,
 } from '../types';
 
-/**
- * Raises the average limit to the highest player average of the playable languages, keeping the
- * record's own form (a two-decimal text once the language has a game).
- */
-export function raiseAverageLimit(user: UserRecords, online: OnlineRecords): void {
-  const limits = online.limits as FigureEntry;
-  for (const language of PLAYABLE_LANGUAGES) {
-    const average = user[language].avg;
-    if (figureValue(average) > figureValue(limits.avg)) limits.avg = average;
-  }
-}
-
 /** |value × 100 ÷ reference|; a reference of 0 draws an empty bar, or a full one if the value is not 0. */
 function widthOf(value: unknown, reference: unknown): number {
   const v = figureValue(value);

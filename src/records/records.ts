@@ -1,9 +1,15 @@
 /** The player's own records: updated after every finished game, reset on request. */
 
-import { averageText } from '../common/figures';
-import { isPlayableLanguage } from '../common/languages';
+import { averageText, figureValue } from '../common/figures';
+import { isPlayableLanguage, PLAYABLE_LANGUAGES } from '../common/languages';
 import { isObject } from '../common/objects';
-import type { PlayableLanguage, PlayerRecord, UserRecords } from '../types';
+import type {
+  FigureEntry,
+  OnlineRecords,
+  PlayableLanguage,
+  PlayerRecord,
+  UserRecords,
+} from '../types';
 import { defaultPlayerRecord, defaultUserRecords } from './defaults';
 import { repairPlayerRecord } from './repair';
 
@@ -59,4 +65,16 @@ export function beatsHighest(records: UserRecords, total: number, language: stri
 /** Fresh records: every member of every record 0. */
 export function resetRecords(): UserRecords {
   return defaultUserRecords();
+}
+
+/**
+ * Raises the average limit to the highest player average of the playable languages, keeping the
+ * record's own form (a two-decimal text once the language has a game).
+ */
+export function raiseAverageLimit(user: UserRecords, online: OnlineRecords): void {
+  const limits = online.limits as FigureEntry;
+  for (const language of PLAYABLE_LANGUAGES) {
+    const average = user[language].avg;
+    if (figureValue(average) > figureValue(limits.avg)) limits.avg = average;
+  }
 }

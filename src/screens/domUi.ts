@@ -3,15 +3,15 @@
  * highscores, game, results, dialogs) carries out its share of the `Ui` operations and binds its
  * controls; this module only puts them together.
  */
-import { latePart } from '../common/loadOnce';
+import { latePart, retryableImport } from '../common/loadOnce';
 import type { Scheduler, TimeSource } from '../game/clock';
 import type { AppStore } from '../platform/platform';
-import type { Ui, UiEvents } from '../shell/ui';
+import type { ShownScores, Ui, UiEvents } from '../shell/ui';
+import type { RecordKey } from '../types';
 import { createDialogs } from './dialogs';
 import { byId } from './dom';
 import { createGameView } from './game';
 import { createHelpView } from './help';
-import { createHighscoresView } from './highscores';
 import { createMenu } from './menu';
 import { createMotion } from './motion';
 import { createNotice } from './notice';
@@ -45,7 +45,26 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
   const menu = createMenu();
   const settingsView = createSettingsView();
   const help = createHelpView(settings.contactAddress);
-  const highscores = createHighscoresView();
+  // The highscores view's code comes once the menu is up, and its button is enabled when it has:
+  // what the view is told before then is held, the latest tab and figures.
+  let heldTab: RecordKey | null = null;
+  let heldScores: ShownScores | null = null;
+  let bound: UiEvents | null = null;
+  const highscores = latePart(
+    retryableImport(
+      () => import('./highscores'),
+      ({ createHighscoresView }) => {
+        const view = createHighscoresView();
+        if (heldTab) view.ui.markTab(heldTab);
+        if (heldScores) view.ui.drawBars(heldScores);
+        heldTab = null;
+        heldScores = null;
+        if (bound) view.bind(bound);
+        return view;
+      },
+    ),
+  );
+  const highscoresButton = byId<HTMLButtonElement>('menu-highscores');
   const game = createGameView(motion, time);
   const dialogs = createDialogs(settings.store);
   const social = createSocialScreens(clocks.page);
@@ -64,24 +83,25 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
   const notice = createNotice(byId('notice'), time);
   // The room's screens come with the room view's first opening.
   const room = latePart(() => import('./room/roomScreen').then((part) => part.createRoomScreen()));
-  const parts = [page, menu, settingsView, help, highscores, game, dialogs, social];
+  const parts = [page, menu, settingsView, help, game, dialogs, social];
   return {
     ...page.ui,
     ...menu.ui,
     ...settingsView.ui,
     ...help.ui,
-    ...highscores.ui,
     ...game.ui,
     ...dialogs.ui,
     ...social.ui,
     applyLanguage(language) {
       page.ui.applyLanguage(language);
       // The bars' figures take the language's decimal sign.
-      highscores.relabel();
+      highscores.get()?.relabel();
     },
     showView(id) {
       page.ui.showView(id);
       if (id === 'counter' || id === 'game') void results.load().catch(() => undefined);
+      // Should the view's code have failed to come with the menu, it is asked for again.
+      if (id === 'highscores') void highscores.load().catch(() => undefined);
     },
     clearResults: () =>
       results.use(({ list, panels }) => {
@@ -109,6 +129,18 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
     setResultsMode: (mode) => results.use(({ panels }) => panels.setResultsMode(mode)),
     showDailyFigures: (lines) => results.use(({ panels }) => panels.showDailyFigures(lines)),
     showVersus: (versus) => results.use(({ panels }) => panels.showVersus(versus)),
+    markTab(code) {
+      const view = highscores.get();
+      if (view) view.ui.markTab(code);
+      else heldTab = code;
+    },
+    drawBars(scores) {
+      const view = highscores.get();
+      if (view) view.ui.drawBars(scores);
+      else heldScores = scores;
+    },
+    drawHistory: (totals, language) =>
+      highscores.use((view) => view.ui.drawHistory(totals, language)),
     showNotice: (text) => notice.show(text),
     roomScreen: () => room.load(),
     bind(events: UiEvents) {
@@ -116,10 +148,16 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
       report = (entry, language) => events.report(entry, language);
       showAll = () => events.showAll();
       byId('results-showall').addEventListener('click', () => events.showAll());
-      // The menu is painted before this script runs, its buttons disabled until they are bound.
+      // The menu is painted before this script runs, its buttons disabled until they are bound;
+      // the highscores' until its view's code has come (or failed to: its view then asks again).
+      bound = events;
       for (const button of byId('menu').querySelectorAll<HTMLButtonElement>('.menu-button')) {
-        button.disabled = false;
+        if (button !== highscoresButton) button.disabled = false;
       }
+      const enableHighscores = (): void => {
+        highscoresButton.disabled = false;
+      };
+      highscores.load().then(enableHighscores, enableHighscores);
     },
   };
 }

@@ -1,9 +1,13 @@
-/** The highscores view: a tab per playable language and one for all, and the six bars. */
+/**
+ * The highscores view: a tab per playable language and one for all, and the six bars. A chunk of
+ * its own with the bars' model, fetched once the menu is up.
+ */
 import { isPlayableLanguage, isRecordKey } from '../common/languages';
 import { pointsText } from '../content/counts';
 import { textsOf } from '../content/interfaceTexts';
 import { localDecimals } from '../content/numbers';
-import type { Ui } from '../shell/ui';
+import { scoreBars } from '../records/highscoresModel';
+import type { ShownScores, Ui } from '../shell/ui';
 import type { Bar, PlayableLanguage, RecordKey } from '../types';
 import { byId, type ScreenPart } from './dom';
 
@@ -72,7 +76,7 @@ export function createHighscoresView(): HighscoresPart {
           tab.tabIndex = active ? 0 : -1;
         }
       },
-      drawBars,
+      drawBars: ({ user, online, tab }: ShownScores) => drawBars(scoreBars(user, online, tab)),
       drawHistory(totals: readonly number[], language: PlayableLanguage) {
         drawing += 1;
         const current = drawing;

@@ -3,11 +3,20 @@
  * advertising service (or it is not ready), and never letting a failure of the service reach the
  * caller. It keeps no record of what has loaded.
  */
+import { setting } from '../config';
 import type { AdService } from '../platform/platform';
 
 export interface AdUnits {
   readonly banner: string;
   readonly interstitial: string;
+}
+
+/** The ad units of the native apps, set at build time. */
+export function configuredAdUnits(): AdUnits {
+  return {
+    banner: setting('VITE_BANNER_AD_UNIT', 'ca-app-pub-0000000000000000/0000000001'),
+    interstitial: setting('VITE_INTERSTITIAL_AD_UNIT', 'ca-app-pub-0000000000000000/0000000002'),
+  };
 }
 
 export interface Ads {

@@ -7,9 +7,8 @@
 import type { Platform } from '../platform/platform';
 import { defaultOnlineRecords, defaultUserRecords } from '../records/defaults';
 import { firstVisitOptions } from '../records/firstVisit';
-import { raiseAverageLimit, scoreBars } from '../records/highscoresModel';
 import { gamesOf, HISTORY_KEY, loadHistory, saveHistory, withGame } from '../records/history';
-import { beatsHighest, resetRecords, updateRecords } from '../records/records';
+import { beatsHighest, raiseAverageLimit, resetRecords, updateRecords } from '../records/records';
 import { loadSettings, rereadRecords, saveSettings } from '../records/settings';
 import type { Storage } from '../records/storage';
 import type {
@@ -132,7 +131,7 @@ export class RecordKeeper {
     this.activeTab = drawn;
     this.deps.ui.markTab(drawn);
     raiseAverageLimit(this.userRecords, this.onlineRecords);
-    this.deps.ui.drawBars(scoreBars(this.userRecords, this.onlineRecords, drawn));
+    this.deps.ui.drawBars({ user: this.userRecords, online: this.onlineRecords, tab: drawn });
     // The chart is drawn on the view, whose entry draws it: its code is not fetched before.
     if (this.deps.page() === 'highscores') this.drawHistory();
   }

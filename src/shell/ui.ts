@@ -4,16 +4,24 @@
  */
 
 import type {
-  Bar,
   GameMode,
   MenuView,
+  OnlineRecords,
   PlayableLanguage,
   RecordKey,
   ResultEntry,
   ToggleId,
+  UserRecords,
   ViewId,
 } from '../types';
 import type { RoomScreen } from './roomUi';
+
+/** What the highscores view draws its bars from: the records and figures, and the tab. */
+export interface ShownScores {
+  readonly user: UserRecords;
+  readonly online: OnlineRecords;
+  readonly tab: RecordKey;
+}
 
 export interface Versus {
   readonly youLabel: string;
@@ -98,7 +106,8 @@ export interface Ui {
   /** The line of how the game's answers went, under the total; null hides it. */
   showSummary(summary: ResultsSummary | null, language: PlayableLanguage): void;
   markTab(code: RecordKey): void;
-  drawBars(bars: readonly Bar[]): void;
+  /** Draws the tab's six bars from the player's records and everyone's figures. */
+  drawBars(scores: ShownScores): void;
   /** Draws the progress chart of the tab's games' totals, oldest first, its words in the language. */
   drawHistory(totals: readonly number[], language: PlayableLanguage): void;
   /** The menu's one-line hint for a newcomer, shown or hidden. */

@@ -5,8 +5,18 @@
  * types into the entry, sends the form, fires the timeline's end and taps controls through the
  * bound events.
  */
+
+import { scoreBars } from '../../src/records/highscoresModel';
 import type { RoomScreen } from '../../src/shell/roomUi';
-import type { DialogId, ResultsSummary, ToggleId, Ui, UiEvents, Versus } from '../../src/shell/ui';
+import type {
+  DialogId,
+  ResultsSummary,
+  ShownScores,
+  ToggleId,
+  Ui,
+  UiEvents,
+  Versus,
+} from '../../src/shell/ui';
 import {
   type Bar,
   type GameMode,
@@ -162,9 +172,9 @@ export class FakeUi implements Ui {
     this.log.push(`ui:markTab ${code}`);
   }
 
-  drawBars(bars: readonly Bar[]): void {
+  drawBars({ user, online, tab }: ShownScores): void {
     this.log.push('ui:drawBars');
-    this.bars = bars;
+    this.bars = scoreBars(user, online, tab);
   }
 
   drawHistory(totals: readonly number[]): void {
