@@ -66,6 +66,7 @@ async function start(): Promise<void> {
     ui: createDomUi(
       { game: time, page: createPageScheduler(), reducedMotion: prefersReducedMotion() },
       { ...config, store: platform.device.store },
+      { gameView: () => gamePart.load().then((part) => part.createGameView) },
     ),
     ads,
     wordLists,

@@ -8,9 +8,10 @@ import type { Scheduler, TimeSource } from '../game/clock';
 import type { AppStore } from '../platform/platform';
 import type { ShownScores, Ui, UiEvents } from '../shell/ui';
 import type { RecordKey } from '../types';
+import { createCounter } from './counter';
 import { createDialogs } from './dialogs';
 import { byId } from './dom';
-import { createGameView } from './game';
+import type { GameViewMaker } from './game';
 import { createHelpView } from './help';
 import { createMenu } from './menu';
 import { createMotion } from './motion';
@@ -38,7 +39,12 @@ export interface ScreenClocks {
   readonly reducedMotion: boolean;
 }
 
-export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui {
+/** The screens' code that comes with other chunks: the game view's, with the game's code. */
+export interface LateScreens {
+  readonly gameView: () => Promise<GameViewMaker>;
+}
+
+export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings, late: LateScreens): Ui {
   const time = clocks.game;
   const motion = createMotion(clocks.reducedMotion, time);
   const page = createPage(clocks.page);
@@ -65,7 +71,16 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
     ),
   );
   const highscoresButton = byId<HTMLButtonElement>('menu-highscores');
-  const game = createGameView(motion, time);
+  const counter = createCounter(motion);
+  // The game view comes with the game's code, which a game waits for before its first round.
+  const gameView = latePart(() =>
+    late.gameView().then((createGameView) => {
+      const view = createGameView(motion, time);
+      if (bound) view.bind(bound);
+      return view;
+    }),
+  );
+  const sendButton = byId('answer-send');
   const dialogs = createDialogs(settings.store);
   const social = createSocialScreens(clocks.page);
   // The results' drawing is a chunk of its own, asked for when a game starts: by its end it has
@@ -83,13 +98,23 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings): Ui 
   const notice = createNotice(byId('notice'), time);
   // The room's screens come with the room view's first opening.
   const room = latePart(() => import('./room/roomScreen').then((part) => part.createRoomScreen()));
-  const parts = [page, menu, settingsView, help, game, dialogs, social];
+  const parts = [page, menu, settingsView, help, counter, dialogs, social];
   return {
     ...page.ui,
     ...menu.ui,
     ...settingsView.ui,
     ...help.ui,
-    ...game.ui,
+    ...counter.ui,
+    showRound: (name, letter) => gameView.use((view) => view.ui.showRound(name, letter)),
+    clearEntry: () => gameView.use((view) => view.ui.clearEntry()),
+    focusEntry: () => gameView.use((view) => view.ui.focusEntry()),
+    // The entry's label is the language's at once, in whichever view.
+    setSendLabel(label) {
+      sendButton.textContent = label;
+    },
+    startTimeline: (durationMs, onEnd) =>
+      gameView.use((view) => view.ui.startTimeline(durationMs, onEnd)),
+    stopTimeline: () => gameView.get()?.ui.stopTimeline(),
     ...dialogs.ui,
     ...social.ui,
     applyLanguage(language) {

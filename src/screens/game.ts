@@ -1,6 +1,7 @@
 /**
- * The countdown and the running game: the count, the round's topic and letter, the answer form
- * and the timeline bar.
+ * The running game: the round's topic and letter, the answer form and the timeline bar. Part of
+ * the game's chunk, which every game waits for before its first round: the screens make it when
+ * that chunk has come.
  */
 import type { TimeSource } from '../game/clock';
 import type { Ui } from '../shell/ui';
@@ -10,20 +11,15 @@ import { createTimeline } from './timeline';
 
 export type GameOperations = Pick<
   Ui,
-  | 'showRound'
-  | 'clearEntry'
-  | 'focusEntry'
-  | 'setSendLabel'
-  | 'showCount'
-  | 'startTimeline'
-  | 'stopTimeline'
+  'showRound' | 'clearEntry' | 'focusEntry' | 'startTimeline' | 'stopTimeline'
 >;
+
+/** Makes the game view's part; the screens hand it their motion and the game's time. */
+export type GameViewMaker = typeof createGameView;
 
 export function createGameView(motion: Motion, time: TimeSource): ScreenPart<GameOperations> {
   const input = byId<HTMLInputElement>('answer-input');
   const form = byId<HTMLFormElement>('answer-form');
-  const send = byId<HTMLButtonElement>('answer-send');
-  const counts = Array.from(byId('counter').querySelectorAll<HTMLElement>('.count'));
   const timeline = createTimeline(byId('timeline'), byId('timeline-bar'), motion, time);
   const topicName = byId('topic-name');
   const topicLetter = byId('topic-letter');
@@ -40,15 +36,6 @@ export function createGameView(motion: Motion, time: TimeSource): ScreenPart<Gam
       },
       focusEntry() {
         input.focus({ preventScroll: true });
-      },
-      setSendLabel(label: string) {
-        send.textContent = label;
-      },
-      showCount(number: string | null) {
-        for (const count of counts) {
-          count.hidden = count.textContent !== number;
-          if (!count.hidden) motion.enter(count, { opacity: 0, transform: 'scale(0.5)' }, 320);
-        }
       },
       startTimeline(durationMs, onEnd) {
         timeline.start(durationMs, onEnd);
