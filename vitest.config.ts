@@ -10,6 +10,9 @@ export default defineConfig({
           exclude: ['test/cluster/**'],
           setupFiles: ['test/setupLateParts.ts'],
           testTimeout: 30_000,
+          // A poll waits for the state it expects as long as its test may run: the default
+          // second is a timing margin that a busy machine overruns.
+          expect: { poll: { timeout: 25_000 } },
         },
       },
       {
@@ -30,6 +33,8 @@ export default defineConfig({
           // Games run on the page's game time, which the tests freeze and move on.
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // As the unit tests': a poll waits as long as its test may run, not a second.
+          expect: { poll: { timeout: 50_000 } },
         },
       },
     ],

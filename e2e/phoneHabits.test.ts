@@ -64,19 +64,25 @@ describe.concurrent('the game on a phone', () => {
     await context.close();
   });
 
-  it('still asks for the global figures when the page draws no frames', async ({ expect }) => {
+  it('still asks for the global figures when the page draws no frames', async () => {
     // Requests wait for the frame being drawn; a page that draws none, as behind a locked
-    // screen, sends them all the same.
-    const asked: string[] = [];
+    // screen, sends them all the same. The request comes after two late chunks, however long
+    // a busy machine takes over them: the test waits for it, not for a set time.
+    let figuresAsked = (): void => undefined;
+    const asked = new Promise<void>((resolve) => {
+      figuresAsked = resolve;
+    });
     const { context } = await app.openPhone({
       prepare: async (context) => {
-        context.on('request', (request) => asked.push(request.url()));
+        context.on('request', (request) => {
+          if (request.url().includes('action=get_points')) figuresAsked();
+        });
         await context.addInitScript(() => {
           window.requestAnimationFrame = () => 0;
         });
       },
     });
-    await expect.poll(() => asked.some((url) => url.includes('action=get_points'))).toBe(true);
+    await asked;
     await context.close();
   });
 
