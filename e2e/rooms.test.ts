@@ -203,16 +203,17 @@ describe.concurrent('a room game', () => {
     await late.close();
 
     // Round 0: Ana and Bo give the same word; Cy skips. Round 1: Cy alone gives a word, Bo one
-    // the list refuses.
+    // the list refuses. Round 2: Cy one the list refuses.
     const shared = await goodAnswer(ana.page);
     await answer(ana.page, shared);
     await answer(bo.page, shared);
     await answer(cy.page, '');
     const alone = await goodAnswer(cy.page);
     await answer(cy.page, alone);
+    await answer(cy.page, 'qqxwzz');
     await answer(bo.page, 'zzqqxw');
     await ana.page.waitForSelector(`#room-progress li[data-player="${boId}"][data-answers="2"]`);
-    await ana.page.waitForSelector(`#room-progress li[data-player="${cyId}"][data-answers="2"]`);
+    await ana.page.waitForSelector(`#room-progress li[data-player="${cyId}"][data-answers="3"]`);
     expect(await ana.page.$(`#room-progress li[data-player="${anaId}"]`)).toBeNull();
 
     // Bo reloads: back in the seat, in the game, at round 2, with both answers.
@@ -266,6 +267,16 @@ describe.concurrent('a room game', () => {
       'data-total',
     );
     expect(standing).toBe(ranked);
+    // Cy's refused word is put to the vote too; the two others refuse it, and every phone says so.
+    await cy.page.click(`${round(2, cyId)} .room-vote-ask`);
+    for (const voter of [ana, bo]) {
+      await voter.page.waitForSelector('#scrim-vote:not([hidden])');
+      await voter.page.click('#scrim-vote .dialog-no');
+    }
+    for (const phone of [ana, bo, cy])
+      await phone.page.waitForSelector(
+        `${round(2, cyId)}[data-voted="refused"] .room-answer-note:text("${texts.roomVoteRefused.en}")`,
+      );
 
     // A reload between games comes back to the results.
     await cy.page.reload();

@@ -351,8 +351,10 @@ const FOLDS: { readonly [Kind in RoomEventKind]: Fold<Kind> } = {
     if (!vote || vote.outcome !== null) return quiet();
     closeVote(state, vote);
     const consequences: Consequence[] = [{ kind: 'voteResult', vote }];
-    if (vote.outcome === 'accepted')
-      consequences.push({ kind: 'report', vote }, { kind: 'results' });
+    if (vote.outcome === 'accepted') consequences.push({ kind: 'report', vote });
+    // The results again either way: an accepted answer's point, or a refused one's mark, is
+    // what every phone draws from them.
+    consequences.push({ kind: 'results' });
     const opened = openNextVote(state, event.at);
     if (opened) consequences.push({ kind: 'voteOpen', vote: opened });
     return quiet(...consequences);

@@ -410,8 +410,11 @@ describe('votes on refused answers', () => {
 
   it.each([
     ['two of three accept', 3, [true, true, false], true],
+    ['two of three refuse', 3, [false, true, false], false],
     ['one of two accepts', 2, [true, false], false],
     ['one votes, accepting; the others let it close', 3, [true], true],
+    ['one votes, refusing; the others let it close', 3, [false], false],
+    ['the one voter refuses', 1, [false], false],
     ['nobody votes', 2, [], false],
   ])('%s: accepted %s', (_, voters, ballots, accepted) => {
     const { driver, ids, ana } = refusedAnswer(voters);
@@ -425,6 +428,14 @@ describe('votes on refused answers', () => {
     });
     driver.at(driver.now + VOTE_MS);
     expect(driver.last(ana, 'vote_result')).toMatchObject({ accepted });
+    // Every phone has the outcome in the results it last received: each draws the mark from them.
+    for (const player of ids) {
+      const last = driver.last(player, 'results');
+      const voted = last?.type === 'results' ? last.results : null;
+      expect(voted?.players.find((line) => line.player === ana)?.answers[0]?.vote).toBe(
+        accepted ? 'accepted' : 'refused',
+      );
+    }
     expect(anaTotal(driver, ana)).toBe(-1 + (accepted ? 1 : 0));
     expect(driver.reports).toHaveLength(accepted ? 1 : 0);
     if (accepted)
