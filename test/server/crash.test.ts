@@ -51,7 +51,8 @@ async function startServer(
     errors += String(chunk);
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) =>
+    // 'close', not 'exit': the process may end before its last words on stderr are read.
+    child.once('close', (code) =>
       reject(new Error(`server exited with ${code} before listening: ${errors.trim()}`)),
     );
     lines.on('line', (line) => {
