@@ -15,9 +15,10 @@ import { appState, settingsRecord } from './screensKit';
 
 /**
  * Every room game lasts this long here, whatever length the host sets: several times what a
- * test does during a game, so that the game's end never comes before it.
+ * test does during a game (about 1.5 s on a quiet machine, 5 s at a load average of 140), so that
+ * the game's end never comes before it.
  */
-const ROOM_GAME_MS = 10_000;
+const ROOM_GAME_MS = 15_000;
 const app = useAppServer({ ROOM_GAME_MS: String(ROOM_GAME_MS) });
 
 const SIZES = [
@@ -191,37 +192,44 @@ describe.concurrent('a room game', () => {
       }),
     );
     found.push(...(await violations(ana.page, 'game')));
-    // A later comer watches this game from the lobby.
-    const late = await open();
-    await late.page.goto('about:blank');
-    await late.page.goto(`${app.server.url}/#room=${code}`);
-    await late.page.waitForSelector('#room-entry:not([hidden])');
-    await late.page.fill('#room-name', 'Dee');
-    await late.page.click('#room-join');
-    await late.page.waitForSelector(`#room-wait:text("${texts.roomSpectating.en}")`);
-    expect(await late.page.getAttribute('#room-status', 'data-state')).toBe('playing');
-    await late.close();
+    // During the game, side by side (so that both fit in it with room to spare): a later comer
+    // watches it from the lobby, while the three play and Bo reloads.
+    const watching = async (): Promise<void> => {
+      const late = await open();
+      await late.page.goto('about:blank');
+      await late.page.goto(`${app.server.url}/#room=${code}`);
+      await late.page.waitForSelector('#room-entry:not([hidden])');
+      await late.page.fill('#room-name', 'Dee');
+      await late.page.click('#room-join');
+      await late.page.waitForSelector(`#room-wait:text("${texts.roomSpectating.en}")`);
+      expect(await late.page.getAttribute('#room-status', 'data-state')).toBe('playing');
+      await late.close();
+    };
+    const playing = async (): Promise<void> => {
+      // Round 0: Ana and Bo give the same word; Cy skips. Round 1: Cy alone gives a word, Bo
+      // one the list refuses. Round 2: Cy one the list refuses.
+      const shared = await goodAnswer(ana.page);
+      await answer(ana.page, shared);
+      await answer(bo.page, shared);
+      await answer(cy.page, '');
+      const alone = await goodAnswer(cy.page);
+      await answer(cy.page, alone);
+      await answer(cy.page, 'qqxwzz');
+      await answer(bo.page, 'zzqqxw');
+      await ana.page.waitForSelector(`#room-progress li[data-player="${boId}"][data-answers="2"]`);
+      await ana.page.waitForSelector(`#room-progress li[data-player="${cyId}"][data-answers="3"]`);
+      expect(await ana.page.$(`#room-progress li[data-player="${anaId}"]`)).toBeNull();
 
-    // Round 0: Ana and Bo give the same word; Cy skips. Round 1: Cy alone gives a word, Bo one
-    // the list refuses. Round 2: Cy one the list refuses.
-    const shared = await goodAnswer(ana.page);
-    await answer(ana.page, shared);
-    await answer(bo.page, shared);
-    await answer(cy.page, '');
-    const alone = await goodAnswer(cy.page);
-    await answer(cy.page, alone);
-    await answer(cy.page, 'qqxwzz');
-    await answer(bo.page, 'zzqqxw');
-    await ana.page.waitForSelector(`#room-progress li[data-player="${boId}"][data-answers="2"]`);
-    await ana.page.waitForSelector(`#room-progress li[data-player="${cyId}"][data-answers="3"]`);
-    expect(await ana.page.$(`#room-progress li[data-player="${anaId}"]`)).toBeNull();
-
-    // Bo reloads: back in the seat, in the game, at round 2, with both answers.
-    await bo.page.reload();
-    await bo.page.waitForSelector(`#game[data-room="${code}"]:not([hidden])`, { timeout: 15_000 });
-    expect(await appState<unknown[]>(bo.page, 'currentGame.answers')).toHaveLength(2);
-    await answer(bo.page, '');
-    await ana.page.waitForSelector(`#room-progress li[data-player="${boId}"][data-answers="3"]`);
+      // Bo reloads: back in the seat, in the game, at round 2, with both answers.
+      await bo.page.reload();
+      await bo.page.waitForSelector(`#game[data-room="${code}"]:not([hidden])`, {
+        timeout: 15_000,
+      });
+      expect(await appState<unknown[]>(bo.page, 'currentGame.answers')).toHaveLength(2);
+      await answer(bo.page, '');
+      await ana.page.waitForSelector(`#room-progress li[data-player="${boId}"][data-answers="3"]`);
+    };
+    await Promise.all([watching(), playing()]);
 
     // The round clocks run out at the room's deadline; the results come together.
     for (const phone of [ana, bo, cy])
