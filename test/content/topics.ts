@@ -311,13 +311,14 @@ export const COMMON: Readonly<
   },
   carMakes: {
     en: ['kia motors', 'tata motors'],
-    es: ['Chevy'],
+    es: ['Chevy', 'Pegaso', 'Santana', 'KGM'],
     fr: ['Tesla Motors'],
-    de: ['Leapmotor', 'Setra'],
-    it: ['dr', 'aixam'],
-    pt: ['fiat', 'agrale'],
+    de: ['Leapmotor', 'Setra', 'Mercedes-Maybach'],
+    it: ['dr', 'aixam', 'kia motors', 'hyundai motor'],
+    pt: ['fiat', 'agrale', 'kia motors', 'aixam'],
   },
   animals: {
+    en: ['eel', 'sardine', 'mackerel', 'catfish'],
     es: ['sapo', 'cachorro', 'lombriz', 'babosa', 'víbora'],
     fr: ['têtard', 'tourterelle', 'perce-oreille', 'puceron'],
     de: ['Haifisch', 'Kobra', 'Dinosaurier'],
@@ -500,6 +501,8 @@ export const NOT_MEMBERS: Readonly<
   elements: { de: ['cesium'], it: ['tecnecio'] },
   // A maker's model line or a company name, not a make.
   carMakes: {
+    en: ['hindustan ambassador', 'polonez', 'goggomobil', 'isetta'],
+    es: ['goggomobil'],
     de: ['unimog', 'london taxi', 'evobus'],
     it: ['hindustan ambassador', 'polonez', 'goggomobil', 'isetta'],
     pt: ['hindustan ambassador', 'polonez', 'goggomobil', 'isetta'],
