@@ -878,7 +878,7 @@ export const categories_en: readonly Category[] = [
       'cross-country skiing', 'cross country skiing', 'freestyle skiing', 'nordic combined', 'moguls',
       'slalom', 'halfpipe', 'slopestyle', 'big air', 'aerials', 'ice dancing', 'ice dance', 'pairs skating',
       'artistic gymnastics', 'rhythmic gymnastics', 'trampoline', 'trampolining', 'synchronised swimming',
-      'synchronized swimming', 'artistic swimming', 'epee', 'épée', 'foil', 'sabre', 'saber', 'pommel horse',
+      'synchronized swimming', 'artistic swimming', 'épée', 'epee', 'foil', 'sabre', 'saber', 'pommel horse',
       'rings', 'vault', 'balance beam', 'parallel bars', 'uneven bars', 'floor exercise',
       'marathon swimming', 'open water swimming', 'bmx', 'mountain biking', 'track cycling', 'bmx racing',
       'bmx freestyle', 'keirin', 'omnium', 'team pursuit', 'skeet shooting', 'skeet', 'trap',
