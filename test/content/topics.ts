@@ -359,6 +359,17 @@ export const SHOWN_AS: Readonly<
     fr: ['Éric', 'Émilie', 'Élodie'],
     pt: ['álvaro', 'ângela', 'érica', 'ícaro'],
   },
+  colours: { es: ['ébano', 'ámbar'], fr: ['écarlate', 'ébène'], pt: ['ébano', 'âmbar'] },
+  countries: {
+    fr: ['États-Unis', 'Égypte'],
+    de: ['Österreich', 'Ägypten'],
+    pt: ['índia', 'áustria'],
+  },
+  capitals: { es: ['Ámsterdam'], fr: ['Édimbourg'] },
+  prepositions: { fr: ['à', 'ès'], de: ['über'], pt: ['à volta de'] },
+  household: { fr: ['étagère', 'écran'], pt: ['água sanitária'] },
+  continentsAndOceans: { es: ['África', 'Ártico'], pt: ['áfrica', 'ásia'] },
+  olympicSports: { en: ['épée'], fr: ['équitation'] },
 };
 
 /** US towns of a few thousand people that a list of large cities must not hold. */
