@@ -519,7 +519,7 @@ export const categories_it: readonly Category[] = [
       'cavalluccio marino', 'anguilla', 'murena', 'razza', 'manta', 'pesce pagliaccio', 'piranha',
       'barracuda', 'storione', 'koi', 'lama', 'alpaca', 'dinosauro', 'mammut', 'tirannosauro',
       't-rex', 'bonobo', 'corallo', 'vigogna', 'guanaco', 'yak', 'gnu', 'antilope', 'gazzella',
-      'impala', 'okapi', 'tapiro', 'formichiere', 'armadillo', 'bradipo', 'opossum', 'ornitorinco',
+      'impala', 'tapiro', 'formichiere', 'armadillo', 'okapi', 'bradipo', 'opossum', 'ornitorinco',
       'echidna', 'vombato', 'wallaby', 'diavolo della Tasmania', 'suricato', 'mangusta', 'lemure',
       'babbuino', 'mandrillo', 'macaco', 'gibbone', 'cincillà', 'cincilla', 'nutria', 'visone',
       'zibellino', 'dingo', 'coyote', 'fennec', 'lupo artico', 'volpe artica', 'orso bruno',
