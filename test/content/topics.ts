@@ -312,7 +312,7 @@ export const COMMON: Readonly<
   carMakes: {
     en: ['kia motors', 'tata motors'],
     es: ['Chevy', 'Pegaso', 'Santana', 'KGM'],
-    fr: ['Tesla Motors'],
+    fr: ['Tesla Motors', 'Autobianchi', 'Berliet'],
     de: ['Leapmotor', 'Setra', 'Mercedes-Maybach'],
     it: ['dr', 'aixam', 'kia motors', 'hyundai motor'],
     pt: ['fiat', 'agrale', 'kia motors', 'aixam'],
