@@ -84,19 +84,28 @@ export function createControllerParts(
     timeoutMs: requestTimeoutMs,
     random: platform.random,
   });
+  // The outbox and the daily queue may both drop such a game in one start: the player is told
+  // once, and as the store's notice, after the start-up, whose round of sending may come first.
+  let retiredTold = false;
+  const tellListRetired = (): void => {
+    if (retiredTold) return;
+    retiredTold = true;
+    platform.timers.setTimeout(() => ui.showToast(textsOf(language()).listRetired), 0);
+  };
   const outbox = lateOutbox({
     storage,
     poster: platform.poster,
     baseUrl: scoreServiceUrl,
     timeoutMs: requestTimeoutMs,
     random: platform.random,
-    // As the store's notice: after the start-up, whose round of sending may come first.
-    onRetired: () =>
-      platform.timers.setTimeout(() => ui.showToast(textsOf(language()).listRetired), 0),
+    onRetired: () => tellListRetired(),
   });
   const service = { scoreServiceUrl, requestTimeoutMs };
   const linkBaseUrl = settings.linkBaseUrl ?? '';
-  const social = new SocialPlay({ platform, ui, storage, ...service, linkBaseUrl, language });
+  const social = new SocialPlay({
+    ...{ platform, ui, storage, ...service, linkBaseUrl, language },
+    tellListRetired,
+  });
   const page = () => game.page;
   const records = new RecordKeeper({
     platform,

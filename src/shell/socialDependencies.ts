@@ -18,4 +18,6 @@ export interface SocialPlayDependencies {
   readonly linkBaseUrl: string;
   /** The interface language, which is also the game's. */
   readonly language: () => PlayableLanguage;
+  /** Tells the player that a kept game no list can take any more was dropped. */
+  readonly tellListRetired: () => void;
 }

@@ -143,7 +143,7 @@ export class SocialResults {
     } finally {
       this.sending = false;
     }
-    if (retired) this.deps.ui.showToast(textsOf(this.deps.language()).listRetired);
+    if (retired) this.deps.tellListRetired();
   }
 
   private showFigures({ figures, total }: DailyAnswer, language: PlayableLanguage): void {
