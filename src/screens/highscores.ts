@@ -6,10 +6,10 @@ import { isPlayableLanguage, isRecordKey } from '../common/languages';
 import { pointsText } from '../content/counts';
 import { textsOf } from '../content/interfaceTexts';
 import { localDecimals } from '../content/numbers';
-import { scoreBars } from '../records/highscoresModel';
 import type { ShownScores, Ui } from '../shell/ui';
 import type { Bar, PlayableLanguage, RecordKey } from '../types';
 import { byId, type ScreenPart } from './dom';
+import { scoreBars } from './highscoresModel';
 
 export type HighscoresOperations = Pick<Ui, 'markTab' | 'drawBars' | 'drawHistory'>;
 

@@ -6,7 +6,7 @@
  * bound events.
  */
 
-import { scoreBars } from '../../src/records/highscoresModel';
+import { scoreBars } from '../../src/screens/highscoresModel';
 import type { RoomScreen } from '../../src/shell/roomUi';
 import type {
   DialogId,

@@ -1,18 +1,17 @@
 /**
  * What the highscores view draws for one language: six bars, each a width in percent of its
- * track and a label. Pure: the controller passes the records and figures in.
+ * track and a label. Pure: the view passes in the records and figures the controller handed it.
  */
 import { figureTwoDecimals, figureValue } from '../common/figures';
 import { MAX_TOTAL, MIN_TOTAL } from '../common/totals';
-import {
-  type Bar,
-  type BarId,
-  type FigureEntry,
-  type OnlineRecords,
-  PLAYABLE_LANGUAGES,
-  type PlayerRecord,
-  type RecordKey,
-  type UserRecords,
+import type {
+  Bar,
+  BarId,
+  FigureEntry,
+  OnlineRecords,
+  PlayerRecord,
+  RecordKey,
+  UserRecords,
 } from '../types';
 
 /** |value × 100 ÷ reference|; a reference of 0 draws an empty bar, or a full one if the value is not 0. */

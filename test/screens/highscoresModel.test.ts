@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultOnlineRecords, defaultUserRecords } from '../../src/records/defaults';
-import { scoreBars } from '../../src/records/highscoresModel';
+import { scoreBars } from '../../src/screens/highscoresModel';
 import type { Bar } from '../../src/types';
 
 /** The bars of the lowest score for a player's and everyone's lowest against a limit of `limit`. */
