@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { dailyRoutes } from './dailyRoutes';
-import { createVerifier, type VerifierLimits } from './dailyVerifier';
+import { createVerifier, type DailyVerifier, type VerifierLimits } from './dailyVerifier';
 import { logsAtDebug } from './failureLog';
 import { FiguresCache } from './figuresCache';
 import { createFiguresFastPath } from './figuresFastPath';
@@ -38,6 +38,8 @@ export interface AppConfig {
   readonly shippedListsDir?: string;
   /** The verifying threads' queue and deadline; VERIFIER_LIMITS unless a test sets them. */
   readonly verifierLimits?: VerifierLimits;
+  /** The daily games' verifier; one on `dailyVerifyThreads` unless a test gives its own. */
+  readonly verifier?: DailyVerifier;
   /** Web origins of the app, besides the native shells', allowed to call the service. */
   readonly appOrigins?: readonly string[];
   readonly rateLimit?: RateLimitSettings | null;
@@ -166,11 +168,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       hideOptionsRoute: true,
     });
     const lists = await loadShippedLists(config.shippedListsDir);
-    const verifier = createVerifier(
-      config.dailyVerifyThreads ?? 0,
-      config.verifierLimits,
-      config.shippedListsDir,
-    );
+    const verifier =
+      config.verifier ??
+      createVerifier(config.dailyVerifyThreads ?? 0, config.verifierLimits, config.shippedListsDir);
+    // A stopping service answers the games still waiting once its drain ends (503: sent again).
+    lifecycle.onDrained(() => void verifier.close());
     app.addHook('onClose', () => verifier.close());
     await api.register(scoreRoutes, {
       store: config.store,

@@ -10,8 +10,6 @@ export interface StopOptions {
   readonly graceMs: number;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A timer that can be called off, so that a stop that ends early does not keep the process. */
 function deadlineAfter(ms: number): { reached: Promise<'late'>; cancel(): void } {
   let timer: NodeJS.Timeout | undefined;
@@ -27,9 +25,12 @@ function deadlineAfter(ms: number): { reached: Promise<'late'>; cancel(): void }
  * way: that request would be neither answered nor refused. Instead:
  * 1. the listener closes (no new connections) and the health check says "stopping";
  * 2. requests on open connections, received now or during the drain, are answered as usual,
- *    each answer closing its connection;
- * 3. after the drain, connections still idle are closed, the requests under way finish;
+ *    each answer closing its connection; the drain ends early once no connection is left;
+ * 3. after the drain, what still waits on work of its own is answered (`Lifecycle.drained`),
+ *    connections still idle are closed, the requests under way finish;
  * 4. the store is closed last, after every submission it took is committed.
+ * Closing an idle connection may cross a request the client is sending on it, which the service
+ * then never received: the drain is the clients' time to use, or close, their connections.
  */
 export async function stopGracefully(
   app: FastifyInstance,
@@ -44,7 +45,10 @@ export async function stopGracefully(
   if (server.listening) NetServer.prototype.close.call(server);
   else server.emit('close');
   const deadline = deadlineAfter(options.graceMs);
-  await Promise.race([sleep(options.drainMs), deadline.reached]);
+  const drain = deadlineAfter(options.drainMs);
+  await Promise.race([drain.reached, allClosed, deadline.reached]);
+  drain.cancel();
+  lifecycle.drained();
   server.closeIdleConnections();
   if ((await Promise.race([allClosed.then(() => 'done' as const), deadline.reached])) === 'late') {
     server.closeAllConnections();

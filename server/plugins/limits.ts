@@ -27,8 +27,6 @@ export const API_HEADERS = { 'x-content-type-options': 'nosniff' };
 const limitsPlugin: FastifyPluginCallback<LimitsOptions> = (app, { lifecycle }, done) => {
   app.addHook('onRequest', (request, reply, next) => {
     reply.headers(API_HEADERS);
-    // Once stopping, each answer is the last on its connection, so clients reconnect elsewhere.
-    if (lifecycle.stopping) reply.header('connection', 'close');
     if (request.url.length > MAX_URL_LENGTH) {
       reply.code(414).send({ error: 'uri_too_long', message: 'The address is too long.' });
       return;
@@ -42,6 +40,12 @@ const limitsPlugin: FastifyPluginCallback<LimitsOptions> = (app, { lifecycle }, 
       return;
     }
     next();
+  });
+  // Once stopping, each answer is the last on its connection, so clients reconnect elsewhere:
+  // the answers of requests received before the signal too, which would leave it idle.
+  app.addHook('onSend', (_request, reply, payload, next) => {
+    if (lifecycle.stopping) reply.header('connection', 'close');
+    next(null, payload);
   });
   done();
 };

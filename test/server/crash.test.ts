@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -14,6 +15,7 @@ import { listVersion } from '../../src/common/listVersion';
 import { categories_en } from '../../src/content/data_en';
 import { replayGame, seededRounds } from '../../src/game/replay';
 import { PLAYABLE_LANGUAGES } from '../../src/types';
+import { type Answer, keepAliveAgent, RequestFailed, send } from './httpClient';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'zintary-crash-'));
@@ -144,51 +146,82 @@ function storedPoints(file: string): number[] {
   }
 }
 
-/** Why a request failed before any answer: refused connections were never sent. */
-function neverSent(error: unknown, signalled: boolean): boolean {
-  const code = (error as { cause?: { code?: string } }).cause?.code;
-  // Once the listener is closed, a connection still waiting in the kernel's queue to be taken is
-  // reset by the kernel: its request never reached the service, which is what the store check
-  // below holds (every stored game was answered 200). Before the signal, a reset is a cut.
-  return code === 'ECONNREFUSED' || (signalled && code === 'ECONNRESET');
+/**
+ * Whether a failed request never reached the service. A refused connection never carried it.
+ * Once the listener is closed, a new connection still waiting in the kernel's queue to be taken
+ * is reset by the kernel: its request never reached the service either, which is what the store
+ * checks below hold (only what was answered 200 is stored). Before the signal a reset is a cut,
+ * and so is any failure on a connection that had carried a request before: the service closes
+ * no idle connection while the burst runs (its drain lasts until the clients close theirs).
+ */
+function neverReceived(error: unknown, signalled: boolean): boolean {
+  if (!(error instanceof RequestFailed)) return false;
+  if (error.code === 'ECONNREFUSED') return true;
+  return signalled && !error.reusedConnection && error.code === 'ECONNRESET';
 }
+
+/**
+ * `clients` clients sending request after request on keep-alive connections, numbered from 1,
+ * the server signalled with SIGTERM once `signalWhen` says so; each client stops once the
+ * service has refused 64 connections, and the connections left idle are then closed by the
+ * clients, which ends the service's drain. Resolves with each answered request's status and
+ * each failure that was not a request the service never received.
+ */
+async function burstThroughStop(
+  server: { child: ChildProcess },
+  clients: number,
+  request: (agent: Agent, n: number) => Promise<Answer>,
+  signalWhen: (statuses: ReadonlyMap<number, number>) => boolean,
+): Promise<{ statuses: Map<number, number>; dropped: string[]; code: unknown }> {
+  const agent = keepAliveAgent();
+  const statuses = new Map<number, number>();
+  const dropped: string[] = [];
+  let next = 1;
+  let signalled = false;
+  let refusedConnections = 0;
+  const client = async (): Promise<void> => {
+    while (refusedConnections < 64) {
+      const n = next++;
+      try {
+        statuses.set(n, (await request(agent, n)).status);
+      } catch (error) {
+        if (neverReceived(error, signalled)) refusedConnections++;
+        else dropped.push(`${n}: ${String(error)}`);
+      }
+      if (!signalled && signalWhen(statuses)) {
+        signalled = true;
+        server.child.kill('SIGTERM');
+      }
+    }
+  };
+  const exited = once(server.child, 'exit');
+  await Promise.all(Array.from({ length: clients }, client));
+  agent.destroy();
+  const [code] = await exited;
+  return { statuses, dropped, code };
+}
+
+/** How long a stopping service waits for its clients to close their connections: longer than a
+ * burst's last requests take, and within the service's grace period of 10 s. */
+const DRAIN_MS = '8000';
 
 describe.concurrent('a server stopped with SIGTERM in the middle of a burst', () => {
   it('answers every submission it received, stores each it answered 200, and drops none', async () => {
     const file = join(dir, 'graceful.sqlite');
-    // A drain long enough that no connection of the burst is still idle from before the signal
-    // when the drain ends, even on a busy machine.
-    const server = await startServer(file, { SHUTDOWN_DRAIN_MS: '2000' });
-    const answered = new Map<number, number>();
-    const dropped: string[] = [];
-    let next = 1;
-    let signalled = false;
-    let refusedConnections = 0;
-    const worker = async (): Promise<void> => {
-      while (next <= 6000 && refusedConnections < 64) {
-        const points = next++;
-        try {
-          const answer = await fetch(
-            `${server.baseUrl}/services/zintary/?action=save&source=android&points=${points}&lang=en`,
-          );
-          await answer.text();
-          answered.set(points, answer.status);
-        } catch (error) {
-          if (neverSent(error, signalled)) refusedConnections++;
-          else dropped.push(`${points}: ${String((error as { cause?: unknown }).cause ?? error)}`);
-        }
-        if (!signalled && answered.size >= 400) {
-          signalled = true;
-          server.child.kill('SIGTERM');
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: 32 }, worker));
-    const [code] =
-      server.child.exitCode === null ? await once(server.child, 'exit') : [server.child.exitCode];
+    const server = await startServer(file, { SHUTDOWN_DRAIN_MS: DRAIN_MS });
+    const { statuses, dropped, code } = await burstThroughStop(
+      server,
+      32,
+      (agent, points) =>
+        send(
+          agent,
+          `${server.baseUrl}/services/zintary/?action=save&source=android&points=${points}&lang=en`,
+        ),
+      (answered) => answered.size >= 400,
+    );
     expect(code).toBe(0);
     expect(dropped).toEqual([]);
-    const acknowledged = [...answered].filter(([, status]) => status === 200).map(([p]) => p);
+    const acknowledged = [...statuses].filter(([, status]) => status === 200).map(([p]) => p);
     expect(acknowledged.length).toBeGreaterThanOrEqual(400);
     // Anything else was refused with a status, and a refused one is not stored.
     const stored = new Set(storedPoints(file));
@@ -200,11 +233,10 @@ describe.concurrent('a server stopped with SIGTERM in the middle of a burst', ()
 describe.concurrent('a server stopped with SIGTERM while daily games wait to be verified', () => {
   it('answers every one, kept (200) or to be sent again (503), and cuts none', async () => {
     const file = join(dir, 'verifying.sqlite');
-    // One verifying thread, and games long enough to keep its queue full; the drain is as long
-    // as the other burst's, for the same reason.
+    // One verifying thread, and games long enough to keep its queue full.
     const server = await startServer(file, {
       DAILY_VERIFY_THREADS: '1',
-      SHUTDOWN_DRAIN_MS: '2000',
+      SHUTDOWN_DRAIN_MS: DRAIN_MS,
     });
     const day = daysTodaySomewhere(Date.now()).first;
     const seed = dailySeed(day, 'en');
@@ -219,40 +251,19 @@ describe.concurrent('a server stopped with SIGTERM while daily games wait to be 
       answers,
       total: replayGame(answers, seed, categories_en).totalPoints,
     };
-    const statuses = new Map<number, number>();
-    const dropped: string[] = [];
-    let next = 1;
-    let signalled = false;
-    let refusedConnections = 0;
-    const worker = async (): Promise<void> => {
-      while (next <= 4000 && refusedConnections < 64) {
-        const n = next++;
-        try {
-          const answer = await fetch(`${server.baseUrl}/services/zintary/daily`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            // Every player's game its own (a game counts once): the last miss carries the number.
-            body: JSON.stringify({
-              ...game,
-              answers: [...answers.slice(0, -1), `${answers.at(-1)}${n.toString(36)}`],
-              player: n.toString(16).padStart(32, '0'),
-            }),
-          });
-          await answer.text();
-          statuses.set(n, answer.status);
-        } catch (error) {
-          if (neverSent(error, signalled)) refusedConnections++;
-          else dropped.push(`${n}: ${String((error as { cause?: unknown }).cause ?? error)}`);
-        }
-        if (!signalled && statuses.size >= 200) {
-          signalled = true;
-          server.child.kill('SIGTERM');
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: 48 }, worker));
-    const [code] =
-      server.child.exitCode === null ? await once(server.child, 'exit') : [server.child.exitCode];
+    const { statuses, dropped, code } = await burstThroughStop(
+      server,
+      48,
+      (agent, n) =>
+        send(agent, `${server.baseUrl}/services/zintary/daily`, {
+          ...game,
+          // Every player's game its own (a game counts once): the last miss carries the number.
+          answers: [...answers.slice(0, -1), `${answers.at(-1)}${n.toString(36)}`],
+          player: n.toString(16).padStart(32, '0'),
+        }),
+      // A thread slow to start answers 503 until it is ready: the signal comes once it has kept one.
+      (answered) => answered.size >= 200 && [...answered.values()].includes(200),
+    );
     expect(code).toBe(0);
     expect(dropped).toEqual([]);
     const kinds = new Set(statuses.values());
