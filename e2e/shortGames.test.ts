@@ -23,6 +23,23 @@ async function play(page: Page, answers: readonly string[]): Promise<void> {
   }
 }
 
+/**
+ * Waits until the results hold `count` boxes, without moving game time on. The tally waits for a
+ * word list still on its way, which on a busy machine may come after the game's end: its boxes
+ * are then written after the results show, and the later ones wait for a frame of game time,
+ * which a move of no time runs.
+ */
+async function boxesWritten(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      (window as unknown as { zintaryTime: { advance(ms: number): void } }).zintaryTime.advance(0);
+      return document.querySelectorAll('#wordboxes .wordbox').length === expected;
+    },
+    count,
+    { polling: 20 },
+  );
+}
+
 function boxHeights(page: Page): Promise<number[]> {
   return page.$$eval('#wordboxes .wordbox', (boxes) =>
     boxes.map((box) => Math.round(box.getBoundingClientRect().height)),
@@ -65,6 +82,7 @@ describe('the end of a game', () => {
     await play(page, ['', '']);
     await gameTime.advance(page, 2000);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
+    await boxesWritten(page, 2);
     // Newest on top: the second answer's box (order 1) waits 500 ms, the first shows at once.
     const early = await boxHeights(page);
     expect(early[1]).toBeGreaterThan(40);
@@ -88,8 +106,9 @@ describe('the end of a game', () => {
     );
     await gameTime.advance(page, 2000);
     await page.waitForSelector('#results:not([hidden])', { timeout: 5000 });
-    // The late boxes are built with the next frame of game time, which the end's move ran.
-    expect((await boxHeights(page)).length).toBe(20);
+    // The late boxes are built with the next frame of game time, which the end's move ran (or,
+    // for a list that came after the end, a move of no time).
+    await boxesWritten(page, 20);
     // Newest on top: the box of order 19 starts at 9500 ms and has grown 500 ms later.
     await gameTime.advance(page, 9499);
     expect((await boxHeights(page))[0]).toBe(0);
