@@ -3,29 +3,12 @@
  * by day and by night, on a common phone and a small one. The engine is put into the page as
  * the browser tests' own script, beside the app, never into the app itself.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { violations } from './axe';
+import { settled, violations } from './axe';
 import { gameTime, resultsBuilt, shortenGame, tapPlay, useAppServer } from './harness';
 import { offline, onlineRecords, settingsRecord, userRecords } from './screensKit';
 
 const app = useAppServer();
-/**
- * Waits until nothing moves but the game's clock, so that axe reads colours and opacities at
- * rest.
- */
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          (animation.effect as KeyframeEffect | null)?.target?.id === 'timeline-bar',
-      ),
-  );
-}
-
 const STORE = (night: boolean): Record<string, string> => ({
   settings: settingsRecord({ night }),
   userRecords: userRecords({

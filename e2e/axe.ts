@@ -14,6 +14,22 @@ const axeSource = readFileSync(
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
+/**
+ * Waits until nothing moves but the game's clock, so that axe reads colours and opacities at
+ * rest: a round's topic fading in, read halfway, has too little contrast.
+ */
+export function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          (animation.effect as KeyframeEffect | null)?.target?.id === 'timeline-bar',
+      ),
+  );
+}
+
 /** The rules axe finds broken on the page as it stands, each with the elements it names. */
 export async function violations(page: Page, where: string): Promise<string[]> {
   // Evaluated through the debugging protocol, so the app's content security policy lets it in.

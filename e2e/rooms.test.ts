@@ -8,7 +8,7 @@ import type { Page, WebSocketRoute } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PLAYABLE_LANGUAGES } from '../src/common/languages';
 import { texts } from '../src/content/texts';
-import { violations } from './axe';
+import { settled, violations } from './axe';
 import { stored, useAppServer } from './harness';
 import { answer, createRoom, goodAnswer, joinRoom, openRoomView, ownSeat } from './roomKit';
 import { appState, settingsRecord } from './screensKit';
@@ -26,13 +26,6 @@ const SIZES = [
   [320, 568],
   [740, 360],
 ] as const;
-
-/** Waits until nothing moves, so that axe reads colours at rest. */
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 describe.concurrent('the room view', () => {
   it('opens from the menu, refuses an empty name and keeps a given one', async () => {
@@ -175,6 +168,9 @@ describe.concurrent('a room game', () => {
     expect(await bo.page.isEnabled('#room-start')).toBe(false);
     expect(await bo.page.isDisabled('#room-length')).toBe(true);
     expect(await heard(ana.page)).toEqual(expect.arrayContaining(['Bo joined', 'Cy joined']));
+    // Each look of axe waits for the page at rest: a round's topic read while it fades in, or
+    // a list while it grows, has too little contrast.
+    await settled(ana.page);
     const found = await violations(ana.page, 'lobby');
 
     await ana.page.selectOption('#room-length', '60');
@@ -191,6 +187,7 @@ describe.concurrent('a room game', () => {
         });
       }),
     );
+    await settled(ana.page);
     found.push(...(await violations(ana.page, 'game')));
     // During the game, side by side (so that both fit in it with room to spare): a later comer
     // watches it from the lobby, while the three play and Bo reloads.
@@ -253,6 +250,7 @@ describe.concurrent('a room game', () => {
     expect((await heard(ana.page)).join(' ')).toMatch(/\b3\b.*\b2\b.*\b1\b.*1\. /);
     const history = (await stored(ana.page, 'history')) as { games: { kind: string }[] };
     expect(history.games.at(-1)?.kind).toBe('room');
+    await settled(ana.page);
     found.push(...(await violations(ana.page, 'results')));
 
     // Bo puts the refused word to the vote; the two others count it.
@@ -261,6 +259,7 @@ describe.concurrent('a room game', () => {
       await voter.page.waitForSelector('#scrim-vote:not([hidden])');
       expect(await voter.page.textContent('#vote-body')).toContain('zzqqxw');
     }
+    await settled(cy.page);
     found.push(...(await violations(cy.page, 'vote')));
     await ana.page.click('#scrim-vote .dialog-yes');
     await cy.page.click('#scrim-vote .dialog-yes');
