@@ -274,12 +274,11 @@ export const __vitePreload = (load, deps) => {
 
 /**
  * The most the entry script may weigh, gzipped at level 9 as `npm run lighthouse` weighs it: the
- * build fails beyond it, so that a feature that would slow the menu's first paint says so at
- * once. The goal is 15 KiB; the script stands above it since the rooms, the message schemas,
- * the texts' first visit, the back button over dialogs, the daily that counts once started and
- * the highscores' zero line came in, and the limit holds it where it stands until it is cut back.
+ * build fails beyond it, so that a feature that would slow the menu says so at once. The script
+ * carries the controller, the menu and what the views need the moment they are shown; the rest
+ * (the game, the results, the highscores, the rooms, the service's messages) comes in chunks.
  */
-const ENTRY_BUDGET_BYTES = 18.5 * 1024;
+const ENTRY_BUDGET_BYTES = 15 * 1024;
 
 /** Fails the build when the entry script, gzipped, weighs more than `ENTRY_BUDGET_BYTES`. */
 function entryBudget(): Plugin {
