@@ -32,7 +32,7 @@ import { rebuild, type WordLists } from '../../server/rooms/roomState';
 import { resultsView } from '../../server/rooms/roomViews';
 import { loadWordLists } from '../../server/wordLists';
 import { ROOM_LENGTHS, ROOM_PATH, type RoomLength } from '../../src/common/roomProtocol';
-import { type Cluster, type Instance, startBalancer, startCluster } from './cluster';
+import { type Balancer, type Cluster, type Instance, startBalancer, startCluster } from './cluster';
 import {
   canonical,
   type GameStarted,
@@ -52,6 +52,12 @@ const LENGTH = Number(env.BENCH_LENGTH ?? 90) as RoomLength;
 const GAME_MS = env.BENCH_GAME_MS ? Number(env.BENCH_GAME_MS) : null;
 const SHARE = Number(env.BENCH_FAULT_SHARE ?? 0.3);
 const PROCESSES = Number(env.BENCH_LOAD_PROCESSES ?? 4);
+/**
+ * HAProxy processes side by side in front of the same servers in the load runs, the load
+ * processes shared among them: each proxied socket takes two of HAProxy's files, and one
+ * process under this machine's file limit (20,000) holds at most about 10,000.
+ */
+const BALANCERS = Math.max(1, Number(env.BENCH_BALANCERS ?? 1));
 const GOAL_P99_MS = 50;
 const GOAL_BACK_MS = 5000;
 /** How long after its deadline a room's results may take to reach every phone. */
@@ -76,8 +82,24 @@ function row(cells: readonly (string | number)[], widths: readonly number[]): st
 // The load: bare server, one instance, N instances, at each step.
 
 interface Target {
-  readonly url: string;
+  /** The balancers' addresses. */
+  readonly urls: readonly string[];
   stop(): Promise<void>;
+}
+
+/** BALANCERS balancers in front of these servers. */
+async function balancers(servers: readonly { name: string; port: number }[]) {
+  const dir = mkdtempSync(join(tmpdir(), 'zintary-balancers-'));
+  const started: Balancer[] = [];
+  for (let index = 0; index < BALANCERS; index++)
+    started.push(await startBalancer(mkdtempSync(join(dir, 'b')), servers));
+  return {
+    urls: started.map((balancer) => balancer.url),
+    async stop() {
+      for (const balancer of started) await balancer.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function bareTarget(): Promise<Target> {
@@ -89,14 +111,12 @@ async function bareTarget(): Promise<Target> {
     child.once('message', (message: { port: number }) => resolve(message.port));
     child.once('exit', (code) => reject(new Error(`the bare server stopped (${code})`)));
   });
-  const dir = mkdtempSync(join(tmpdir(), 'zintary-bare-'));
-  const balancer = await startBalancer(dir, [{ name: 'bare', port }]);
+  const balanced = await balancers([{ name: 'bare', port }]);
   return {
-    url: balancer.url,
+    urls: balanced.urls,
     async stop() {
-      await balancer.stop();
+      await balanced.stop();
       child.kill();
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
@@ -109,7 +129,20 @@ async function clusterTarget(
     instances,
     env: { RATE_LIMIT_MAX: '0', LOG_LEVEL: 'error', ...more },
   });
-  return { url: cluster.url, cluster, stop: () => cluster.stop() };
+  return { urls: [cluster.url], cluster, stop: () => cluster.stop() };
+}
+
+/** A cluster with BALANCERS balancers in front of its instances (one is its own). */
+async function loadTarget(instances: number): Promise<Target> {
+  const { cluster } = await clusterTarget(instances);
+  const more = BALANCERS > 1 ? await balancers(cluster.instances) : null;
+  return {
+    urls: [cluster.url, ...(more?.urls.slice(1) ?? [])],
+    async stop() {
+      await more?.stop();
+      await cluster.stop();
+    },
+  };
 }
 
 const roomUrl = (url: string) => `${url.replace('http', 'ws')}${ROOM_PATH}?v=1`;
@@ -122,8 +155,8 @@ interface Steady {
 }
 
 async function steady(target: Target, rooms: number): Promise<Steady> {
-  const job: LoadJob = { url: roomUrl(target.url), rooms, answerEveryMs: ANSWER_MS, length: null };
-  const phones = await LoadProcesses.start(PROCESSES, job);
+  const job: LoadJob = { url: '', rooms, answerEveryMs: ANSWER_MS, length: null };
+  const phones = await LoadProcesses.start(PROCESSES, job, target.urls.map(roomUrl));
   try {
     await phones.ask({ do: 'fill' });
     const games = (await phones.ask<{ games: GameStarted[] }>({ do: 'start' })).flatMap(
@@ -149,7 +182,7 @@ async function steady(target: Target, rooms: number): Promise<Steady> {
 async function runLoad(instances: number): Promise<void> {
   console.log(
     `Load: rooms of ${ROOM_SIZE} through HAProxy, ${SECONDS} s of play, an answer every ${ANSWER_MS} ms ` +
-      `per phone, ${PROCESSES} load processes; broadcast = an answer's sending to the room's others' progress`,
+      `per phone, ${PROCESSES} load processes, ${BALANCERS} balancer${BALANCERS > 1 ? 's' : ''}; broadcast = an answer's sending to the room's others' progress`,
   );
   const widths = [22, 6, 8, 9, 8, 8, 9, 9, 22];
   console.log(
@@ -170,19 +203,28 @@ async function runLoad(instances: number): Promise<void> {
   );
   const configs: { name: string; start: () => Promise<Target> }[] = [
     { name: 'bare (protocol only)', start: bareTarget },
-    { name: '1 instance', start: () => clusterTarget(1) },
+    { name: '1 instance', start: () => loadTarget(1) },
     ...(instances > 1
-      ? [{ name: `${instances} instances`, start: () => clusterTarget(instances) }]
+      ? [{ name: `${instances} instances`, start: () => loadTarget(instances) }]
       : []),
   ];
   const held = new Map<string, number>();
+  /** Each server's broadcast p99 against the bare server's at the same step. */
+  const against = new Map<string, string[]>();
   for (const rooms of STEPS) {
+    let bare = Number.NaN;
     for (const config of configs) {
       const target = await config.start();
       try {
         const figures = await steady(target, rooms);
         if (figures.broadcast[1] <= GOAL_P99_MS)
           held.set(config.name, Math.max(held.get(config.name) ?? 0, figures.sockets));
+        if (config === configs[0]) bare = figures.broadcast[1];
+        else
+          against.set(config.name, [
+            ...(against.get(config.name) ?? []),
+            `${figures.sockets}: ${(figures.broadcast[1] / bare).toFixed(2)}x`,
+          ]);
         console.log(
           row(
             [
@@ -216,6 +258,8 @@ async function runLoad(instances: number): Promise<void> {
         : '';
     console.log(`  ${config.name.padEnd(22)} ${sockets}${ratio}`);
   }
+  console.log("Broadcast p99 against the bare server's at the same sockets (the machine's share):");
+  for (const [name, ratios] of against) console.log(`  ${name.padEnd(22)} ${ratios.join('  ')}`);
 }
 
 // ---------------------------------------------------------------------------------------------

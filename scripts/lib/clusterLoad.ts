@@ -214,21 +214,32 @@ async function runLoadProcess(job: LoadJob): Promise<void> {
 // In the benchmark: the load processes, asked together.
 
 export class LoadProcesses {
-  private constructor(private readonly children: readonly ChildProcess[]) {}
+  private readonly onExit = () => this.kill();
 
-  /** `processes` processes sharing `job.rooms` rooms. */
-  static async start(processes: number, job: LoadJob): Promise<LoadProcesses> {
+  private constructor(private readonly children: readonly ChildProcess[]) {
+    process.once('exit', this.onExit);
+  }
+
+  /**
+   * `processes` processes sharing `job.rooms` rooms, each on one of `urls` in turn when given
+   * (several balancers), else on `job.url`.
+   */
+  static async start(
+    processes: number,
+    job: LoadJob,
+    urls: readonly string[] = [job.url],
+  ): Promise<LoadProcesses> {
     const count = Math.max(1, Math.min(processes, job.rooms));
     const script = fileURLToPath(import.meta.url);
     const children = Array.from({ length: count }, (_, index) => {
       const rooms = Math.floor(job.rooms / count) + (index < job.rooms % count ? 1 : 0);
-      return fork(script, ['--cluster-load', JSON.stringify({ ...job, rooms })], {
+      const url = urls[index % urls.length] ?? job.url;
+      return fork(script, ['--cluster-load', JSON.stringify({ ...job, url, rooms })], {
         execArgv: ['--import', 'tsx'],
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });
     });
     const load = new LoadProcesses(children);
-    process.once('exit', () => load.kill());
     await load.replies();
     return load;
   }
@@ -258,6 +269,7 @@ export class LoadProcesses {
   }
 
   kill(): void {
+    process.off('exit', this.onExit);
     for (const child of this.children) if (child.exitCode === null) child.kill();
   }
 }
