@@ -32,6 +32,8 @@ import {
 interface BareRoom {
   readonly state: RoomState;
   readonly sockets: Map<string, WebSocket>;
+  /** Each player's answers so far. */
+  readonly answers: Map<string, number>;
 }
 
 export async function serveBareRooms(): Promise<number> {
@@ -75,7 +77,7 @@ export async function serveBareRooms(): Promise<number> {
   });
   const sockets = new WebSocketServer({ server, path: ROOM_PATH, perMessageDeflate: false });
   sockets.on('connection', (socket) => {
-    let seat: { room: BareRoom; player: string; answers: number } | null = null;
+    let seat: { room: BareRoom; player: string } | null = null;
     socket.on('message', (data: Buffer) => {
       const parsed = parseClientMessage(data.toString('utf8'));
       if (!parsed.ok) return;
@@ -84,23 +86,34 @@ export async function serveBareRooms(): Promise<number> {
         let code = '';
         for (let i = 0; i < 6; i++)
           code += ROOM_CODE_ALPHABET[(randomBytes(1)[0] as number) % ROOM_CODE_ALPHABET.length];
-        const room = {
+        const room: BareRoom = {
           state: roomFromCreation(creation(code, message.lang, Date.now())),
           sockets: new Map(),
+          answers: new Map(),
         };
         rooms.set(code, room);
-        seat = { room, player: enter(socket, room, message.name), answers: 0 };
+        seat = { room, player: enter(socket, room, message.name) };
       } else if (message.type === 'join') {
         const room = rooms.get(message.code);
-        if (room) seat = { room, player: enter(socket, room, message.name), answers: 0 };
+        if (room) seat = { room, player: enter(socket, room, message.name) };
+      } else if (message.type === 'resume') {
+        // Back in its seat as it was: nothing was kept to replay.
+        const room = rooms.get(message.code);
+        if (!room) return;
+        room.sockets.set(message.player, socket);
+        seat = { room, player: message.player };
+        socket.send(
+          JSON.stringify({ type: 'resumed', pos: room.state.pos, player: message.player }),
+        );
       } else if (message.type === 'answer' && seat) {
         // The hot path: nothing but the two texts.
-        seat.answers += 1;
-        const pos = seat.room.state.pos + seat.answers;
+        const answers = (seat.room.answers.get(seat.player) ?? 0) + 1;
+        seat.room.answers.set(seat.player, answers);
+        const pos = seat.room.state.pos + answers;
         socket.send(
           `{"type":"ack","pos":${pos},"id":${JSON.stringify(message.id)},"round":${message.round},"dup":false}`,
         );
-        const progress = `{"type":"progress","pos":${pos},"player":"${seat.player}","answers":${seat.answers}}`;
+        const progress = `{"type":"progress","pos":${pos},"player":"${seat.player}","answers":${answers}}`;
         for (const other of seat.room.sockets.values()) other.send(progress);
       } else if ((message.type === 'start' || message.type === 'settings') && seat) {
         const input: RoomInput = {

@@ -21,6 +21,9 @@ export interface SteadyPlayerOptions {
 
 type Waiter = { match: (message: ServerMessage) => boolean; resolve: (m: ServerMessage) => void };
 
+/** How long after its deadline a phone keeps trying to have its last answer taken. */
+const LATE_MS = 2000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class SteadyPlayer {
@@ -202,8 +205,11 @@ export class SteadyPlayer {
       const sentAt = performance.now();
       this.firstSentAt[round] = sentAt;
       for (;;) {
-        if (this.reconnecting) await this.reconnecting;
-        if (this.stopped) return;
+        // Past the deadline and its grace the room refuses the answer anyway: a phone that is
+        // still away by then (a server that never takes it back) stops there.
+        const left = deadline + LATE_MS - (Date.now() + offsetMs);
+        if (this.reconnecting) await this.within(this.reconnecting, Math.max(0, left));
+        if (this.stopped || left <= 0) return;
         const answered = Promise.race([
           this.next('ack', (message) => message.id === id),
           this.next('refused', (message) => message.id === id),
