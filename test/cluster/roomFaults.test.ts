@@ -23,10 +23,11 @@ import { ROOM_PATH } from '../../src/common/roomProtocol';
 import { skipOrFail } from '../server/testServices';
 
 /**
- * Every game's length on these clusters: a few times what the longest case's faults take on
- * this machine (about 6 s), so that each fault lands while the game runs.
+ * Every game's length on these clusters: four times what the longest case's faults take on this
+ * machine (about 6 s quiet; 20 s was overrun at a load average of 150), so that each fault lands
+ * while the game runs.
  */
-const GAME_MS = 20_000;
+const GAME_MS = 25_000;
 
 const missing = !haproxyPath() ? 'haproxy' : !redisServerPath() ? 'redis-server' : null;
 const skip = missing ? skipOrFail('HAProxy and Redis', `${missing} is not installed`).skipped : '';
@@ -190,7 +191,10 @@ describe.concurrent('a room game through a fault', () => {
         await killed.exited();
         await movedFrom(room, killed, 'another owner after the kill');
         await everyonePlaysOn(room, 'the kill');
-        await killed.start();
+        // Started again meanwhile: the pause needs only another instance than the owner.
+        const restarted = killed.start();
+        // Its failure is told where it is waited for, at the end.
+        restarted.catch(() => undefined);
 
         // The owner paused past its lease, then woken: it must not write again.
         const paused = await owner(room);
@@ -199,6 +203,7 @@ describe.concurrent('a room game through a fault', () => {
         await everyonePlaysOn(room, 'the pause');
         paused.signal('SIGCONT');
         await everyonePlaysOn(room, 'the wake');
+        await restarted;
       });
     },
     CASE_MS,
