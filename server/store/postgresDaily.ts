@@ -1,5 +1,7 @@
 import type pg from 'pg';
+import type { DailyFigures } from '../../src/common/dailyContract';
 import type { PlayableLanguage } from '../../src/common/languages';
+import { coalescedReads } from './coalescedReads';
 import {
   type DailyEntry,
   type DailyRecordResult,
@@ -160,6 +162,11 @@ export function createPostgresDaily(pool: pg.Pool, commitSlots: number): Postgre
   };
 
   const entries = createGroupCommit(commitSlots, MAX_BATCH, commit);
+  // Every submission reads its day's figures after its entry: one query serves those that wait.
+  const readFigures = coalescedReads(
+    (day: number, lang: PlayableLanguage) => `${day} ${lang}`,
+    figuresReader(pool),
+  );
 
   const store: DailyStore = {
     record(entry) {
@@ -167,25 +174,32 @@ export function createPostgresDaily(pool: pg.Pool, commitSlots: number): Postgre
         entries.add({ entry, resolve, reject });
       });
     },
-    async figures(day: number, lang: PlayableLanguage) {
-      const { rows } = await pool.query<FiguresRow>({ ...SELECT_FIGURES, values: [day, lang] });
-      const first = rows[0];
-      const totals =
-        first?.players === null || first === undefined
-          ? undefined
-          : {
-              players: first.players,
-              points_sum: first.points_sum ?? 0,
-              best: first.best ?? 0,
-            };
-      const histogram = rows
-        .filter((row) => row.points !== null)
-        .map((row) => ({ points: row.points as number, players: row.bar_players ?? 0 }));
-      return figuresFromRows(day, lang, totals, histogram);
-    },
+    figures: readFigures,
   };
   return {
     store,
     settled: () => entries.settled(),
+  };
+}
+
+/** The figures of a day and language, read in one statement. */
+function figuresReader(
+  pool: pg.Pool,
+): (day: number, lang: PlayableLanguage) => Promise<DailyFigures> {
+  return async (day, lang) => {
+    const { rows } = await pool.query<FiguresRow>({ ...SELECT_FIGURES, values: [day, lang] });
+    const first = rows[0];
+    const totals =
+      first?.players === null || first === undefined
+        ? undefined
+        : {
+            players: first.players,
+            points_sum: first.points_sum ?? 0,
+            best: first.best ?? 0,
+          };
+    const histogram = rows
+      .filter((row) => row.points !== null)
+      .map((row) => ({ points: row.points as number, players: row.bar_players ?? 0 }));
+    return figuresFromRows(day, lang, totals, histogram);
   };
 }

@@ -528,6 +528,23 @@ describe.each([sqlite, postgres])('$name store', (kind) => {
     expect((await instances.at(-1)?.daily.figures(401, 'it'))?.players).toBe(251);
   });
 
+  it('answers each entry’s figures with the entry in them, however many read at once', async () => {
+    const instances = await Promise.all(Array.from({ length: kind.instances }, openStore));
+    // Each entry a total of its own, fewer than the histogram's bins: its figures hold its bar.
+    const figures = await Promise.all(
+      Array.from({ length: 60 }, async (_, n) => {
+        const store = instances[n % instances.length] as ScoreStore;
+        const player = n.toString(16).padStart(32, '0');
+        const entry = { player, day: 402, lang: 'pt', points: n } as const;
+        await store.daily.record(entry);
+        return { points: n, figures: await store.daily.figures(402, 'pt') };
+      }),
+    );
+    for (const { points, figures: seen } of figures)
+      expect(seen.histogram.some(([total]) => total === points)).toBe(true);
+    expect((await instances[0]?.daily.figures(402, 'pt'))?.players).toBe(60);
+  });
+
   it('commits the daily entries under way when it closes, as the graceful stop closes it', async () => {
     const store = await fixture.open();
     const entry = { player: 'f'.repeat(32), day: 400, lang: 'fr', points: 9 } as const;
