@@ -77,15 +77,15 @@ async function start(): Promise<void> {
   // The game's code, asked for once the menu is up so that it never shares the link with what
   // the menu waits for; it has long arrived when a countdown ends.
   void gamePart.load().catch(() => undefined);
-  // The other languages' lists and texts come once the page has settled, never competing with
-  // the first paint; one chosen before then is fetched at once.
+  // The other languages' texts come once the page has settled, never competing with the first
+  // paint; one chosen before then is fetched at once. Their lists (and topic indexes) are
+  // fetched when a language is chosen: running them all would cost a phone's main thread far
+  // more than the texts, for lists most players never play. The service worker keeps every file
+  // for playing offline.
   afterPageSettled(platform.idle, () => {
     // The native shell loads its files from the app bundle: it has no service worker.
     if (!isNativeShell()) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
-    for (const other of PLAYABLE_LANGUAGES) {
-      void wordLists.load(other).catch(() => undefined);
-      void loadTexts(other).catch(() => undefined);
-    }
+    for (const other of PLAYABLE_LANGUAGES) void loadTexts(other).catch(() => undefined);
   });
   // The controller is reachable from the console and the browser tests, which read its records.
   exposeOnWindow('zintary', app);
