@@ -150,9 +150,15 @@ describe('the log', () => {
 });
 
 describe('one owner per room', () => {
+  /**
+   * The holder of the cases that are not about a lease's lapse: a lease far longer than the case,
+   * which a busy machine's stall of the renewals cannot lose (the other instance would take it).
+   */
+  const holder = () => instance({ leaseMs: 600_000 });
+
   it('lets only the holder write; the other instance reads', async (context) => {
     if (!server) return context.skip(skip);
-    const [one, two] = [await instance(), await instance()];
+    const [one, two] = [await holder(), await instance()];
     const code = freshCode();
     await one.create(code, created(code));
     expect(await one.holds(code)).toBe(true);
@@ -240,7 +246,7 @@ describe('one owner per room', () => {
 
   it('tells a phone to try again, not that the code is unknown, at an instance the room is not held by', async (context) => {
     if (!server) return context.skip(skip);
-    const [one, two] = [await instance(), await instance()];
+    const [one, two] = [await holder(), await instance()];
     const code = freshCode();
     await one.create(code, created(code));
     // As when another instance took the room between the relay's look and this one's.
@@ -263,7 +269,7 @@ describe('one owner per room', () => {
 
   it('breaks the lease of a given holder only', async (context) => {
     if (!server) return context.skip(skip);
-    const [one, two] = [await instance(), await instance()];
+    const [one, two] = [await holder(), await instance()];
     const code = freshCode();
     await one.create(code, created(code));
     await two.breakLease(code, 'some other instance');
