@@ -23,6 +23,8 @@ type Waiter = { match: (message: ServerMessage) => boolean; resolve: (m: ServerM
 
 /** How long after its deadline a phone keeps trying to have its last answer taken. */
 const LATE_MS = 2000;
+/** How many times a phone tries to create or join before it gives up. */
+const ENTER_ATTEMPTS = 5;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -74,23 +76,52 @@ export class SteadyPlayer {
     return player;
   }
 
+  /**
+   * Creates or joins, through a new connection each time, until welcomed: a service that is
+   * busy, handing the room on or refusing for a moment (`unavailable`) is tried again after the
+   * app's back-off, a few times.
+   */
   private async enter(message: ClientMessage): Promise<void> {
-    const bot = await this.connect();
-    const welcome = this.next('welcome');
-    bot.send(message);
-    await welcome;
+    for (let attempt = 0; ; attempt++) {
+      let outcome: ServerMessage | null = null;
+      try {
+        const bot = await this.open();
+        const answered = Promise.race([
+          this.next('welcome'),
+          this.next('error'),
+          bot.closed.then(() => null),
+        ]);
+        bot.send(message);
+        outcome = await this.within(answered, this.ackTimeoutMs);
+        if (outcome?.type === 'welcome') {
+          this.keep(bot);
+          return;
+        }
+        bot.socket.terminate();
+      } catch {
+        // refused before the upgrade (503) or no instance listening
+      }
+      if (attempt === ENTER_ATTEMPTS - 1)
+        throw new Error(
+          `could not enter: ${outcome?.type === 'error' ? outcome.code : 'no answer'} after ${ENTER_ATTEMPTS} tries`,
+        );
+      await sleep(backoffDelay(attempt, Math.random));
+    }
   }
 
-  private async connect(): Promise<RoomBot> {
-    const bot = await RoomBot.connect(this.url, {
+  private open(): Promise<RoomBot> {
+    return RoomBot.connect(this.url, {
       keep: false,
       onMessage: (message, at) => this.receive(message, at),
     });
+  }
+
+  /** The connection this phone plays on from now; its drop starts a reconnection. */
+  private keep(bot: RoomBot): void {
     this.bot = bot;
     void bot.closed.then(() => {
       if (this.bot === bot) this.dropped();
     });
-    return bot;
   }
 
   private receive(message: ServerMessage, receivedAt: number): void {
@@ -152,10 +183,7 @@ export class SteadyPlayer {
       await sleep(backoffDelay(attempt, Math.random));
       let bot: RoomBot;
       try {
-        bot = await RoomBot.connect(this.url, {
-          keep: false,
-          onMessage: (message, at) => this.receive(message, at),
-        });
+        bot = await this.open();
       } catch {
         continue; // refused (503 while Redis is away) or no instance listening
       }
@@ -170,10 +198,7 @@ export class SteadyPlayer {
       });
       const outcome = await this.within(Promise.race([back, refused]), this.ackTimeoutMs);
       if (outcome && outcome.type !== 'error') {
-        this.bot = bot;
-        void bot.closed.then(() => {
-          if (this.bot === bot) this.dropped();
-        });
+        this.keep(bot);
         return;
       }
       bot.socket.terminate();

@@ -59,11 +59,14 @@ type Envelope =
 type Batch = Envelope[];
 
 /**
- * How long an instance's sign of life lasts, renewed at every check: this long after it dies its
- * relayed phones are dropped and its rooms may be taken before their leases lapse (the writes'
- * lease check keeps that safe should it only have been paused).
+ * How long an instance's sign of life lasts, renewed at every check: this long after it stops
+ * (paused, cut off) its relayed phones are dropped, and its rooms may be taken (the writes'
+ * lease check keeps that safe should it come back). A killed instance is known sooner, by its
+ * subscription gone; a paused one's rooms go when their leases lapse (2 s). Longer than a lease,
+ * so that an instance whose event loop a heavy load holds up for a second or two is not taken
+ * for dead by every other.
  */
-const ALIVE_MS = 1500;
+const ALIVE_MS = 3000;
 
 /** A phone connected to another instance, as the room service on the owner sees it. */
 class RemoteConnection implements RoomConnection {
