@@ -1,7 +1,32 @@
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+/**
+ * The files that play room games on the service's wall clock: each lasts about half a minute
+ * however many workers are free, so they set the suite's pace.
+ */
+const REAL_TIME_FILES = [
+  'test/cluster/roomFaults.test.ts',
+  'e2e/rooms.test.ts',
+  'e2e/roomsCluster.test.ts',
+];
+
+/**
+ * Vitest's order (the browser project's files, then the cluster's, then the unit tests'), but
+ * with the real-time files first: started last, they would end half a minute after the rest.
+ */
+class RealTimeFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const realTime = (file: TestSpecification): boolean =>
+      REAL_TIME_FILES.some((path) => file.moduleId.replaceAll('\\', '/').endsWith(`/${path}`));
+    return [...sorted.filter(realTime), ...sorted.filter((file) => !realTime(file))];
+  }
+}
 
 export default defineConfig({
   test: {
+    sequence: { sequencer: RealTimeFirst },
     projects: [
       {
         test: {
