@@ -4,9 +4,9 @@
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
@@ -15,30 +15,44 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/** A test's server logs what a warning or worse is; it reads the rest for its address. */
+const SHOWN_LOG_LEVEL = 40;
+
+/**
+ * The address the server listens at, from its log's line saying so; its warnings and errors go
+ * on to the test's output. The server picks a free port itself: a port probed free and handed to
+ * it could be taken meanwhile by another test file's server, which would then answer for it.
+ */
+function listeningAddress(child: ChildProcess): Promise<string> {
+  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
   return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
+    child.once('close', (code) => reject(new Error(`The server did not start (exit ${code})`)));
+    lines.on('line', (line) => {
+      const address = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
+      if (address) resolve(address);
+      let level = SHOWN_LOG_LEVEL;
+      try {
+        level = (JSON.parse(line) as { level?: number }).level ?? SHOWN_LOG_LEVEL;
+      } catch {
+        // not a log line: shown
+      }
+      if (level >= SHOWN_LOG_LEVEL) process.stdout.write(`${line}\n`);
     });
   });
 }
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zintary-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       SCORES_DB: join(dataDir, 'scores.sqlite'),
       DATABASE_URL: '',
       RATE_LIMIT_MAX: '0',
-      LOG_LEVEL: 'warn',
+      // The line with the address is an info line; only warnings and errors are shown.
+      LOG_LEVEL: 'info',
       // Nothing is in flight when a test stops its server.
       SHUTDOWN_DRAIN_MS: '0',
       // A test's few daily games are checked in the server's own thread: no pool of threads,
@@ -46,19 +60,17 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       DAILY_VERIFY_THREADS: '0',
       ...env,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
+  const url = await listeningAddress(child);
   for (;;) {
     try {
       const answer = await fetch(`${url}/healthz`);
       if (answer.ok) break;
     } catch {
-      // not listening yet
+      // listening, not ready yet
     }
-    if (Date.now() > deadline || child.exitCode !== null)
-      throw new Error('The server did not start');
+    if (child.exitCode !== null) throw new Error('The server did not start');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return {
