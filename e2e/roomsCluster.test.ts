@@ -83,14 +83,24 @@ async function killOwner(code: string, phones: readonly Page[], state: string): 
   // The phone on the killed instance sees it at once; the relayed one once its instance finds
   // the owner gone, before another instance has taken the room.
   await Promise.all(saying);
-  for (const page of phones)
-    await page.waitForFunction(
-      (expected) =>
-        document.querySelector('#room-status')?.getAttribute('data-state') === expected &&
-        document.querySelectorAll('#room-players li[data-state="here"]').length === 2,
-      state,
-      { timeout: 30_000 },
-    );
+  for (const [index, page] of phones.entries())
+    await page
+      .waitForFunction(
+        (expected) =>
+          document.querySelector('#room-status')?.getAttribute('data-state') === expected &&
+          document.querySelectorAll('#room-players li[data-state="here"]').length === 2,
+        state,
+        { timeout: 30_000 },
+      )
+      .catch(async (error: unknown) => {
+        // What the phone shows, and who holds the room, for whoever reads the failure.
+        const lease = await redis?.get(`room:{${code}}:lease`);
+        throw new Error(
+          `phone ${index} not back in the ${state} after the kill of ${holder}: status ` +
+            `${await statusOf(page)}, seats ${(await seats(page)).join(' ')}, lease ${lease}`,
+          { cause: error },
+        );
+      });
   const now = await redis?.get(`room:{${code}}:lease`);
   expect(now).not.toBeNull();
   expect(now).not.toBe(holder);
