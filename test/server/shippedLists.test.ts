@@ -10,7 +10,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
-import { KEPT_VERSIONS, RETIRED_FILE } from '../../server/shippedLists';
+import {
+  KEPT_VERSIONS,
+  RETIRED_FILE,
+  readShippedLists,
+  SHIPPED_LISTS_DIR,
+} from '../../server/shippedLists';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 import { dailySeed } from '../../src/common/daily';
 import { DAILY_PATH } from '../../src/common/dailyContract';
@@ -160,4 +165,16 @@ describe('npm run lists:keep', () => {
       `en ${listVersion(older[0] as Category[])}\n`,
     );
   }, 60_000);
+});
+
+describe('the lists shipped with the service', () => {
+  it('are each a list of its language under the version its content gives', async () => {
+    const shipped = await readShippedLists(SHIPPED_LISTS_DIR);
+    const files = readdirSync(SHIPPED_LISTS_DIR).filter((name) => name.endsWith('.json'));
+    // A file edited by hand, or one no longer a list, would be passed over without a word.
+    expect(shipped).toHaveLength(files.length);
+    expect(
+      shipped.map((list) => `${list.lang}-${listVersion(list.categories)}.json`).sort(),
+    ).toEqual(files.sort());
+  });
 });
