@@ -97,9 +97,9 @@ function languageButtons(): Plugin {
 }
 
 /**
- * Preloads the default language's topic index and interface texts beside the entry script, so
- * that on a first visit they arrive with the menu instead of after the script has run. Nothing
- * else shares the link with them: the game's code, the list and the other views' code are asked
+ * Preloads the default language's topic index and interface texts, and the highscores view's
+ * code, beside the entry script, so that on a first visit they arrive with the menu instead of
+ * after the script has run. Nothing else shares the link with them: the game's code, the list and the other views' code are asked
  * for by the controller once the menu is up. (The fonts are not preloaded: the menu reads well in
  * the fallback font, and on a slow link they would hold the index up.)
  */
@@ -108,6 +108,8 @@ function preloadDefaultLanguage(): Plugin {
   const modules = [
     ['/src/content/texts/en.ts', 'head'],
     ['topics_en', 'head'],
+    // The highscores view's, which the controller starts with.
+    ['/src/screens/highscores.ts', 'head'],
   ] as const;
   let base = '/';
   return {
@@ -458,12 +460,14 @@ export default defineConfig(({ mode }) => ({
           'images/{logo-text-2,logo-text-2-night,light-bulb,flag_es,flag_xx}.svg',
           'sounds/*.wav',
         ],
-        // Rooms need the network anyway: their code comes when a room is opened, not with the
-        // offline copy.
+        // Rooms need the network anyway: their code and sheet come when a room is opened, not
+        // with the offline copy; nor does the native shell's advertising, which no browser runs.
         globIgnores: [
           'assets/native*.js',
           'assets/web-*.js',
+          'assets/ads-*.js',
           'assets/room*.js',
+          'assets/room*.css',
           'assets/webSocket-*.js',
         ],
       },

@@ -15,7 +15,7 @@ import {
   prefersReducedMotion,
 } from './platform/browser';
 import { isNativeShell } from './platform/nativeShell';
-import { afterPageSettled, exposeOnWindow, registerServiceWorker } from './platform/page';
+import { afterPageSettled, exposeOnWindow, nextTask, registerServiceWorker } from './platform/page';
 import type { Platform } from './platform/platform';
 import { firstVisitOptions } from './records/firstVisit';
 import { loadGameOptions } from './records/settings';
@@ -61,18 +61,24 @@ async function start(): Promise<void> {
   // start-up and comes during the countdown at the latest; only the answers' checks and the tally
   // read it.
   void wordLists.loadIndex(language).catch(() => undefined);
+  // The screens and the controller are made, and the controller started, each in a task of its
+  // own once the files the menu waits for are asked for.
+  await nextTask();
+  const ui = createDomUi(
+    { game: time, page: createPageScheduler(), reducedMotion: prefersReducedMotion() },
+    { ...config, store: platform.device.store },
+    { gameView: () => gamePart.load().then((part) => part.createGameView) },
+  );
   const app = new App({
     platform,
-    ui: createDomUi(
-      { game: time, page: createPageScheduler(), reducedMotion: prefersReducedMotion() },
-      { ...config, store: platform.device.store },
-      { gameView: () => gamePart.load().then((part) => part.createGameView) },
-    ),
+    ui,
     ads,
     wordLists,
     settings: config,
   });
-  await textsReady;
+  // The controller starts with its texts and the code of the views the menu leads to.
+  await Promise.all([textsReady, ui.viewsReady]);
+  await nextTask();
   app.initialize();
   // The game's code, asked for once the menu is up so that it never shares the link with what
   // the menu waits for; it has long arrived when a countdown ends.

@@ -9,6 +9,14 @@ export function afterPageSettled(idle: (task: () => void) => void, task: () => v
   else window.addEventListener('load', () => idle(task), { once: true });
 }
 
+/**
+ * A promise fulfilled in a task of its own, so that the work after it does not lengthen the task
+ * before it: start-up comes as a few short tasks, which never hold the page's thread for long.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Makes an object reachable as a member of `window`, for the console and the browser tests. */
 export function exposeOnWindow(name: string, value: object): void {
   (window as unknown as Record<string, object>)[name] = value;

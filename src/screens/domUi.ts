@@ -44,15 +44,23 @@ export interface LateScreens {
   readonly gameView: () => Promise<GameViewMaker>;
 }
 
-export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings, late: LateScreens): Ui {
+/** The screens, and when the views' code the menu leads to has come (or failed to). */
+export type DomUi = Ui & { readonly viewsReady: Promise<void> };
+
+export function createDomUi(
+  clocks: ScreenClocks,
+  settings: ScreenSettings,
+  late: LateScreens,
+): DomUi {
   const time = clocks.game;
   const motion = createMotion(clocks.reducedMotion, time);
   const page = createPage(clocks.page);
   const menu = createMenu();
   const settingsView = createSettingsView();
   const help = createHelpView(settings.contactAddress);
-  // The highscores view's code comes once the menu is up, and its button is enabled when it has:
-  // what the view is told before then is held, the latest tab and figures.
+  // The highscores view's code is a chunk of its own, fetched beside the entry script (the page
+  // preloads it) and there before the controller starts. Should it fail to come, what the view
+  // is told is held, the latest tab and figures, and the view asks for it again when shown.
   let heldTab: RecordKey | null = null;
   let heldScores: ShownScores | null = null;
   let bound: UiEvents | null = null;
@@ -70,7 +78,10 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings, late
       },
     ),
   );
-  const highscoresButton = byId<HTMLButtonElement>('menu-highscores');
+  const viewsReady = highscores.load().then(
+    () => undefined,
+    () => undefined,
+  );
   const counter = createCounter(motion);
   // The game view comes with the game's code, which a game waits for before its first round.
   const gameView = latePart(() =>
@@ -100,6 +111,7 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings, late
   const room = latePart(() => import('./room/roomScreen').then((part) => part.createRoomScreen()));
   const parts = [page, menu, settingsView, help, counter, dialogs, social];
   return {
+    viewsReady,
     ...page.ui,
     ...menu.ui,
     ...settingsView.ui,
@@ -173,16 +185,12 @@ export function createDomUi(clocks: ScreenClocks, settings: ScreenSettings, late
       report = (entry, language) => events.report(entry, language);
       showAll = () => events.showAll();
       byId('results-showall').addEventListener('click', () => events.showAll());
-      // The menu is painted before this script runs, its buttons disabled until they are bound;
-      // the highscores' until its view's code has come (or failed to: its view then asks again).
+      // The menu is painted before this script runs, its buttons disabled until they are bound.
       bound = events;
+      highscores.get()?.bind(events);
       for (const button of byId('menu').querySelectorAll<HTMLButtonElement>('.menu-button')) {
-        if (button !== highscoresButton) button.disabled = false;
+        button.disabled = false;
       }
-      const enableHighscores = (): void => {
-        highscoresButton.disabled = false;
-      };
-      highscores.load().then(enableHighscores, enableHighscores);
     },
   };
 }
