@@ -139,7 +139,7 @@ export const texts_it: TextColumn = {
   roomMeMark: 'tu',
   roomSeatHere: 'presente',
   roomSeatAway: 'assente',
-  roomSeatGone: 'uscito',
+  roomSeatGone: 'ha lasciato',
   roomWaitHost: 'In attesa che l’host avvii la partita.',
   roomNeedTwo: 'La partita può iniziare quando ci sono due giocatori.',
   roomSpectating: 'La partita è già iniziata o la stanza è piena: stai guardando.',
