@@ -82,7 +82,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
         day: submission.day,
         lang: submission.lang,
         points: submission.total,
-        game: gameDigest(submission),
+        game: gameDigest(submission) ?? undefined,
       });
       const answer: DailyAnswer = {
         saved,

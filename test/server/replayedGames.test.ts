@@ -82,6 +82,25 @@ describe.each(kinds)('a verified game sent again, on $name', (kind) => {
     expect((await post(base, DAILY_PATH, other))[1]).toMatchObject({ saved: true });
   });
 
+  // Players who skip the same daily's rounds, or type one word and leave, play alike honestly.
+  it.for<[string, string[]]>([
+    ['every round skipped', ['', '', '']],
+    ['one word, then gone', ['red']],
+    ['four answers', ['red', 'qqqq', '', 'qqqq']],
+  ])('counts each player’s daily of few typed answers: %s', async ([, answers], context) => {
+    if (kind.skip()) return context.skip(kind.skip() ?? '');
+    const base = await start();
+    const seed = dailySeed(DAY, 'en');
+    const total = replayGame(answers, seed, categories_en).totalPoints;
+    const game = { ...daily(playerId(1)), answers, total };
+    for (const n of [1, 2, 3]) {
+      const [status, answer] = await post(base, DAILY_PATH, { ...game, player: playerId(n) });
+      expect([status, answer.saved, answer.figures.players]).toEqual([200, true, n]);
+    }
+    // The app's retry of one of them still counts once.
+    expect((await post(base, DAILY_PATH, game))[1]).toMatchObject({ saved: false });
+  });
+
   it('counts a free game once and tells the sends after the first that it was counted', async (context) => {
     if (kind.skip()) return context.skip(kind.skip() ?? '');
     const base = await start();
