@@ -1,4 +1,5 @@
-import { existsSync, realpathSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -13,27 +14,49 @@ export interface StaticSiteOptions {
   readonly root: string;
 }
 
-const contentSecurityPolicy = {
-  useDefaults: false,
-  directives: {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    scriptSrcAttr: ["'none'"],
-    // Inline styles are allowed: the page carries its style sheet, and the views set sizes and
-    // colours on elements.
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    fontSrc: ["'self'", 'data:'],
-    imgSrc: ["'self'", 'data:', 'blob:'],
-    mediaSrc: ["'self'", 'data:', 'blob:'],
-    connectSrc: ["'self'"],
-    workerSrc: ["'self'"],
-    manifestSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'none'"],
-  },
-};
+/** The policy of the app's documents; `pageScripts` are the page's own inline scripts' digests. */
+function contentSecurityPolicy(pageScripts: readonly string[]) {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...pageScripts],
+      scriptSrcAttr: ["'none'"],
+      // Inline styles are allowed: the page carries its style sheet, and the views set sizes and
+      // colours on elements.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      fontSrc: ["'self'", 'data:'],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      mediaSrc: ["'self'", 'data:', 'blob:'],
+      connectSrc: ["'self'"],
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
+}
+
+/**
+ * The digests of the inline scripts of the built page (`'sha256-…'`): each is allowed by itself
+ * alone, so the policy admits no other inline script, and none at all when the page has none.
+ */
+export function pageScriptDigests(root: string): string[] {
+  let page: string;
+  try {
+    page = readFileSync(join(root, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
+}
 
 /**
  * Only files that really lie under the root: a link inside dist/ to a file elsewhere is not
@@ -75,7 +98,7 @@ function runsUnderPolicy(url: string, type: unknown): boolean {
 export const staticSite: FastifyPluginAsync<StaticSiteOptions> = async (site, { root }) => {
   await site.register(helmet, {
     global: false,
-    contentSecurityPolicy,
+    contentSecurityPolicy: contentSecurityPolicy(pageScriptDigests(root)),
     crossOriginResourcePolicy: false,
   });
   site.addHook('onSend', async (request, reply, payload) => {

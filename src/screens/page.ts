@@ -67,6 +67,8 @@ export function createPage(time: Scheduler): ScreenPart<PageOperations> {
         }
       },
       setNightMode(on: boolean) {
+        // The head script's mark served the painted page only: from now on the player's choice.
+        document.documentElement.classList.remove('painted-night');
         document.body.classList.toggle('night', on);
         logo.src = on ? NIGHT_LOGO : DAY_LOGO;
         document

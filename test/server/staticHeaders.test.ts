@@ -3,6 +3,7 @@
  * security policy goes with the documents and the service worker, and the other files carry
  * what they need (type, caching, nosniff) and not the documents' set.
  */
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,9 @@ import { buildApp } from '../../server/app';
 import type { ScoreStore } from '../../server/store/scoreStore';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 
+// The page's own inline script, which the policy allows by its digest and no other.
+const PAGE_SCRIPT = "document.documentElement.classList.add('painted-night');";
+const PAGE_SCRIPT_DIGEST = `'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`;
 const dir = mkdtempSync(join(tmpdir(), 'zintary-static-headers-'));
 let app: FastifyInstance;
 let store: ScoreStore;
@@ -24,7 +28,7 @@ beforeAll(async () => {
   mkdirSync(join(root, 'images'), { recursive: true });
   const script = 'console.log("zintary");'.repeat(100);
   const files: Record<string, string | Buffer> = {
-    'index.html': '<!doctype html><title>Zintary</title>',
+    'index.html': `<!doctype html><title>Zintary</title><script>${PAGE_SCRIPT}</script>`,
     'sw.js': 'self.addEventListener("fetch", () => {})',
     'manifest.webmanifest': '{"name":"Zintary"}',
     'assets/index-AbCd1234.js': script,
@@ -79,6 +83,7 @@ describe("the built app's headers over HTTP", () => {
     ])
       expect(policy).toContain(directive);
     expect(policy).not.toContain("'unsafe-eval'");
+    expect(policy).toContain(`script-src 'self' ${PAGE_SCRIPT_DIGEST};`);
     expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
     expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
     expect(headers.get('cache-control')).toBe('no-cache');
