@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 
 /**
  * The files that play room games on the service's wall clock: each lasts about half a minute
@@ -15,10 +15,13 @@ const REAL_TIME_FILES = [
  * Vitest's order (the browser project's files, then the cluster's, then the unit tests'), but
  * with the real-time files first: started last, they would end half a minute after the rest.
  */
+/** A test file as the sequencer is handed it. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
+
 class RealTimeFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
-    const realTime = (file: TestSpecification): boolean =>
+    const realTime = (file: TestFile): boolean =>
       REAL_TIME_FILES.some((path) => file.moduleId.replaceAll('\\', '/').endsWith(`/${path}`));
     return [...sorted.filter(realTime), ...sorted.filter((file) => !realTime(file))];
   }
