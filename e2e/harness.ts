@@ -134,6 +134,11 @@ export interface PhoneOptions {
   readonly locale?: string;
   /** The phone's appearance setting; light if not given. */
   readonly colorScheme?: 'light' | 'dark';
+  /**
+   * Returns once the page's first answer has come, not once the menu is up: for a test that
+   * holds the app's scripts back and looks at the page as it paints alone.
+   */
+  readonly beforeScripts?: boolean;
 }
 
 /** A phone in portrait: 390 × 844, touch, device scale 2. */
@@ -165,6 +170,10 @@ export async function openPhone(
   page.on('pageerror', (error) => {
     throw error;
   });
+  if (options.beforeScripts) {
+    await page.goto(url, { waitUntil: 'commit' });
+    return { context, page };
+  }
   await page.goto(url);
   await page.waitForSelector('#menu:not([hidden])');
   return { context, page };

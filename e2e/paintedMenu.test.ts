@@ -39,23 +39,18 @@ describe.concurrent('the menu painted before the script', () => {
     const entryAsked = new Promise<void>((resolve) => {
       heldOne = resolve;
     });
-    const context = await app.browser.newContext({
+    const { context, page } = await app.openPhone({
+      store,
       locale,
       colorScheme,
-      viewport: { width: 390, height: 844 },
+      beforeScripts: true,
+      prepare: async (opened) => {
+        await opened.route(/\/assets\/index-[^/]+\.js$/, (route) => {
+          held.push(route);
+          heldOne();
+        });
+      },
     });
-    if (store) {
-      await context.addInitScript((items: Record<string, string>) => {
-        for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-      }, store);
-    }
-    await context.route(/\/assets\/index-[^/]+\.js$/, (route) => {
-      held.push(route);
-      heldOne();
-    });
-    const page = await context.newPage();
-    // The page cannot finish loading while its entry script is held: the commit is enough.
-    await page.goto(app.server.url, { waitUntil: 'commit' });
     await entryAsked;
     await page.waitForSelector('#menu-daily', { state: 'visible' });
     const painted = await page.evaluate(() => ({
