@@ -82,7 +82,7 @@ export const dailyRoutes: FastifyPluginAsync<DailyRoutesOptions> = async (
         day: submission.day,
         lang: submission.lang,
         points: submission.total,
-        game: gameDigest(submission) ?? undefined,
+        game: gameDigest(submission),
       });
       const answer: DailyAnswer = {
         saved,

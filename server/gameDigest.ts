@@ -15,12 +15,12 @@ import type { PlayedGame } from './gameVerification';
 /** The fewest typed answers a game must have to be counted once by its digest. */
 export const DIGESTED_ANSWERS = 5;
 
-/** 128 bits of SHA-256, base64url: no two games played collide; null for a game of few answers. */
+/** 128 bits of SHA-256, base64url: no two games played collide; none for a game of few answers. */
 export function gameDigest(
   game: Pick<PlayedGame, 'lang' | 'seed' | 'list' | 'answers'>,
-): string | null {
+): string | undefined {
   const typed = game.answers.filter((answer) => answer.trim() !== '').length;
-  if (typed < DIGESTED_ANSWERS) return null;
+  if (typed < DIGESTED_ANSWERS) return undefined;
   return createHash('sha256')
     .update(JSON.stringify([game.lang, game.seed, game.list, game.answers]))
     .digest()

@@ -58,7 +58,7 @@ export const gameRoutes: FastifyPluginAsync<GameRoutesOptions> = async (
       cache.invalidate();
       let counted: boolean;
       try {
-        counted = await store.record(game.lang, game.total, gameDigest(game) ?? undefined);
+        counted = await store.record(game.lang, game.total, gameDigest(game));
       } finally {
         cache.invalidate();
       }
